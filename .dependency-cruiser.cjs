@@ -1,0 +1,70 @@
+/** Layering of the app: dependencies point one way. */
+const serviceSdks =
+  '^node_modules/(@stripe/stripe-react-native|@react-native-firebase|@notifee/react-native|react-native-keychain|expo-image-picker|@react-native-community/datetimepicker)';
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'ui-and-api-know-no-screens',
+      severity: 'error',
+      from: { path: '^src/(ui|api)/' },
+      to: { path: '^src/(screens|app|checkout|stores|notifications)/' },
+    },
+    {
+      name: 'api-knows-no-ui',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'mock-depends-only-on-api',
+      severity: 'error',
+      from: { path: '^src/mock/' },
+      to: { path: '^src/(?!api/|mock/)' },
+    },
+    {
+      name: 'api-reaches-mock-only-through-its-index',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/mock/(?!index\\.ts$)' },
+    },
+    {
+      name: 'stores-depend-on-api',
+      severity: 'error',
+      from: { path: '^src/stores/' },
+      to: { path: '^src/(screens|app|checkout|ui)/' },
+    },
+    {
+      name: 'only-navigators-import-screens',
+      severity: 'error',
+      comment:
+        'A screen is imported only by its navigator (files named *Navigator, *Stack or *Tabs).',
+      from: { path: '^src/', pathNot: '(Navigator|Stack|Tabs)\\.tsx?$|\\.test\\.tsx?$' },
+      to: { path: '^src/screens/.*Screen\\.tsx?$' },
+    },
+    {
+      name: 'service-sdks-only-in-platform',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: serviceSdks },
+    },
+    {
+      name: 'platform-is-a-leaf',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(screens|app|checkout|stores|notifications|mock)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|bench|e2e|jest)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -1,0 +1,2 @@
+// One line per native library replaced in tests.
+export {};
