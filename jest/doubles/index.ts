@@ -1,2 +1,4 @@
 // One line per native library replaced in tests.
-export {};
+import './stripe';
+import './motion';
+import './keychain';

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+import { startConfigServer } from './configServer';
+import { API_PORT, NET_APP_URL } from './ports.cjs';
+
+test('without a server the app shows the maintenance screen, and a retry opens it', async ({
+  page,
+}) => {
+  await page.goto(NET_APP_URL);
+  await expect(page.getByText('Chargement…')).toBeVisible();
+  await expect(page.getByText('Service momentanément indisponible')).toBeVisible();
+  await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+
+  const server = await startConfigServer(API_PORT);
+  try {
+    await retry.click();
+    await expect(page.getByText('Service momentanément indisponible')).toBeHidden();
+    await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeHidden();
+  } finally {
+    await new Promise((done) => server.close(done));
+  }
+});

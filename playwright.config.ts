@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/chromium.cjs';
+import { MOCK_APP_URL } from './e2e/ports.cjs';
+
+const chromium = process.env.CHROMIUM_PATH || findChromium() || undefined;
+const args = (process.env.CHROMIUM_ARGS ?? '--disable-gpu --disable-background-networking')
+  .split(' ')
+  .filter(Boolean);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  outputDir: 'test-results/artifacts',
+  use: {
+    baseURL: MOCK_APP_URL,
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: chromium, args },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node e2e/serve.mjs dist/e2e',
+    url: `${MOCK_APP_URL}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

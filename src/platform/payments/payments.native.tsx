@@ -1,0 +1,41 @@
+import {
+  initPaymentSheet as stripeInitPaymentSheet,
+  presentPaymentSheet as stripePresentPaymentSheet,
+  StripeProvider,
+} from '@stripe/stripe-react-native';
+
+import type { PaymentProviderProps, Payments } from './types';
+
+function PaymentProvider({ publishableKey, urlScheme, children }: PaymentProviderProps) {
+  return (
+    <StripeProvider publishableKey={publishableKey} urlScheme={urlScheme}>
+      <>{children}</>
+    </StripeProvider>
+  );
+}
+
+export const payments = {
+  PaymentProvider,
+  async initPaymentSheet(setup) {
+    // The sheet follows the device's language on Android; the locale is kept for other hosts.
+    const { error } = await stripeInitPaymentSheet({
+      paymentIntentClientSecret: setup.clientSecret,
+      merchantDisplayName: setup.merchantDisplayName,
+      returnURL: 'orvane://stripe-redirect',
+      defaultBillingDetails: {
+        name: setup.billingName,
+        email: setup.billingEmail,
+        address: { country: setup.billingCountry },
+      },
+    });
+    return error ? { ok: false, message: error.message } : { ok: true };
+  },
+  async presentPaymentSheet() {
+    const { error } = await stripePresentPaymentSheet();
+    if (!error) return { outcome: 'completed' };
+    if (error.code === 'Canceled') return { outcome: 'canceled' };
+    return { outcome: 'failed', message: error.message };
+  },
+} satisfies Payments;
+
+export const { PaymentProvider: PaymentContext, initPaymentSheet, presentPaymentSheet } = payments;

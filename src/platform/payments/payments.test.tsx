@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { stripeDouble } from '../../../jest/doubles/stripeSdk';
+import { initPaymentSheet, PaymentContext, presentPaymentSheet } from './payments';
+
+const setup = {
+  clientSecret: 'pi_secret',
+  merchantDisplayName: 'Orvane',
+  billingName: 'Léa',
+  billingEmail: 'lea@example.fr',
+  billingCountry: 'FR',
+  locale: 'fr',
+};
+
+describe('payment context', () => {
+  test('hands the publishable key and the return scheme to the provider and shows its children', () => {
+    render(
+      <PaymentContext publishableKey="" urlScheme="orvane">
+        <Text>contenu</Text>
+      </PaymentContext>,
+    );
+    expect(screen.getByText('contenu')).toBeTruthy();
+    expect(stripeDouble.providerProps).toContainEqual({ publishableKey: '', urlScheme: 'orvane' });
+  });
+});
+
+describe('payment sheet', () => {
+  test('initialises with the secret, the merchant name and the default billing details', async () => {
+    await expect(initPaymentSheet(setup)).resolves.toEqual({ ok: true });
+    expect(stripeDouble.initCalls[0]).toMatchObject({
+      paymentIntentClientSecret: 'pi_secret',
+      merchantDisplayName: 'Orvane',
+      defaultBillingDetails: { name: 'Léa', email: 'lea@example.fr', address: { country: 'FR' } },
+    });
+  });
+
+  test('an initialisation refused by the provider gives its message', async () => {
+    stripeDouble.nextInitError = { code: 'Failed', message: 'Clé invalide' };
+    await expect(initPaymentSheet(setup)).resolves.toEqual({ ok: false, message: 'Clé invalide' });
+  });
+
+  test.each([
+    [null, { outcome: 'completed' }],
+    [{ code: 'Canceled', message: 'closed' }, { outcome: 'canceled' }],
+    [
+      { code: 'Failed', message: 'Carte refusée' },
+      { outcome: 'failed', message: 'Carte refusée' },
+    ],
+  ])('presenting with error %j answers %j', async (error, expected) => {
+    stripeDouble.nextPresentError = error;
+    await expect(presentPaymentSheet()).resolves.toEqual(expected);
+  });
+});
