@@ -1,0 +1,90 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { motionDouble } from '../../../jest/doubles/motion';
+import { useAppActive, useReduceMotion } from './hooks';
+
+beforeEach(() => motionDouble.reset());
+
+describe('useReduceMotion', () => {
+  test('is false until the system answers, then takes its answer', async () => {
+    motionDouble.setReduceMotionAnswer(true);
+    motionDouble.holdReduceMotionQueries();
+    const { result } = renderHook(() => useReduceMotion());
+    expect(result.current).toBe(false);
+    await act(async () => motionDouble.answerReduceMotionQueries());
+    expect(result.current).toBe(true);
+  });
+
+  test('follows each change of the setting', async () => {
+    const { result } = renderHook(() => useReduceMotion());
+    await act(async () => {});
+    expect(result.current).toBe(false);
+    act(() => motionDouble.setReduceMotion(true));
+    expect(result.current).toBe(true);
+    act(() => motionDouble.setReduceMotion(false));
+    expect(result.current).toBe(false);
+  });
+
+  test('a change that arrives before the first answer is not overwritten by that answer', async () => {
+    motionDouble.holdReduceMotionQueries();
+    const { result } = renderHook(() => useReduceMotion());
+    act(() => motionDouble.setReduceMotion(true));
+    motionDouble.setReduceMotionAnswer(false);
+    await act(async () => motionDouble.answerReduceMotionQueries());
+    expect(result.current).toBe(true);
+  });
+
+  test('a failed query leaves motion allowed', async () => {
+    motionDouble.setReduceMotionAnswer(true);
+    motionDouble.failNextReduceMotionQuery();
+    const { result } = renderHook(() => useReduceMotion());
+    await act(async () => {});
+    expect(result.current).toBe(false);
+  });
+
+  test('removes its listener on unmount and ignores a late answer', async () => {
+    motionDouble.holdReduceMotionQueries();
+    const { unmount } = renderHook(() => useReduceMotion());
+    expect(motionDouble.reduceMotionListenerCount()).toBe(1);
+    unmount();
+    expect(motionDouble.reduceMotionListenerCount()).toBe(0);
+    await act(async () => motionDouble.answerReduceMotionQueries());
+  });
+
+  test('two users of the hook each keep their own listener', async () => {
+    const first = renderHook(() => useReduceMotion());
+    const second = renderHook(() => useReduceMotion());
+    await act(async () => {});
+    first.unmount();
+    act(() => motionDouble.setReduceMotion(true));
+    expect(second.result.current).toBe(true);
+    second.unmount();
+    expect(motionDouble.reduceMotionListenerCount()).toBe(0);
+  });
+});
+
+describe('useAppActive', () => {
+  test.each([
+    ['active', true],
+    ['background', false],
+  ] as const)('starts from the current state %s', (state, expected) => {
+    motionDouble.setAppState(state);
+    const { result } = renderHook(() => useAppActive());
+    expect(result.current).toBe(expected);
+  });
+
+  test('follows the app to the background and back', () => {
+    const { result } = renderHook(() => useAppActive());
+    act(() => motionDouble.setAppState('background'));
+    expect(result.current).toBe(false);
+    act(() => motionDouble.setAppState('active'));
+    expect(result.current).toBe(true);
+  });
+
+  test('removes its listener on unmount', () => {
+    const { unmount } = renderHook(() => useAppActive());
+    expect(motionDouble.appStateListenerCount()).toBe(1);
+    unmount();
+    expect(motionDouble.appStateListenerCount()).toBe(0);
+  });
+});
