@@ -18,10 +18,8 @@ export type KeychainCall = {
 
 type KeychainEntry = { username: string; password: string };
 
-/** Service under which the library keeps an entry when no `service` option is given. */
-const DEFAULT_SERVICE = '(default service)';
-
-export const keychainDouble = {
+// Named with the `mock` prefix so that the hoisted `jest.mock` factory below may use it.
+const mockKeychain = {
   entries: new Map<string, KeychainEntry>(),
   calls: [] as KeychainCall[],
   nextFailure: null as Error | null,
@@ -70,41 +68,45 @@ export const keychainDouble = {
   },
 };
 
+export const keychainDouble = mockKeychain;
+
 type Options = { service?: string } | undefined;
 
 jest.mock('react-native-keychain', () => {
+  // Service under which the library keeps an entry when no `service` option is given.
+  const DEFAULT_SERVICE = '(default service)';
   const serviceOf = (options: Options) => options?.service ?? null;
   const keyOf = (options: Options) => options?.service ?? DEFAULT_SERVICE;
   return {
     __esModule: true,
     setGenericPassword: jest.fn(async (username: string, password: string, options?: Options) => {
-      keychainDouble.enter({
+      mockKeychain.enter({
         method: 'setGenericPassword',
         service: serviceOf(options),
         username,
         password,
       });
-      if (keychainDouble.refuseNextWriteFlag) {
-        keychainDouble.refuseNextWriteFlag = false;
+      if (mockKeychain.refuseNextWriteFlag) {
+        mockKeychain.refuseNextWriteFlag = false;
         return false;
       }
-      keychainDouble.entries.set(keyOf(options), { username, password });
+      mockKeychain.entries.set(keyOf(options), { username, password });
       return { service: keyOf(options), storage: 'KeystoreAESGCM_NoAuth' };
     }),
     getGenericPassword: jest.fn(async (options?: Options) => {
-      keychainDouble.enter({ method: 'getGenericPassword', service: serviceOf(options) });
-      const entry = keychainDouble.entries.get(keyOf(options));
+      mockKeychain.enter({ method: 'getGenericPassword', service: serviceOf(options) });
+      const entry = mockKeychain.entries.get(keyOf(options));
       if (entry === undefined) {
         return false;
       }
       return { ...entry, service: keyOf(options), storage: 'KeystoreAESGCM_NoAuth' };
     }),
     resetGenericPassword: jest.fn(async (options?: Options) => {
-      keychainDouble.enter({ method: 'resetGenericPassword', service: serviceOf(options) });
-      keychainDouble.entries.delete(keyOf(options));
+      mockKeychain.enter({ method: 'resetGenericPassword', service: serviceOf(options) });
+      mockKeychain.entries.delete(keyOf(options));
       return true;
     }),
   };
 });
 
-beforeEach(() => keychainDouble.reset());
+beforeEach(() => mockKeychain.reset());
