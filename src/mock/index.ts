@@ -1,21 +1,33 @@
-/** The in-app backend: answers every request in one synchronous step when the mock is on. */
+/**
+ * The in-app backend: with the in-app backend switched on, the API client offers it every request
+ * first. It simulates the whole server in memory, answers in one synchronous step, and answers
+ * nothing for the routes it does not simulate (those go to the network).
+ */
+import { dispatchMockRequest } from './dispatcher';
+import { getMockState, resetMockState } from './state';
+import type { MockRequestInit, MockResult } from './shared';
 
-export type MockResult =
-  { data: unknown; status: number } | { error: { code: string; message: string }; status: number };
+export type { MockRequestInit, MockResult } from './shared';
+export { buildMockConfig } from './config';
+export {
+  MOCK_CLIENT_EMAIL,
+  MOCK_EXPERT_EMAIL,
+  MOCK_LEGAL_ORIGIN,
+  MOCK_STRIPE_PUBLISHABLE_KEY,
+} from './constants';
+export { MOCK_STRIPE_SECRET } from '../api/settings';
 
-export type MockRequestInit = {
-  method: string;
-  headers: Record<string, string>;
-  body?: unknown;
-};
-
-export const MOCK_EXPERT_EMAIL = 'sovea@orvane.fr';
-export const MOCK_CLIENT_EMAIL = 'client@orvane.fr';
-export const MOCK_STRIPE_PUBLISHABLE_KEY = 'pk_test_orvane_mock_placeholder';
-
-/** Answers a request, or returns undefined when the route is not simulated. */
+/** Answers a request, or returns undefined when the route is not simulated. Never throws. */
 export function handleMockRequest(path: string, init: MockRequestInit): MockResult | undefined {
-  void path;
-  void init;
-  return undefined;
+  return dispatchMockRequest(path, init);
+}
+
+/** Sets whether the expert is online. */
+export function setMockExpertOnline(online: boolean): void {
+  getMockState().online = online === true;
+}
+
+/** Puts the whole in-app backend back to its start: nobody signed in, nothing bought, no message. */
+export function resetMockBackend(): void {
+  resetMockState();
 }
