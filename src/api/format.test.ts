@@ -1,0 +1,137 @@
+import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
+import { formatCents, formatDurationLong, formatDurationMmSs, formatEurosDisplay } from './format';
+
+type FormatModule = typeof import('./format');
+
+/** Loads a fresh copy of the module (empty formatter cache) with Intl.NumberFormat replaced. */
+function loadWithNumberFormat(
+  make: (
+    options: Intl.NumberFormatOptions | undefined,
+  ) => Pick<Intl.NumberFormat, 'formatToParts' | 'resolvedOptions'>,
+): { format: FormatModule; constructed: jest.SpyInstance } {
+  const constructed = jest
+    .spyOn(Intl, 'NumberFormat')
+    .mockImplementation((_locale, options) => make(options) as unknown as Intl.NumberFormat);
+  let format: FormatModule | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    format = require('./format') as FormatModule;
+  });
+  return { format: format!, constructed };
+}
+
+const RealNumberFormat = Intl.NumberFormat;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('formatCents', () => {
+  test.each(CURRENCY_CASES)('%p cents → %p', (cents, text) => {
+    expect(formatCents(cents)).toBe(text);
+  });
+
+  test('whole euros show no decimals, anything else exactly two', () => {
+    expect(formatCents(100)).toBe('1\u00a0€');
+    expect(formatCents(101)).toBe('1,01\u00a0€');
+    expect(formatCents(110)).toBe('1,10\u00a0€');
+  });
+
+  test.each([
+    ['NaN', NaN, '0\u00a0€'],
+    ['a fraction of a cent', 4166.4, '41,66\u00a0€'],
+    ['minus zero', -0, '0\u00a0€'],
+  ])('an unusual amount (%s) still reads as money', (_case, cents, text) => {
+    expect(formatCents(cents)).toBe(text);
+  });
+
+  test('locale data grouping with a no-break space or a plain space gives the same text', () => {
+    const { format } = loadWithNumberFormat((options) => {
+      const real = new RealNumberFormat('fr-FR', options);
+      return {
+        resolvedOptions: () => real.resolvedOptions(),
+        formatToParts: (value?: number | bigint) =>
+          real.formatToParts(value).map((part) => {
+            if (part.type === 'group') return { ...part, value: '\u00a0' };
+            if (part.type === 'literal') return { ...part, value: ' ' };
+            return part;
+          }),
+      };
+    });
+    for (const [cents, text] of CURRENCY_CASES) expect(format.formatCents(cents)).toBe(text);
+  });
+
+  test.each([
+    [
+      'no French locale data',
+      (options: Intl.NumberFormatOptions | undefined) => new RealNumberFormat('en-US', options),
+    ],
+    [
+      'no formatToParts',
+      (options: Intl.NumberFormatOptions | undefined) => {
+        const real = new RealNumberFormat('fr-FR', options);
+        return { resolvedOptions: () => real.resolvedOptions() } as Intl.NumberFormat;
+      },
+    ],
+    [
+      'a formatter that cannot be built',
+      () => {
+        throw new RangeError('Incorrect locale information provided');
+      },
+    ],
+  ])('a runtime with %s still gives the French text', (_case, make) => {
+    const { format } = loadWithNumberFormat(make);
+    for (const [cents, text] of CURRENCY_CASES) expect(format.formatCents(cents)).toBe(text);
+  });
+
+  test('builds its formatters once, not once per amount', () => {
+    const { format, constructed } = loadWithNumberFormat(
+      (options) => new RealNumberFormat('fr-FR', options),
+    );
+    for (let cents = 0; cents < 500; cents += 7) format.formatCents(cents);
+    expect(constructed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('formatEurosDisplay', () => {
+  test.each(DISPLAY_CASES)('%p cents → %p', (cents, text) => {
+    expect(formatEurosDisplay(cents)).toBe(text);
+  });
+
+  test('keeps no no-break space before the sign but keeps the thousands separator', () => {
+    const text = formatEurosDisplay(150000);
+    expect(text).not.toContain('\u00a0');
+    expect(text).toBe('1\u202f500 €');
+  });
+});
+
+describe('formatDurationLong', () => {
+  test.each([
+    [749, '12 min 29 s'],
+    [125, '2 min 05 s'],
+    [59, '0 min 59 s'],
+    [120, '2 min 00 s'],
+    [0, '0 min 00 s'],
+    [-5, '0 min 00 s'],
+    [89.9, '1 min 29 s'],
+    [6000, '100 min 00 s'],
+    [NaN, '0 min 00 s'],
+  ])('%p s → %p', (seconds, text) => {
+    expect(formatDurationLong(seconds)).toBe(text);
+  });
+});
+
+describe('formatDurationMmSs', () => {
+  test.each([
+    [900, '15:00'],
+    [65, '01:05'],
+    [0, '00:00'],
+    [6000, '100:00'],
+    [1799, '29:59'],
+    [59.99, '00:59'],
+    [-1, '00:00'],
+    [NaN, '00:00'],
+  ])('%p s → %p', (seconds, text) => {
+    expect(formatDurationMmSs(seconds)).toBe(text);
+  });
+});
