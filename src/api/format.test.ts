@@ -4,11 +4,10 @@ import { formatCents, formatDurationLong, formatDurationMmSs, formatEurosDisplay
 type FormatModule = typeof import('./format');
 
 /** Loads a fresh copy of the module (empty formatter cache) with Intl.NumberFormat replaced. */
-function loadWithNumberFormat(
-  make: (
-    options: Intl.NumberFormatOptions | undefined,
-  ) => Pick<Intl.NumberFormat, 'formatToParts' | 'resolvedOptions'>,
-): { format: FormatModule; constructed: jest.SpyInstance } {
+function loadWithNumberFormat(make: (options: Intl.NumberFormatOptions | undefined) => object): {
+  format: FormatModule;
+  constructed: jest.SpyInstance;
+} {
   const constructed = jest
     .spyOn(Intl, 'NumberFormat')
     .mockImplementation((_locale, options) => make(options) as unknown as Intl.NumberFormat);
@@ -50,7 +49,7 @@ describe('formatCents', () => {
       const real = new RealNumberFormat('fr-FR', options);
       return {
         resolvedOptions: () => real.resolvedOptions(),
-        formatToParts: (value?: number | bigint) =>
+        formatToParts: (value: number) =>
           real.formatToParts(value).map((part) => {
             if (part.type === 'group') return { ...part, value: '\u00a0' };
             if (part.type === 'literal') return { ...part, value: ' ' };
@@ -70,7 +69,7 @@ describe('formatCents', () => {
       'no formatToParts',
       (options: Intl.NumberFormatOptions | undefined) => {
         const real = new RealNumberFormat('fr-FR', options);
-        return { resolvedOptions: () => real.resolvedOptions() } as Intl.NumberFormat;
+        return { resolvedOptions: () => real.resolvedOptions() };
       },
     ],
     [
