@@ -2,3 +2,4 @@
 import './stripe';
 import './motion';
 import './keychain';
+import './lottie';

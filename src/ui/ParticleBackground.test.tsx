@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { lottieDouble } from '../../jest/doubles/lottie';
+import { motionDouble } from '../../jest/doubles/motion';
+import { ParticleBackground } from './ParticleBackground';
+
+beforeEach(() => {
+  motionDouble.reset();
+  lottieDouble.reset();
+});
+
+async function renderBackdrop() {
+  const view = render(<ParticleBackground />);
+  // Let the reduce-motion query answer.
+  await act(async () => {});
+  return view;
+}
+
+/** The player's last state: the last play/resume or pause call. */
+function lastCommand() {
+  return lottieDouble.commands().at(-1);
+}
+
+describe('ParticleBackground', () => {
+  test('draws the looping animation over the gradient, covering the window, at 0.55 opacity', async () => {
+    await renderBackdrop();
+    const props = lottieDouble.lastProps();
+    expect(props).toMatchObject({
+      loop: true,
+      resizeMode: 'cover',
+      renderMode: 'HARDWARE',
+      hardwareAccelerationAndroid: true,
+      enableMergePathsAndroidForKitKatAndAbove: true,
+    });
+    expect(StyleSheet.flatten(props?.style as object)).toMatchObject({ opacity: 0.55 });
+    const source = props?.source as { layers: unknown[]; op: number };
+    expect(source.layers.length).toBeGreaterThan(0);
+    const layer = StyleSheet.flatten(screen.getByTestId('particle-background').props.style);
+    expect(layer).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(layer.pointerEvents).toBe('none');
+  });
+
+  test('plays in the foreground with motion allowed, and never rewinds', async () => {
+    await renderBackdrop();
+    expect(lastCommand()).toBe('resume');
+    expect(lottieDouble.commands()).not.toContain('play');
+    expect(lottieDouble.commands()).not.toContain('reset');
+  });
+
+  test('pauses in the background and resumes in the foreground', async () => {
+    await renderBackdrop();
+    act(() => motionDouble.setAppState('background'));
+    expect(lastCommand()).toBe('pause');
+    act(() => motionDouble.setAppState('active'));
+    expect(lastCommand()).toBe('resume');
+    expect(lottieDouble.commands()).not.toContain('reset');
+  });
+
+  test('pauses while reduce motion is on and resumes when it is turned off', async () => {
+    await renderBackdrop();
+    act(() => motionDouble.setReduceMotion(true));
+    expect(lastCommand()).toBe('pause');
+    // Coming back to the foreground does not play while motion is reduced.
+    act(() => motionDouble.setAppState('background'));
+    act(() => motionDouble.setAppState('active'));
+    expect(lastCommand()).toBe('pause');
+    act(() => motionDouble.setReduceMotion(false));
+    expect(lastCommand()).toBe('resume');
+  });
+
+  test('stays paused from the start when the system already reduces motion', async () => {
+    motionDouble.setReduceMotionAnswer(true);
+    await renderBackdrop();
+    expect(lastCommand()).toBe('pause');
+  });
+
+  test('removes its listeners when it goes away', async () => {
+    const before = [motionDouble.reduceMotionListenerCount(), motionDouble.appStateListenerCount()];
+    const view = await renderBackdrop();
+    expect(motionDouble.appStateListenerCount()).toBe(before[1] + 1);
+    view.unmount();
+    expect([
+      motionDouble.reduceMotionListenerCount(),
+      motionDouble.appStateListenerCount(),
+    ]).toEqual(before);
+    expect(lottieDouble.mountedCount()).toBe(0);
+  });
+});

@@ -1,0 +1,51 @@
+// Web: the dotLottie player on a canvas, its WebAssembly renderer served by the app itself.
+import { DotLottieReact, type DotLottie, type Layout } from '@lottiefiles/dotlottie-react';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { serveLottieRendererLocally } from './lottieWasm.web';
+import { particleAnimation } from './particleAnimation';
+import type { ParticleBackgroundPlayerProps } from './ParticleBackgroundPlayer.types';
+
+serveLottieRendererLocally();
+
+const animationData = JSON.stringify(particleAnimation);
+const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };
+// The backdrop is always on screen: never let the player freeze itself as "off screen".
+const renderConfig = { autoResize: true, freezeOnOffscreen: false };
+const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
+
+/**
+ * lottie-react-native's own web view does not pass a layout to the player (it letterboxes) and
+ * loses play/pause calls made before the renderer has loaded, so the web uses the player directly.
+ */
+export function ParticleBackgroundPlayer({ playing, style }: ParticleBackgroundPlayerProps) {
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+
+  useEffect(() => {
+    if (player === null) return undefined;
+    const apply = () => {
+      if (playing) player.play();
+      else player.pause();
+    };
+    if (player.isLoaded) apply();
+    // Calls made before the animation has loaded are ignored by the player: apply on load too.
+    player.addEventListener('load', apply);
+    return () => player.removeEventListener('load', apply);
+  }, [player, playing]);
+
+  return (
+    <View style={style} testID="particle-animation">
+      <DotLottieReact
+        data={animationData}
+        loop
+        autoplay={false}
+        layout={layout}
+        renderConfig={renderConfig}
+        dotLottieRefCallback={setPlayer}
+        style={canvasStyle}
+        aria-hidden
+      />
+    </View>
+  );
+}
