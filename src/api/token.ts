@@ -1,0 +1,75 @@
+/**
+ * The session token: held in memory for the requests, and kept in the secure storage so that a
+ * session survives a restart of the app. The token is opaque to the app.
+ */
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+
+const SERVICE = 'fr.orvane.app.session';
+const ACCOUNT = 'token';
+
+/** The token in memory; null until one is read from the storage or saved. */
+let cachedToken: string | null = null;
+
+/** Bumped by every save and clear, so that a storage read that started earlier is not kept. */
+let generation = 0;
+
+/** The storage read in flight, shared by the requests that start while it runs. */
+let pendingRead: Promise<string | null> | null = null;
+
+async function readStoredToken(): Promise<string | null> {
+  const readGeneration = generation;
+  const entry = await secureStorage.read(SERVICE);
+  if (readGeneration !== generation) {
+    // A save or clear happened meanwhile: its value is the current one.
+    return cachedToken;
+  }
+  cachedToken = entry === null ? null : entry.secret;
+  return cachedToken;
+}
+
+/**
+ * The session token, or null when there is none. The storage is read only while no token is in
+ * memory, so a kept session costs one read per run of the app.
+ */
+export async function getToken(): Promise<string | null> {
+  if (cachedToken !== null) {
+    return cachedToken;
+  }
+  if (pendingRead === null) {
+    const read = readStoredToken().finally(() => {
+      if (pendingRead === read) {
+        pendingRead = null;
+      }
+    });
+    pendingRead = read;
+  }
+  return pendingRead;
+}
+
+/**
+ * Takes a new session token at once. With `persist` it is kept in the storage for the next
+ * runs; without, any stored token is deleted, so this one lives until the app stops.
+ */
+export async function saveToken(token: string, persist = true): Promise<void> {
+  generation += 1;
+  cachedToken = token;
+  pendingRead = null;
+  if (persist) {
+    await secureStorage.write(SERVICE, ACCOUNT, token);
+  } else {
+    await secureStorage.delete(SERVICE);
+  }
+}
+
+/** Forgets the session token, in memory and in the storage. */
+export async function clearToken(): Promise<void> {
+  generation += 1;
+  cachedToken = null;
+  pendingRead = null;
+  await secureStorage.delete(SERVICE);
+}
+
+/** Whether a session token is held or stored. */
+export async function hasToken(): Promise<boolean> {
+  return (await getToken()) !== null;
+}
