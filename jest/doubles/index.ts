@@ -3,3 +3,5 @@ import './stripe';
 import './motion';
 import './keychain';
 import './lottie';
+import './safeArea';
+import './expoFont';

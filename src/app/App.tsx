@@ -1,9 +1,39 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '../ui/fonts';
+import { ParticleBackground } from '../ui/ParticleBackground';
+import { AppBootstrap } from './AppBootstrap';
+
+/** Width of the phone-like column the web preview keeps on a wide window. */
+const WEB_COLUMN_WIDTH = 480;
+
+/** The root of every screen: the backdrop over the whole window, the app above it. */
 export default function App() {
+  const fontsReady = useAppFonts();
   return (
-    <View>
-      <Text>Orvane</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <ParticleBackground />
+        <View style={styles.foreground}>{fontsReady ? <AppBootstrap /> : null}</View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  foreground: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...(Platform.OS === 'web'
+      ? { width: '100%', maxWidth: WEB_COLUMN_WIDTH, marginHorizontal: 'auto' as const }
+      : null),
+  },
+});

@@ -1,0 +1,26 @@
+// Prints "N passed, N failed" over the Jest and Playwright JSON reports. A missing report
+// (a runner that did not get to run its tests) counts as one failure.
+import { existsSync, readFileSync } from 'node:fs';
+
+const [jestFile, e2eFile] = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+
+if (existsSync(jestFile)) {
+  const jest = JSON.parse(readFileSync(jestFile, 'utf8'));
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+} else {
+  failed += 1;
+}
+
+if (existsSync(e2eFile)) {
+  const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+} else {
+  failed += 1;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,97 @@
+// npm run bench — builds the app's web export and a bare Expo web app (bench/baseline) in the
+// same run, then prints for the app against the baseline: gzipped JavaScript size and the time
+// from navigation start to the first contentful paint in headless Chromium (median of RUNS).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.cjs';
+import { serveStatic } from '../e2e/serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_DIR = 'bench/out/app';
+const BASELINE_DIR = 'bench/out/baseline';
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function gzippedJsBytes(dir) {
+  let total = 0;
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) total += gzippedJsBytes(path);
+    else if (entry.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
+  }
+  return total;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function firstPaintMs(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const find = () =>
+            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+          const found = find();
+          if (found !== null) return resolve(found);
+          new PerformanceObserver(() => {
+            const later = find();
+            if (later !== null) resolve(later);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    times.push(fcp);
+    await context.close();
+  }
+  return median(times);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+
+run('node', ['scripts/export-web.mjs', APP_DIR]);
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'], {
+  cwd: 'bench/baseline',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+});
+
+const appServer = await serveStatic(APP_DIR, 0);
+const baselineServer = await serveStatic(BASELINE_DIR, 0);
+const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
+
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const baselinePaint = await firstPaintMs(browser, urlOf(baselineServer));
+const appPaint = await firstPaintMs(browser, urlOf(appServer));
+await browser.close();
+appServer.close();
+baselineServer.close();
+
+const appJs = gzippedJsBytes(join(APP_DIR, '_expo'));
+const baselineJs = gzippedJsBytes(join(BASELINE_DIR, '_expo'));
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+console.log('');
+console.log(
+  `gzipped JS     app ${kib(appJs)}  baseline ${kib(baselineJs)}  ratio ${(appJs / baselineJs).toFixed(2)}`,
+);
+console.log(
+  `first paint    app ${appPaint.toFixed(0)} ms  baseline ${baselinePaint.toFixed(0)} ms  ratio ${(appPaint / baselinePaint).toFixed(2)}  (median of ${RUNS})`,
+);

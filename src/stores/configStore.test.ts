@@ -1,0 +1,85 @@
+import type { Config } from '../api/types';
+import { useConfigStore } from './configStore';
+
+const config: Config = {
+  stripe_publishable_key: 'pk_test_x',
+  chat_offers: [{ code: 'chat15', minutes: 15, price_cents: 5000 }],
+  prestations: [],
+  expert: { display_name: 'Sovéa', is_online: false, photo_url: null },
+  min_wallet_session_seconds: 120,
+  features: { password_reset: true },
+  urls: { cgu: '', cgv: '', confidentialite: '', charte: '', suppression_compte: '' },
+};
+
+const fetchMock = jest.fn();
+
+function answer(status: number, body: unknown) {
+  return Promise.resolve(new Response(JSON.stringify(body), { status }));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+  useConfigStore.setState({ config: null, isLoading: false, error: null, lastFetchedAt: null });
+});
+
+describe('loading the configuration', () => {
+  test('a success keeps the configuration and the time of the load', async () => {
+    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    const pending = useConfigStore.getState().fetchConfig();
+    expect(useConfigStore.getState().isLoading).toBe(true);
+    await pending;
+    const state = useConfigStore.getState();
+    expect(state).toMatchObject({ config, isLoading: false, error: null });
+    expect(state.lastFetchedAt).toEqual(expect.any(Number));
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBeUndefined();
+  });
+
+  test('a first load without a reachable server leaves no configuration and the network message', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(useConfigStore.getState().fetchConfig()).rejects.toMatchObject({
+      code: 'NETWORK_ERROR',
+    });
+    expect(useConfigStore.getState()).toMatchObject({
+      config: null,
+      isLoading: false,
+      error: 'Connexion impossible. Vérifiez votre réseau.',
+    });
+  });
+
+  test('a failed reload keeps the configuration held and records the server message', async () => {
+    useConfigStore.setState({ config });
+    fetchMock.mockReturnValueOnce(
+      answer(503, { error: { code: 'UNKNOWN', message: 'Maintenance en cours.' } }),
+    );
+    await expect(useConfigStore.getState().fetchConfig()).rejects.toThrow('Maintenance en cours.');
+    expect(useConfigStore.getState()).toMatchObject({ config, error: 'Maintenance en cours.' });
+  });
+
+  test('a new load clears the previous error as it starts', async () => {
+    useConfigStore.setState({ error: 'ancienne erreur' });
+    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    const pending = useConfigStore.getState().fetchConfig();
+    expect(useConfigStore.getState().error).toBeNull();
+    await pending;
+  });
+});
+
+describe('presence updates', () => {
+  test('before any load they do nothing', () => {
+    useConfigStore.getState().setExpertOnline(true);
+    useConfigStore.getState().setConsultationActive(true);
+    expect(useConfigStore.getState().config).toBeNull();
+  });
+
+  test('they replace the expert record and share the rest of the configuration', () => {
+    useConfigStore.setState({ config });
+    useConfigStore.getState().setExpertOnline(true);
+    useConfigStore.getState().setConsultationActive(true);
+    const next = useConfigStore.getState().config!;
+    expect(next).not.toBe(config);
+    expect(next.expert).toEqual({ ...config.expert, is_online: true, consultation_active: true });
+    expect(config.expert.is_online).toBe(false);
+    expect(next.chat_offers).toBe(config.chat_offers);
+  });
+});

@@ -1,0 +1,57 @@
+import { create } from 'zustand';
+
+import { fetchConfig as requestConfig } from '../api/config';
+import type { Config } from '../api/types';
+
+export const CONFIG_LOAD_FAILED = 'Impossible de charger la configuration.';
+
+type ConfigState = {
+  /** The last configuration loaded, with the local presence updates. */
+  config: Config | null;
+  isLoading: boolean;
+  /** Message of the last failed load; cleared when a load starts. */
+  error: string | null;
+  /** Device time of the last successful load. */
+  lastFetchedAt: number | null;
+  /** Loads the configuration; a failure is recorded in `error` and raised again. */
+  fetchConfig: () => Promise<void>;
+  setExpertOnline: (isOnline: boolean) => void;
+  setConsultationActive: (consultationActive: boolean) => void;
+};
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return CONFIG_LOAD_FAILED;
+}
+
+export const useConfigStore = create<ConfigState>()((set, get) => {
+  /** Replaces `config.expert` by a copy with one member changed; nothing before a load. */
+  function updateExpert(change: Partial<Config['expert']>) {
+    const { config } = get();
+    if (!config) return;
+    set({ config: { ...config, expert: { ...config.expert, ...change } } });
+  }
+
+  return {
+    config: null,
+    isLoading: false,
+    error: null,
+    lastFetchedAt: null,
+    async fetchConfig() {
+      set({ isLoading: true, error: null });
+      try {
+        const config = await requestConfig();
+        set({ config, lastFetchedAt: Date.now(), isLoading: false });
+      } catch (failure) {
+        set({ error: messageOf(failure), isLoading: false });
+        throw failure;
+      }
+    },
+    setExpertOnline(isOnline) {
+      updateExpert({ is_online: isOnline });
+    },
+    setConsultationActive(consultationActive) {
+      updateExpert({ consultation_active: consultationActive });
+    },
+  };
+});
