@@ -1,0 +1,372 @@
+import { keychainDouble } from '../../jest/doubles/keychain';
+import { apiFetch, ApiError } from '../api/client';
+import { clearToken, getToken, saveToken } from '../api/token';
+import type { User } from '../api/types';
+import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
+import { stopPresenceForegroundService } from '../notifications/presence';
+import { useAuthStore } from './authStore';
+import { useConversationStore } from './conversationStore';
+
+jest.mock('../notifications/presence', () => ({
+  stopPresenceForegroundService: jest.fn(async () => undefined),
+}));
+
+const stopPresence = stopPresenceForegroundService as jest.Mock;
+
+const SESSION_SERVICE = 'fr.orvane.app.session';
+
+const client: User = {
+  id: 1,
+  email: 'ysel@exemple.fr',
+  first_name: 'Ysel',
+  role: 'client',
+  wallet_balance_cents: 4166,
+};
+
+type Answer = { status: number; body: unknown } | 'network down';
+
+/** Puts a fake network behind the API client (in-app backend off); returns the calls it saw. */
+function useNetwork(answer: (path: string) => Answer) {
+  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  const calls: { path: string; method: string; headers: Record<string, string> }[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
+    calls.push({
+      path,
+      method: init?.method ?? 'GET',
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    });
+    const outcome = answer(path);
+    if (outcome === 'network down') {
+      throw new TypeError('Network request failed');
+    }
+    return {
+      status: outcome.status,
+      text: async () => JSON.stringify(outcome.body),
+    } as Response;
+  }) as typeof fetch;
+  return calls;
+}
+
+function useMockBackend() {
+  process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+}
+
+/** Lets the sign-outs started by the unauthorized handler run to their end. */
+async function settle() {
+  for (let i = 0; i < 5; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const refused = {
+  status: 401,
+  body: { error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } },
+};
+
+function fillConversation() {
+  useConversationStore.getState().mergePoll({
+    messages: [
+      { id: 7, body: 'Bonjour', sender_role: 'client', created_at: '2025-01-01T10:00:00Z' },
+    ],
+    active_session: null,
+    ready_sessions: [],
+    expertOnline: true,
+  });
+}
+
+const realFetch = global.fetch;
+
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(async () => {
+  resetMockBackend();
+  await clearToken();
+  keychainDouble.reset();
+  stopPresence.mockReset();
+  stopPresence.mockResolvedValue(undefined);
+  useConversationStore.getState().reset();
+  useAuthStore.setState({ user: null, isHydrated: false, isLoading: false });
+  useMockBackend();
+});
+
+describe('restoring the session at start', () => {
+  test('without a stored token no request is made and the user is signed out', async () => {
+    const calls = useNetwork(() => ({ status: 200, body: { data: client } }));
+    const hydrating = useAuthStore.getState().hydrate();
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    await hydrating;
+    expect(calls).toEqual([]);
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      isHydrated: true,
+      isLoading: false,
+    });
+  });
+
+  test('a stored token confirmed by the server restores the account', async () => {
+    const calls = useNetwork(() => ({ status: 200, body: { data: client } }));
+    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    await useAuthStore.getState().hydrate();
+    expect(useAuthStore.getState()).toMatchObject({ user: client, isHydrated: true });
+    expect(calls.map((call) => call.path)).toEqual(['/v1/me']);
+    expect(calls[0].headers.Authorization).toBe('Bearer kept-token');
+    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe('kept-token');
+  });
+
+  test.each<[string, Answer]>([
+    ['the network is lost', 'network down'],
+    ['the server refuses the token', refused],
+    ['the server answers no account', { status: 200, body: { data: null } }],
+    ['the server answers garbage', { status: 200, body: { data: 'oui' } }],
+  ])('when %s, the token is forgotten and the next start asks for sign-in', async (_c, answer) => {
+    useNetwork(() => answer);
+    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    await expect(useAuthStore.getState().hydrate()).resolves.toBeUndefined();
+    await settle();
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      isHydrated: true,
+      isLoading: false,
+    });
+    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(await getToken()).toBeNull();
+  });
+
+  test('a token left by an earlier run of the in-app backend is dropped (it forgets everyone)', async () => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'mock-token-1');
+    await useAuthStore.getState().hydrate();
+    await settle();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+  });
+
+  test('a storage that cannot be read ends the restore signed out', async () => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    keychainDouble.failNext();
+    await useAuthStore.getState().hydrate();
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      isHydrated: true,
+      isLoading: false,
+    });
+  });
+
+  test('a storage that cannot forget the token fails the restore, which still ends', async () => {
+    useNetwork(() => 'network down');
+    await saveToken('kept-token');
+    const failure = new Error('keystore locked');
+    keychainDouble.failNext(failure);
+    await expect(useAuthStore.getState().hydrate()).rejects.toBe(failure);
+    expect(useAuthStore.getState()).toMatchObject({
+      user: null,
+      isHydrated: true,
+      isLoading: false,
+    });
+  });
+});
+
+describe('signing in and registering', () => {
+  test.each<[string, boolean, boolean | undefined]>([
+    ['by default', true, undefined],
+    ['with remember-me ticked', true, true],
+    ['with remember-me unticked', false, false],
+  ])('signing in %s keeps the token on the device: %s', async (_c, kept, persistSession) => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'older-token');
+    const options = persistSession === undefined ? undefined : { persistSession };
+    const signingIn = useAuthStore.getState().login('  ysel@exemple.fr ', 'motdepasse', options);
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    await signingIn;
+
+    const { user, isLoading } = useAuthStore.getState();
+    expect(isLoading).toBe(false);
+    expect(user).toMatchObject({ email: 'ysel@exemple.fr', first_name: 'ysel', role: 'client' });
+    const token = await getToken();
+    expect(token).toMatch(/^mock-token-/);
+    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe(kept ? token : undefined);
+  });
+
+  test('a refused sign-in is passed on and leaves the user unchanged', async () => {
+    const signingIn = useAuthStore.getState().login('ysel@exemple.fr', 'court');
+    await expect(signingIn).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'VALIDATION_ERROR',
+      message: 'Identifiants invalides.',
+    });
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
+  });
+
+  test('a sign-in whose token cannot be stored is passed on and signs nobody in', async () => {
+    const failure = new Error('keystore locked');
+    keychainDouble.failNext(failure);
+    await expect(useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse')).rejects.toBe(
+      failure,
+    );
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
+  });
+
+  test('a sign-in answer without a token signs nobody in', async () => {
+    useNetwork(() => ({ status: 200, body: { data: { user: client } } }));
+    await expect(useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse')).rejects.toThrow();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  test('registering accepts the terms and always keeps the session', async () => {
+    const calls = useNetwork(() => ({
+      status: 200,
+      body: { data: { token: 'new', user: client } },
+    }));
+    await useAuthStore
+      .getState()
+      .register({ email: 'ysel@exemple.fr', password: 'motdepasse', first_name: 'Ysel' });
+    expect(useAuthStore.getState().user).toEqual(client);
+    expect(keychainDouble.entry(SESSION_SERVICE)).toEqual({ username: 'token', password: 'new' });
+    const { path } = calls[0];
+    expect(path).toBe('/v1/auth/register');
+    const body = JSON.parse(String((global.fetch as jest.Mock).mock.calls[0][1].body));
+    expect(body).toEqual({
+      email: 'ysel@exemple.fr',
+      password: 'motdepasse',
+      first_name: 'Ysel',
+      accepts_terms: true,
+    });
+  });
+
+  test("registering with the expert's address opens the expert's account", async () => {
+    await useAuthStore
+      .getState()
+      .register({ email: MOCK_EXPERT_EMAIL, password: 'motdepasse', first_name: 'Sovéa' });
+    expect(useAuthStore.getState().user?.role).toBe('admin');
+  });
+
+  test('a refused registration is passed on with its message', async () => {
+    await expect(
+      useAuthStore
+        .getState()
+        .register({ email: 'sans-arobase', password: 'motdepasse', first_name: 'Y' }),
+    ).rejects.toMatchObject({ code: 'VALIDATION_ERROR', message: 'Formulaire incomplet.' });
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
+  });
+});
+
+describe('signing out', () => {
+  async function signIn() {
+    await useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse');
+    fillConversation();
+  }
+
+  test('ends the session on the server, stops presence, empties the conversation', async () => {
+    await signIn();
+    const token = await getToken();
+    await useAuthStore.getState().logout();
+
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(await getToken()).toBeNull();
+    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(stopPresence).toHaveBeenCalled();
+    expect(useConversationStore.getState()).toMatchObject({ messages: [], lastMessageId: 0 });
+    // The in-app backend forgot the account, so the old token no longer opens it.
+    const me = handleMockRequest('/v1/me', {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(me?.status).toBe(401);
+  });
+
+  test('without a token the server is not asked', async () => {
+    const calls = useNetwork(() => ({ status: 200, body: { data: null } }));
+    useAuthStore.setState({ user: client });
+    await useAuthStore.getState().logout();
+    expect(calls).toEqual([]);
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  test.each<[string, Answer]>([
+    ['unreachable', 'network down'],
+    ['failing', { status: 500, body: { error: { code: 'UNKNOWN', message: 'Panne.' } } }],
+  ])('a server that is %s does not keep the user signed in', async (_c, answer) => {
+    useNetwork(() => answer);
+    await saveToken('t');
+    useAuthStore.setState({ user: client });
+    await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  test('a presence service that fails to stop does not keep the user signed in', async () => {
+    await signIn();
+    stopPresence.mockRejectedValueOnce(new Error('service gone'));
+    await useAuthStore.getState().logout();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(useConversationStore.getState().messages).toEqual([]);
+    expect(await getToken()).toBeNull();
+  });
+
+  test('a token that cannot be read still signs out, then reports the failure', async () => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
+    useAuthStore.setState({ user: client });
+    fillConversation();
+    const failure = new Error('keystore locked');
+    keychainDouble.failNext(failure);
+    await expect(useAuthStore.getState().logout()).rejects.toBe(failure);
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(useConversationStore.getState().messages).toEqual([]);
+    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+  });
+
+  test('three requests refused together end in one signed-out state with the token gone', async () => {
+    const calls = useNetwork(() => refused);
+    await saveToken('stale-token');
+    useAuthStore.setState({ user: client, isHydrated: true });
+    fillConversation();
+
+    const results = await Promise.allSettled([
+      apiFetch('/v1/orders'),
+      apiFetch('/v1/wallet/transactions'),
+      apiFetch('/v1/messages?after_id=0'),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    for (const result of results) {
+      expect((result as PromiseRejectedResult).reason).toBeInstanceOf(ApiError);
+    }
+    await settle();
+
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isHydrated: true });
+    expect(await getToken()).toBeNull();
+    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(useConversationStore.getState().messages).toEqual([]);
+    // The refused sign-out request itself starts no endless round of sign-outs.
+    expect(calls.filter((call) => call.path === '/v1/auth/logout')).toHaveLength(1);
+
+    // A refusal that arrives after the sign-out finds no token and asks the server nothing.
+    await expect(apiFetch('/v1/orders')).rejects.toBeInstanceOf(ApiError);
+    await settle();
+    expect(calls.filter((call) => call.path === '/v1/auth/logout')).toHaveLength(1);
+  });
+
+  test('a sign-out asked for while one runs ends in the same state', async () => {
+    await signIn();
+    const first = useAuthStore.getState().logout();
+    const second = useAuthStore.getState().logout();
+    await Promise.all([first, second]);
+    expect(useAuthStore.getState().user).toBeNull();
+    await useAuthStore.getState().logout();
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+});
+
+test('setUser replaces the account at once, without a request', () => {
+  const calls = useNetwork(() => ({ status: 200, body: { data: null } }));
+  useAuthStore.setState({ user: client });
+  const seen: (number | undefined)[] = [];
+  const unsubscribe = useAuthStore.subscribe((state) =>
+    seen.push(state.user?.wallet_balance_cents),
+  );
+  useAuthStore.getState().setUser({ ...client, wallet_balance_cents: 1200 });
+  unsubscribe();
+  expect(seen).toEqual([1200]);
+  expect(calls).toEqual([]);
+});

@@ -1,0 +1,189 @@
+/**
+ * The signed-in account, for the whole app: restores the session at start from the stored token,
+ * signs in, registers, lets screens replace the record after a local change, and signs out.
+ * Any refused session anywhere in the app (a 401 or the code `UNAUTHORIZED`) signs out through
+ * the handler installed when this store is created.
+ */
+import { create } from 'zustand';
+
+import {
+  fetchMe,
+  login as requestLogin,
+  logout as requestLogout,
+  register as requestRegister,
+} from '../api/account';
+import { setUnauthorizedHandler } from '../api/client';
+import { clearToken, getToken, saveToken } from '../api/token';
+import type { AuthResult, User } from '../api/types';
+import { stopPresenceForegroundService } from '../notifications/presence';
+import { useConversationStore } from './conversationStore';
+
+export type LoginOptions = {
+  /** Keep the session for the next runs of the app (default). False: this run only. */
+  persistSession?: boolean;
+};
+
+export type RegisterFields = {
+  email: string;
+  password: string;
+  first_name: string;
+};
+
+export type AuthState = {
+  /** The signed-in account; null when signed out. */
+  user: User | null;
+  /** The start-up restore has finished, whatever its outcome. Never goes back to false. */
+  isHydrated: boolean;
+  /** A restore, sign-in or registration is under way (not a sign-out). */
+  isLoading: boolean;
+  /** Restores the session from the stored token; a session that cannot be confirmed is dropped. */
+  hydrate: () => Promise<void>;
+  /** Signs in; fails with the request's or the storage's failure, leaving `user` unchanged. */
+  login: (email: string, password: string, options?: LoginOptions) => Promise<void>;
+  /** Creates a client account (terms accepted) and signs in with a kept session. */
+  register: (fields: RegisterFields) => Promise<void>;
+  /** Signs out, whatever the server says; only a storage failure reaches the caller. */
+  logout: () => Promise<void>;
+  /** Replaces the account record at once (a new wallet balance); saves and sends nothing. */
+  setUser: (user: User) => void;
+};
+
+/** An incomplete answer of the server is refused before it becomes the session. */
+class IncompleteAnswerError extends Error {
+  constructor() {
+    super('The server answered without a usable account or token.');
+    this.name = 'IncompleteAnswerError';
+  }
+}
+
+function isUserRecord(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkedAuthResult(value: AuthResult): AuthResult {
+  const candidate: unknown = value;
+  if (typeof candidate !== 'object' || candidate === null) {
+    throw new IncompleteAnswerError();
+  }
+  const { token, user } = candidate as Record<string, unknown>;
+  if (typeof token !== 'string' || token === '' || !isUserRecord(user)) {
+    throw new IncompleteAnswerError();
+  }
+  return { token, user };
+}
+
+/** The sign-out under way, which any sign-out asked for meanwhile joins. */
+let signOutRun: Promise<void> | null = null;
+
+export const useAuthStore = create<AuthState>()((set) => {
+  /** Ends the session: the server's token first when there is one, then the local clean-up. */
+  async function signOut(): Promise<void> {
+    let tokenReadFailure: { error: unknown } | null = null;
+    try {
+      const token = await getToken();
+      if (token !== null && token !== '') {
+        try {
+          await requestLogout();
+        } catch {
+          // The server may refuse or be unreachable; the device signs out all the same.
+        }
+      }
+    } catch (error) {
+      tokenReadFailure = { error };
+    }
+
+    try {
+      await stopPresenceForegroundService();
+    } catch {
+      // A presence service that cannot be stopped does not keep the user signed in.
+    }
+    useConversationStore.getState().reset();
+    try {
+      await clearToken();
+    } finally {
+      set({ user: null });
+    }
+    if (tokenReadFailure !== null) {
+      throw tokenReadFailure.error;
+    }
+  }
+
+  return {
+    user: null,
+    isHydrated: false,
+    isLoading: false,
+
+    async hydrate() {
+      set({ isLoading: true });
+      try {
+        const token = await getToken();
+        if (token === null || token === '') {
+          set({ user: null, isHydrated: true });
+          return;
+        }
+        const user: unknown = await fetchMe();
+        if (!isUserRecord(user)) {
+          throw new IncompleteAnswerError();
+        }
+        set({ user, isHydrated: true });
+      } catch {
+        try {
+          await clearToken();
+        } finally {
+          // Even when the storage fails, the restore is over: the sign-in screens show.
+          set({ user: null, isHydrated: true });
+        }
+      } finally {
+        set({ isLoading: false });
+      }
+    },
+
+    async login(email, password, options) {
+      set({ isLoading: true });
+      try {
+        const result = checkedAuthResult(await requestLogin({ email: email.trim(), password }));
+        await saveToken(result.token, options?.persistSession !== false);
+        set({ user: result.user });
+      } finally {
+        set({ isLoading: false });
+      }
+    },
+
+    async register({ email, password, first_name }) {
+      set({ isLoading: true });
+      try {
+        const result = checkedAuthResult(
+          await requestRegister({ email, password, first_name, accepts_terms: true }),
+        );
+        await saveToken(result.token, true);
+        set({ user: result.user });
+      } finally {
+        set({ isLoading: false });
+      }
+    },
+
+    logout() {
+      if (signOutRun === null) {
+        const run = signOut().finally(() => {
+          if (signOutRun === run) {
+            signOutRun = null;
+          }
+        });
+        signOutRun = run;
+      }
+      return signOutRun;
+    },
+
+    setUser(user) {
+      set({ user });
+    },
+  };
+});
+
+// Installed once, before the first request: a refused session signs the user out.
+setUnauthorizedHandler(() => {
+  useAuthStore
+    .getState()
+    .logout()
+    .catch(() => undefined);
+});
