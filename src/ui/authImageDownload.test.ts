@@ -1,0 +1,176 @@
+import { clearToken, saveToken } from '../api/token';
+import {
+  cachedAuthImage,
+  downloadAuthImage,
+  encodeBase64,
+  mayCarryToken,
+  originOf,
+} from './authImageDownload';
+import { dataUriOf, stubImageServer } from './authImageFetch.testing';
+
+const BASE = 'https://api.test';
+
+// The cache lives as long as the process: every test uses its own paths.
+let counter = 0;
+const freshPath = (name = 'photo.png') => `uploads/${(counter += 1)}/${name}`;
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
+  delete process.env.EXPO_PUBLIC_DEV_API_BASE_URL;
+  await saveToken('tok-1', false);
+});
+
+describe('base64', () => {
+  // RFC 4648's own test vectors.
+  test.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['foob', 'Zm9vYg=='],
+    ['fooba', 'Zm9vYmE='],
+    ['foobar', 'Zm9vYmFy'],
+  ])('%j encodes as %j', (text, expected) => {
+    expect(encodeBase64(new TextEncoder().encode(text))).toBe(expected);
+  });
+
+  test('every byte value, over more than one internal chunk, without line breaks', () => {
+    const bytes = new Uint8Array(20_000).map((_, i) => (i * 7 + (i >> 8)) & 255);
+    const encoded = encodeBase64(bytes);
+    expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+    expect(encoded).not.toMatch(/\s/);
+  });
+});
+
+describe('origin of an address', () => {
+  test.each([
+    ['https://api.test', 'https://api.test'],
+    ['https://API.Test/x', 'https://api.test'],
+    ['https://api.test:443/x', 'https://api.test'],
+    ['https://api.test:8443/x', 'https://api.test:8443'],
+    ['http://api.test:80', 'http://api.test'],
+    ['http://10.0.2.2:8080/v1', 'http://10.0.2.2:8080'],
+    ['https://user:pw@api.test/x', 'https://api.test'],
+    ['https://api.test@evil.example/x', 'https://evil.example'],
+    ['https://api.test\\@evil.example/x', 'https://api.test'],
+    ['https://[::1]:3000/x', 'https://[::1]:3000'],
+    ['ftp://api.test/x', null],
+    ['/uploads/x.png', null],
+    ['https:///x', null],
+  ])('%s → %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  test.each([
+    [`${BASE}/uploads/a.png`, true],
+    ['https://api.test:443/a.png', true],
+    ['http://api.test/a.png', false],
+    ['https://api.test.evil.example/a.png', false],
+    ['https://api.test@evil.example/a.png', false],
+    ['https://cdn.example/a.png', false],
+  ])('the token may go to %s: %s', (address, allowed) => {
+    expect(mayCarryToken(address)).toBe(allowed);
+  });
+});
+
+describe('authorised download', () => {
+  test.each([
+    ['image/png; charset=binary', 'image/png'],
+    ['  image/webp  ;q=1', 'image/webp'],
+    ['image/gif', 'image/gif'],
+    ['', 'image/jpeg'],
+    [null, 'image/jpeg'],
+  ])('a Content-Type of %j gives the media type %s', async (contentType, mediaType) => {
+    stubImageServer({ contentType });
+    const path = freshPath();
+    const uri = await downloadAuthImage(path);
+    expect(uri).toBe(dataUriOf(mediaType));
+    expect(cachedAuthImage(path)).toBe(uri);
+  });
+
+  test('asks the API server with the bearer token and the image types it accepts', async () => {
+    const server = stubImageServer();
+    const path = freshPath();
+    await downloadAuthImage(path);
+    expect(server.requests).toEqual([
+      {
+        url: `${BASE}/${path}`,
+        headers: {
+          Authorization: 'Bearer tok-1',
+          Accept: 'image/jpeg,image/png,image/webp,image/*',
+        },
+      },
+    ]);
+  });
+
+  test.each([
+    ['an address on another host', 'https://cdn.example/chat/1.png'],
+    ['the API host over plain http', 'http://api.test/chat/1.png'],
+    ['a host that only begins like the API host', 'https://api.test.evil.example/1.png'],
+  ])('sends no token to %s', async (_case, address) => {
+    const server = stubImageServer();
+    expect(await downloadAuthImage(address)).toBe(dataUriOf('image/png'));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toBe(address);
+    expect(server.requests[0].headers).not.toHaveProperty('Authorization');
+    expect(server.requests[0].headers.Accept).toBe('image/jpeg,image/png,image/webp,image/*');
+  });
+
+  test('sends the token to an absolute address on the API origin', async () => {
+    const server = stubImageServer();
+    await downloadAuthImage(`${BASE}/chat/${(counter += 1)}.png`);
+    expect(server.requests[0].headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  test.each([
+    ['an HTML page', { contentType: 'text/html; charset=utf-8', body: '<html></html>' }],
+    ['JSON', { contentType: 'application/json', body: '{"error":{}}' }],
+    ['status 404', { status: 404 }],
+    ['status 401', { status: 401 }],
+    ['status 500', { status: 500 }],
+    ['status 302', { status: 302, contentType: 'image/png' }],
+  ])('%s gives nothing and is not kept', async (_case, reply) => {
+    const server = stubImageServer(reply);
+    const path = freshPath();
+    expect(await downloadAuthImage(path)).toBeNull();
+    expect(cachedAuthImage(path)).toBeUndefined();
+    // Not kept: asking again downloads again.
+    await downloadAuthImage(path);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('without a stored token nothing is requested', async () => {
+    await clearToken();
+    const server = stubImageServer();
+    expect(await downloadAuthImage(freshPath())).toBeNull();
+    expect(await downloadAuthImage('https://cdn.example/x.png')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a cached path is served without a request, also after sign-out', async () => {
+    const server = stubImageServer();
+    const path = freshPath();
+    const first = await downloadAuthImage(path);
+    await clearToken();
+    expect(await downloadAuthImage(path)).toBe(first);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('the cache is keyed by the path as given, not by the address it resolves to', async () => {
+    const server = stubImageServer();
+    const path = freshPath();
+    await downloadAuthImage(path);
+    await downloadAuthImage(`/${path}`);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      `${BASE}/${path}`,
+      `${BASE}/${path}`,
+    ]);
+  });
+
+  test('a transport failure rejects and keeps nothing', async () => {
+    stubImageServer(new TypeError('Network request failed'));
+    const path = freshPath();
+    await expect(downloadAuthImage(path)).rejects.toThrow('Network request failed');
+    expect(cachedAuthImage(path)).toBeUndefined();
+  });
+});
