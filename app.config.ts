@@ -9,7 +9,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   platforms: ['android', 'web'],
-  backgroundColor: '#0B0620',
+  backgroundColor: '#0A0F2E',
   android: {
     package: 'fr.orvane.app',
     versionCode: 10,
@@ -22,8 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Orvane',
     shortName: 'Orvane',
     lang: 'fr',
-    backgroundColor: '#0B0620',
-    themeColor: '#0B0620',
+    backgroundColor: '#0A0F2E',
+    themeColor: '#0A0F2E',
   },
   plugins: [
     'expo-font',
@@ -31,5 +31,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     ['@stripe/stripe-react-native', { enableGooglePay: false }],
     '@react-native-community/datetimepicker',
+    ['./plugins/withMainComponentName', 'OrvaneApp'],
   ],
 });
