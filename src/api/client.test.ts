@@ -1,0 +1,396 @@
+import { keychainDouble } from '../../jest/doubles/keychain';
+import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
+import { clearToken, saveToken } from './token';
+
+type ClientModule = typeof import('./client');
+
+const SESSION_SERVICE = 'fr.orvane.app.session';
+const NETWORK_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
+const INVALID_MESSAGE = 'Réponse serveur invalide.';
+const INCOMPLETE_MESSAGE = 'Réponse serveur incomplète.';
+const DEFAULT_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
+const UPLOAD_MESSAGE = "Erreur lors de l'envoi.";
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const realFetch = global.fetch;
+
+/** The server answers with this status and body text. */
+function answer(status: number, body: string, contentType = 'application/json') {
+  fetchMock.mockResolvedValueOnce(
+    new Response(body, { status, headers: { 'Content-Type': contentType } }),
+  );
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+/** The headers and options of the n-th request that reached the network. */
+function sent(n = 0): { url: string; init: RequestInit; headers: Record<string, string> } {
+  const [url, init] = fetchMock.mock.calls[n];
+  return { url, init, headers: (init.headers ?? {}) as Record<string, string> };
+}
+
+/** The failure of a call, which must be one. */
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+const handler = jest.fn();
+
+beforeEach(async () => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockReset();
+  handler.mockReset();
+  setUnauthorizedHandler(handler);
+  await clearToken();
+  keychainDouble.reset();
+});
+
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+describe('apiFetch answers', () => {
+  test.each([
+    ['an object', json({ data: { id: 3 } }), { id: 3 }],
+    ['null', json({ data: null }), null],
+    ['a list', json({ data: [1, 2] }), [1, 2]],
+    ['a null error member beside the data', json({ data: 'ok', error: null }), 'ok'],
+  ])('a 2xx answer whose data is %s gives that data', async (_name, body, data) => {
+    answer(200, body);
+    await expect(apiFetch('/v1/me')).resolves.toEqual(data);
+  });
+
+  test.each([
+    // situation, status, body, code, message
+    ['the body is not JSON', 200, '<html>oops</html>', 'UNKNOWN', INVALID_MESSAGE],
+    ['the body of a failure is not JSON', 502, 'Bad Gateway', 'UNKNOWN', INVALID_MESSAGE],
+    ['a 2xx body is empty', 200, '', 'UNKNOWN', INCOMPLETE_MESSAGE],
+    [
+      'a 2xx body has neither data nor error',
+      201,
+      json({ ok: true }),
+      'UNKNOWN',
+      INCOMPLETE_MESSAGE,
+    ],
+    ['a 2xx body is not an object', 200, json([1, 2]), 'UNKNOWN', INCOMPLETE_MESSAGE],
+    ['a 2xx body is a JSON null', 200, 'null', 'UNKNOWN', INCOMPLETE_MESSAGE],
+    [
+      'a failure has no message',
+      409,
+      json({ error: { code: 'CONFLICT' } }),
+      'CONFLICT',
+      DEFAULT_MESSAGE,
+    ],
+    ['a failure has an empty body', 503, '', 'UNKNOWN', DEFAULT_MESSAGE],
+    ['a failure has no error member', 500, json({ data: 1 }), 'UNKNOWN', DEFAULT_MESSAGE],
+    ['a failure has a malformed error', 500, json({ error: 'boom' }), 'UNKNOWN', DEFAULT_MESSAGE],
+    [
+      'a failure has its message',
+      403,
+      json({ error: { code: 'EXPERT_BUSY', message: 'L’experte est en consultation.' } }),
+      'EXPERT_BUSY',
+      'L’experte est en consultation.',
+    ],
+    [
+      'a 2xx answer carries an error',
+      200,
+      json({ data: {}, error: { code: 'VALIDATION_ERROR', message: 'Prénom manquant.' } }),
+      'VALIDATION_ERROR',
+      'Prénom manquant.',
+    ],
+    [
+      'the code is not one the app knows',
+      404,
+      json({ error: { code: 'NOT_FOUND', message: 'Introuvable.' } }),
+      'UNKNOWN',
+      'Introuvable.',
+    ],
+    [
+      'the code differs only by case',
+      409,
+      json({ error: { code: 'conflict', message: 'Déjà en cours.' } }),
+      'UNKNOWN',
+      'Déjà en cours.',
+    ],
+  ])('when %s the failure is %s', async (_situation, status, body, code, message) => {
+    answer(status, body);
+    const error = await failureOf(apiFetch('/v1/me'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'ApiError', code, message, status });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the connection fails', () => fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
+    [
+      'the answer breaks off',
+      () =>
+        fetchMock.mockResolvedValueOnce({
+          status: 200,
+          text: () => Promise.reject(new TypeError('socket closed')),
+        } as unknown as Response),
+    ],
+  ])('when %s the failure is a network error with status 0', async (_situation, arrange) => {
+    arrange();
+    const error = await failureOf(apiFetch('/v1/me'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'NETWORK_ERROR', message: NETWORK_MESSAGE, status: 0 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused sessions', () => {
+  test.each([
+    [401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }), 'UNAUTHORIZED'],
+    [401, json({ error: { code: 'EXPERT_BUSY', message: 'Occupée.' } }), 'EXPERT_BUSY'],
+    [401, json({ error: { code: 'NOT_FOUND' } }), 'UNKNOWN'],
+    [401, '', 'UNKNOWN'],
+    [403, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }), 'UNAUTHORIZED'],
+    [200, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }), 'UNAUTHORIZED'],
+  ])(
+    'status %i with body %s calls the handler before the %s failure reaches the caller',
+    async (status, body, code) => {
+      const order: string[] = [];
+      handler.mockImplementation(() => order.push('handler'));
+      answer(status, body);
+      const error = await apiFetch('/v1/me').catch((failure: unknown) => {
+        order.push('failure');
+        return failure;
+      });
+      expect(error).toMatchObject({ code, status });
+      expect(order).toEqual(['handler', 'failure']);
+    },
+  );
+
+  test('a 401 whose body is not JSON is an invalid answer and signs nobody out', async () => {
+    answer(401, '<html>Unauthorized</html>', 'text/html');
+    const error = await failureOf(apiFetch('/v1/me'));
+    expect(error).toMatchObject({ code: 'UNKNOWN', message: INVALID_MESSAGE, status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a handler that throws or rejects does not hide the failure', async () => {
+    handler.mockImplementationOnce(() => {
+      throw new Error('sign-out broke');
+    });
+    answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }));
+    await expect(apiFetch('/v1/me')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
+
+    handler.mockImplementationOnce(() => Promise.reject(new Error('sign-out broke')));
+    answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }));
+    await expect(apiFetch('/v1/me')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test('the last installed handler is the one called', async () => {
+    const replacement = jest.fn();
+    setUnauthorizedHandler(replacement);
+    answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }));
+    await expect(apiFetch('/v1/me')).rejects.toBeInstanceOf(ApiError);
+    expect(replacement).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('apiFetch requests', () => {
+  test('a request goes to the API origin with JSON accepted and the session token', async () => {
+    await saveToken('tok-1');
+    answer(200, json({ data: null }));
+    await apiFetch('/v1/me');
+    const { url, init, headers } = sent();
+    expect(url).toBe('https://api.orvane.fr/v1/me');
+    expect(init.method).toBe('GET');
+    expect(headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
+  });
+
+  test('the method, body, caller headers and transport options pass through unchanged', async () => {
+    const controller = new AbortController();
+    answer(200, json({ data: null }));
+    await apiFetch('/v1/chat/sessions', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"offer_code":"chat15"}',
+      signal: controller.signal,
+      credentials: 'omit',
+    });
+    const { init, headers } = sent();
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{"offer_code":"chat15"}',
+      signal: controller.signal,
+      credentials: 'omit',
+    });
+    expect(init).not.toHaveProperty('auth');
+    expect(headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+  });
+
+  test.each<Record<string, string>>([{ Accept: 'text/plain' }, { accept: 'image/png' }])(
+    'the caller’s own Accept header %j is sent unchanged',
+    async (own) => {
+      answer(200, json({ data: null }));
+      await apiFetch('/v1/me', { headers: own });
+      expect(sent().headers).toEqual(own);
+    },
+  );
+
+  test('with auth off no token is read and none is sent, even with one stored', async () => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'stored');
+    answer(200, json({ data: {} }));
+    await apiFetch('/v1/config', { auth: false });
+    await saveToken('in-memory');
+    answer(200, json({ data: {} }));
+    await apiFetch('/v1/auth/login', { method: 'POST', auth: false });
+    expect(sent(0).headers).not.toHaveProperty('Authorization');
+    expect(sent(1).headers).not.toHaveProperty('Authorization');
+    expect(keychainDouble.callsOf('getGenericPassword')).toHaveLength(0);
+  });
+
+  test('without a token no Authorization header is sent', async () => {
+    answer(200, json({ data: {} }));
+    await apiFetch('/v1/me');
+    expect(sent().headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test('a stored token is read from the keystore once for all the requests of a run', async () => {
+    keychainDouble.store(SESSION_SERVICE, 'token', 'stored');
+    for (let i = 0; i < 4; i += 1) {
+      answer(200, json({ data: i }));
+    }
+    await Promise.all([apiFetch('/v1/me'), apiFetch('/v1/config')]);
+    await apiFetch('/v1/wallet');
+    await apiFetchMultipart('/v1/messages', new FormData());
+    expect(
+      fetchMock.mock.calls.map(
+        ([, init]) => (init.headers as Record<string, string>).Authorization,
+      ),
+    ).toEqual(Array(4).fill('Bearer stored'));
+    expect(keychainDouble.callsOf('getGenericPassword')).toHaveLength(1);
+  });
+
+  test('a session kept in memory only serves this run and is gone after a restart', async () => {
+    await saveToken('memory-only', false);
+    answer(200, json({ data: 1 }));
+    answer(200, json({ data: 2 }));
+    await apiFetch('/v1/me');
+    await apiFetch('/v1/wallet');
+    expect(sent(0).headers.Authorization).toBe('Bearer memory-only');
+    expect(sent(1).headers.Authorization).toBe('Bearer memory-only');
+
+    let restarted: ClientModule | undefined;
+    jest.isolateModules(() => {
+      restarted = jest.requireActual<ClientModule>('./client');
+    });
+    answer(200, json({ data: 3 }));
+    await restarted?.apiFetch('/v1/me');
+    expect(sent(2).headers).not.toHaveProperty('Authorization');
+  });
+
+  test('a development origin replaces the production one on the next request', async () => {
+    process.env.EXPO_PUBLIC_DEV_API_BASE_URL = 'http://127.0.0.1:8000/';
+    try {
+      answer(200, json({ data: null }));
+      await apiFetch('/v1/config', { auth: false });
+      expect(sent().url).toBe('http://127.0.0.1:8000/v1/config');
+    } finally {
+      delete process.env.EXPO_PUBLIC_DEV_API_BASE_URL;
+    }
+  });
+});
+
+describe('apiFetchMultipart', () => {
+  test('posts the form with the session token and no Accept nor content type', async () => {
+    await saveToken('tok-2');
+    const form = new FormData();
+    form.append('first_name', 'Ysel');
+    answer(201, json({ data: { id: 9 } }));
+    await expect(apiFetchMultipart('/v1/orders/1/form', form)).resolves.toEqual({ id: 9 });
+    const { url, init, headers } = sent();
+    expect(url).toBe('https://api.orvane.fr/v1/orders/1/form');
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe(form);
+    expect(headers).toEqual({ Authorization: 'Bearer tok-2' });
+  });
+
+  test('without a token the form goes with no header at all', async () => {
+    answer(200, json({ data: null }));
+    await apiFetchMultipart('/v1/messages', new FormData());
+    expect(sent().headers).toEqual({});
+  });
+
+  test.each([
+    ['absent', json({}), undefined],
+    ['null', json({ data: null }), null],
+  ])('a 2xx answer whose data is %s is a success', async (_name, body, data) => {
+    answer(200, body);
+    await expect(apiFetchMultipart('/v1/messages', new FormData())).resolves.toEqual(data);
+  });
+
+  test.each([
+    ['not JSON', 200, '<html>oops</html>'],
+    ['empty', 200, ''],
+    ['not JSON on a failure', 401, 'Unauthorized'],
+  ])(
+    'a body that is %s fails with a decoding error, not an ApiError',
+    async (_name, status, body) => {
+      answer(status, body);
+      const error = await failureOf(apiFetchMultipart('/v1/messages', new FormData()));
+      // The transport's own JSON decoding error (it comes from outside the test's realm).
+      expect(error).toMatchObject({ name: 'SyntaxError' });
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect(handler).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    [
+      'no message',
+      413,
+      json({ error: { code: 'VALIDATION_ERROR' } }),
+      'VALIDATION_ERROR',
+      UPLOAD_MESSAGE,
+    ],
+    ['no error member', 500, json({}), 'UNKNOWN', UPLOAD_MESSAGE],
+    [
+      'its message',
+      422,
+      json({ error: { code: 'VALIDATION_ERROR', message: 'Photo trop lourde.' } }),
+      'VALIDATION_ERROR',
+      'Photo trop lourde.',
+    ],
+    [
+      'an error on a 2xx status',
+      200,
+      json({ data: {}, error: { code: 'SESSION_EXPIRED', message: 'Consultation terminée.' } }),
+      'SESSION_EXPIRED',
+      'Consultation terminée.',
+    ],
+  ])('a failure with %s', async (_name, status, body, code, message) => {
+    answer(status, body);
+    const error = await failureOf(apiFetchMultipart('/v1/messages', new FormData()));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code, message, status });
+  });
+
+  test('a 401 calls the handler before the failure is raised', async () => {
+    const order: string[] = [];
+    handler.mockImplementation(() => order.push('handler'));
+    answer(401, json({ error: { code: 'RATE_LIMITED', message: 'Trop de tentatives.' } }));
+    await apiFetchMultipart('/v1/messages', new FormData()).catch(() => order.push('failure'));
+    expect(order).toEqual(['handler', 'failure']);
+  });
+
+  test('a connection failure is a network error', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    await expect(apiFetchMultipart('/v1/messages', new FormData())).rejects.toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: NETWORK_MESSAGE,
+      status: 0,
+    });
+  });
+});

@@ -1,0 +1,43 @@
+/** The one error type of every backend operation, with the codes the app knows. */
+
+/** Codes that the app takes from the server (or the in-app backend) as they are. */
+export const ACCEPTED_ERROR_CODES = [
+  'EXPERT_OFFLINE',
+  'EXPERT_BUSY',
+  'SESSION_NOT_ACTIVE',
+  'SESSION_EXPIRED',
+  'INSUFFICIENT_WALLET',
+  'VALIDATION_ERROR',
+  'UNAUTHORIZED',
+  'RATE_LIMITED',
+  'CONFLICT',
+] as const;
+
+export type AcceptedErrorCode = (typeof ACCEPTED_ERROR_CODES)[number];
+
+/**
+ * An accepted code; `UNKNOWN` for any other or missing code and for bad answers; `NETWORK_ERROR`
+ * when the request did not leave the device or no answer came.
+ */
+export type ApiErrorCode = AcceptedErrorCode | 'UNKNOWN' | 'NETWORK_ERROR';
+
+/** Whether a code received from the server is one the app takes as it is (exact match). */
+export function isAcceptedErrorCode(code: unknown): code is AcceptedErrorCode {
+  return typeof code === 'string' && (ACCEPTED_ERROR_CODES as readonly string[]).includes(code);
+}
+
+/** A failed backend operation: its code, a French message fit to show, and the HTTP status. */
+export class ApiError extends Error {
+  readonly code: ApiErrorCode;
+  /** HTTP status of the answer; 0 when no answer came (network, payment sheet). */
+  readonly status: number;
+
+  constructor(code: ApiErrorCode, message: string, status: number) {
+    super(message);
+    // Keeps `instanceof ApiError` true when the class is compiled down to functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+  }
+}
