@@ -60,9 +60,16 @@ export function stubImageServer(defaultReply: ImageAnswer | Error = {}) {
     hold() {
       holding = true;
     },
-    /** Answers the held request for `url` (the default reply unless one is given). */
-    release(url: string, value?: ImageAnswer | Error) {
-      const index = held.findIndex((request) => request.url === url);
+    /**
+     * Answers the held request for `url` (the default reply unless one is given), once it has
+     * been made: the download reads the token first, so the request leaves a few ticks later.
+     */
+    async release(url: string, value?: ImageAnswer | Error) {
+      let index = held.findIndex((request) => request.url === url);
+      for (let tick = 0; index < 0 && tick < 50; tick += 1) {
+        await Promise.resolve();
+        index = held.findIndex((request) => request.url === url);
+      }
       if (index < 0) throw new Error(`no request held for ${url}`);
       const [request] = held.splice(index, 1);
       request.answer(value);
