@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, fonts, radii, spacing } from './theme';
+
+export type FormFieldProps = Omit<TextInputProps, 'style'> & {
+  /** Shown above the input; also the input's accessibility label unless one is given. */
+  label: string;
+  /** When non-empty: shown under the input, whose border turns red. */
+  error?: string | null;
+  /** Applied last to the input itself. */
+  style?: StyleProp<TextStyle>;
+  /** Offers a reveal button; only together with `secureTextEntry`. */
+  showPasswordToggle?: boolean;
+};
+
+const REVEAL_BUTTON_WIDTH = 44;
+const HAIRLINE = 'rgba(255,255,255,0.08)';
+
+/** A labelled text input with one error line and, for passwords, an optional reveal button. */
+export function FormField({
+  label,
+  error,
+  style,
+  secureTextEntry = false,
+  showPasswordToggle = false,
+  accessibilityLabel,
+  ...inputProps
+}: FormFieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  const withToggle = showPasswordToggle && secureTextEntry;
+  const hidden = withToggle ? !revealed : secureTextEntry;
+  const hasError = typeof error === 'string' && error.length > 0;
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={colors.textMuted}
+          {...inputProps}
+          secureTextEntry={hidden}
+          style={[
+            styles.input,
+            withToggle && styles.inputWithToggle,
+            hasError && styles.inputError,
+            style,
+          ]}
+        />
+        {withToggle ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            hitSlop={8}
+            onPress={() => setRevealed((value) => !value)}
+            style={styles.reveal}
+          >
+            <MaterialIcons
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={22}
+              color={colors.textMuted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    gap: spacing.xs + 2,
+  },
+  label: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 14,
+    color: colors.textMuted,
+  },
+  inputRow: {
+    justifyContent: 'center',
+  },
+  input: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+  },
+  inputWithToggle: {
+    paddingRight: REVEAL_BUTTON_WIDTH + spacing.xs,
+  },
+  inputError: {
+    borderColor: colors.danger,
+  },
+  reveal: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: REVEAL_BUTTON_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: colors.danger,
+  },
+});
