@@ -1,8 +1,8 @@
 test('the process entry registers the root component under the app name', () => {
   let keys: string[] = [];
   jest.isolateModules(() => {
-    require('../../index');
-    keys = require('react-native').AppRegistry.getAppKeys();
+    jest.requireActual('../../index');
+    keys = jest.requireActual('react-native').AppRegistry.getAppKeys();
   });
   expect(keys).toContain('OrvaneApp');
 });
