@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Screen } from '../ui/Screen';
+import { strings } from '../ui/strings';
+import { colors, fonts, spacing } from '../ui/theme';
+import { setOnboardingComplete } from './onboardingFlag';
+
+const logo = require('../../assets/brand/logo-home.png');
+
+const SLIDES = [
+  { title: strings.onboarding.slide1Title, body: strings.onboarding.slide1Body },
+  { title: strings.onboarding.slide2Title, body: strings.onboarding.slide2Body },
+  { title: strings.onboarding.slide3Title, body: strings.onboarding.slide3Body },
+] as const;
+
+export type OnboardingScreenProps = {
+  /** Called once the acknowledgement of the disclaimer is recorded on the device. */
+  onComplete: () => void;
+};
+
+/** Three presentation slides, then a disclaimer to acknowledge; no way back and no skip. */
+export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  const [index, setIndex] = useState(0);
+  const [showsDisclaimer, setShowsDisclaimer] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const isLast = index === SLIDES.length - 1;
+  const slide = SLIDES[index];
+
+  function next() {
+    if (isLast) {
+      setShowsDisclaimer(true);
+    } else {
+      setIndex(index + 1);
+    }
+  }
+
+  async function acknowledge() {
+    setSaving(true);
+    try {
+      await setOnboardingComplete();
+    } catch {
+      // Not recorded: the disclaimer stays and the button can be pressed again.
+      setSaving(false);
+      return;
+    }
+    onComplete();
+  }
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Orvane"
+      />
+      {showsDisclaimer ? (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {strings.onboarding.disclaimerTitle}
+          </Text>
+          <Text style={styles.body}>{strings.onboarding.disclaimerBody}</Text>
+          <PrimaryButton
+            label={strings.onboarding.disclaimerAccept}
+            loading={saving}
+            onPress={acknowledge}
+            style={styles.button}
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {slide.title}
+          </Text>
+          <Text style={styles.body}>{slide.body}</Text>
+          <View style={styles.dots} importantForAccessibility="no-hide-descendants">
+            {SLIDES.map((item, dot) => (
+              <View
+                key={item.title}
+                style={[styles.dot, dot === index ? styles.dotActive : styles.dotIdle]}
+              />
+            ))}
+          </View>
+          <PrimaryButton
+            label={isLast ? strings.onboarding.start : strings.onboarding.next}
+            onPress={next}
+            style={styles.button}
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  logo: {
+    width: '70%',
+    height: 140,
+    alignSelf: 'center',
+    marginBottom: spacing.md,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 26,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  body: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginVertical: spacing.sm,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+  },
+  dotActive: { backgroundColor: colors.accent },
+  dotIdle: { backgroundColor: colors.card },
+  button: { marginTop: spacing.md },
+});

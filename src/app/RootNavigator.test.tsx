@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { keychainDouble } from '../../jest/doubles/keychain';
+import { clearToken } from '../api/token';
+import { handleMockRequest, resetMockBackend } from '../mock';
+import { useAuthStore } from '../stores/authStore';
+import { clearOnboardingFlag } from './onboardingFlag';
+import { RootNavigator } from './RootNavigator';
+
+process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+
+const SESSION_SERVICE = 'fr.orvane.app.session';
+const ONBOARDING_SERVICE = 'fr.orvane.app.onboarding';
+
+/** The device as an earlier run left it: onboarding acknowledged, maybe a kept session. */
+function onboardedDevice() {
+  keychainDouble.store(ONBOARDING_SERVICE, 'onboarding', 'done');
+}
+
+/** A session kept from an earlier run that the backend still knows. */
+function keptSession(email: string) {
+  const answer = handleMockRequest('/v1/auth/login', {
+    method: 'POST',
+    headers: {},
+    body: JSON.stringify({ email, password: 'motdepasse' }),
+  });
+  if (answer === undefined || !('data' in answer)) throw new Error('sign-in refused');
+  keychainDouble.store(SESSION_SERVICE, 'token', (answer.data as { token: string }).token);
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  resetMockBackend();
+  await clearToken();
+  keychainDouble.reset();
+  useAuthStore.setState({ user: null, isHydrated: false, isLoading: false });
+});
+
+test('first start: loading, the three slides, the disclaimer, then the sign-in screens', async () => {
+  render(<RootNavigator />);
+  expect(screen.getByText('Chargement…')).toBeTruthy();
+
+  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  expect(screen.getByLabelText('Orvane')).toBeTruthy();
+  press('Suivant');
+  expect(screen.getByText('Soins à distance')).toBeTruthy();
+  press('Suivant');
+  expect(screen.getByText('Portefeuille crédits')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
+  press('Commencer');
+
+  expect(screen.getByText('Avant de commencer')).toBeTruthy();
+  expect(keychainDouble.entry(ONBOARDING_SERVICE)).toBeUndefined();
+  press("J'ai compris");
+
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+  expect(keychainDouble.entry(ONBOARDING_SERVICE)).toEqual({
+    username: 'onboarding',
+    password: 'done',
+  });
+});
+
+test("second start with the flag and a kept client session opens the client's area", async () => {
+  onboardedDevice();
+  keptSession('ysel@exemple.fr');
+  render(<RootNavigator />);
+  expect(screen.getByText('Chargement…')).toBeTruthy();
+  expect(await screen.findByText('Espace client')).toBeTruthy();
+  expect(screen.getByText('ysel')).toBeTruthy();
+  expect(screen.queryByText('Consultations en direct')).toBeNull();
+});
+
+test.each(['', 'Done', 'oui', 'done '])(
+  'a flag whose secret is %j counts as absent: the onboarding shows',
+  async (secret) => {
+    keychainDouble.store(ONBOARDING_SERVICE, 'onboarding', secret);
+    render(<RootNavigator />);
+    expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  },
+);
+
+test('a restored session on a device without the flag still sees the onboarding first', async () => {
+  keptSession('ysel@exemple.fr');
+  render(<RootNavigator />);
+  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  press('Suivant');
+  press('Suivant');
+  press('Commencer');
+  press("J'ai compris");
+  expect(await screen.findByText('Espace client')).toBeTruthy();
+});
+
+describe('the world follows the role', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+  });
+
+  test.each([
+    ['admin', 'Console de l’experte'],
+    ['client', 'Espace client'],
+    ['moderator', 'Espace client'],
+    ['Admin', 'Espace client'],
+  ])('role %j gets %s', async (role, title) => {
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    global.fetch = jest.fn(
+      async () =>
+        new Response(
+          JSON.stringify({ data: { id: 3, email: 'a@b.fr', first_name: 'Alix', role } }),
+          { status: 200 },
+        ),
+    );
+    onboardedDevice();
+    keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
+    render(<RootNavigator />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(`Rôle : ${role}`)).toBeTruthy();
+  });
+});
+
+test('signing out shows the sign-in screens; after the flag was cleared, the onboarding', async () => {
+  onboardedDevice();
+  keptSession('ysel@exemple.fr');
+  render(<RootNavigator />);
+  await screen.findByText('Espace client');
+
+  press('Déconnexion');
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+
+  // Signed in again, then the account is deleted: the flag goes before the sign-out.
+  fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'ysel@exemple.fr');
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
+  press('Se connecter');
+  await screen.findByText('Espace client');
+  await act(async () => {
+    await clearOnboardingFlag();
+  });
+  press('Déconnexion');
+  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+});
+
+test('a flag that cannot be written keeps the disclaimer; pressing again goes on', async () => {
+  render(<RootNavigator />);
+  await screen.findByText('Consultations en direct');
+  press('Suivant');
+  press('Suivant');
+  press('Commencer');
+
+  keychainDouble.failNext(new Error('keystore locked'));
+  press("J'ai compris");
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: "J'ai compris", busy: false })).toBeTruthy(),
+  );
+  expect(screen.getByText('Avant de commencer')).toBeTruthy();
+
+  press("J'ai compris");
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+});
+
+test('a flag that cannot be read keeps the loading screen', async () => {
+  const keychain = jest.requireMock<{ getGenericPassword: jest.Mock }>('react-native-keychain');
+  const read = keychain.getGenericPassword.getMockImplementation();
+  keychain.getGenericPassword.mockImplementation(async (options?: { service?: string }) => {
+    if (options?.service === ONBOARDING_SERVICE) throw new Error('keystore locked');
+    return read?.(options);
+  });
+  try {
+    onboardedDevice();
+    render(<RootNavigator />);
+    await waitFor(() => expect(useAuthStore.getState().isHydrated).toBe(true));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+  } finally {
+    keychain.getGenericPassword.mockImplementation(read);
+  }
+});

@@ -1,0 +1,97 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+
+import { AuthNavigator } from '../screens/auth/AuthNavigator';
+import { useAuthStore } from '../stores/authStore';
+import { BootLoadingScreen } from './BootLoadingScreen';
+import { isOnboardingComplete } from './onboardingFlag';
+import { OnboardingScreen } from './OnboardingScreen';
+import { SignedInPlaceholderScreen } from './SignedInPlaceholderScreen';
+
+/** The three worlds of the app; only one of them is in the stack at a time. */
+export type RootStackParamList = {
+  Auth: undefined;
+  Client: undefined;
+  Admin: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app-wide backdrop shows through every navigator. */
+const transparentTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
+};
+
+// TEMPORARY: the client's area and the expert's console stand in as one plain screen each.
+function ClientWorld() {
+  return <SignedInPlaceholderScreen world="client" />;
+}
+
+function AdminWorld() {
+  return <SignedInPlaceholderScreen world="admin" />;
+}
+
+/**
+ * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
+ * the sign-in screens, the client's area or the expert's console (role "admin").
+ */
+export function RootNavigator() {
+  const user = useAuthStore((state) => state.user);
+  const isHydrated = useAuthStore((state) => state.isHydrated);
+  /** Whether the onboarding was acknowledged on this device; null until first read. */
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const mounted = useRef(true);
+  const signedOut = user === null;
+
+  useEffect(() => {
+    mounted.current = true;
+    useAuthStore
+      .getState()
+      .hydrate()
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read at first display and after every sign-out: a deleted account cleared the flag.
+  useEffect(() => {
+    if (!signedOut) return;
+    isOnboardingComplete().then(
+      (done) => {
+        if (mounted.current) setOnboarded(done);
+      },
+      () => {
+        // Unreadable: the previous reading stays in force (the loading screen before any).
+      },
+    );
+  }, [signedOut]);
+
+  if (!isHydrated || onboarded === null) {
+    return <BootLoadingScreen />;
+  }
+  if (!onboarded) {
+    return <OnboardingScreen onComplete={() => setOnboarded(true)} />;
+  }
+  return (
+    <NavigationContainer theme={transparentTheme}>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: 'transparent' },
+          animation: 'fade',
+        }}
+      >
+        {user === null ? (
+          <Stack.Screen name="Auth" component={AuthNavigator} />
+        ) : user.role === 'admin' ? (
+          <Stack.Screen name="Admin" component={AdminWorld} />
+        ) : (
+          <Stack.Screen name="Client" component={ClientWorld} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, radii } from '../../ui/theme';
+
+/** The square of a check row: filled and bordered in `neon` when ticked, violet border when not. */
+export function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
+      {checked ? <MaterialIcons name="check" size={16} color={colors.bg} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: radii.sm - 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: {
+    backgroundColor: colors.neon,
+    borderColor: colors.neon,
+  },
+  unchecked: {
+    backgroundColor: 'transparent',
+    borderColor: colors.violet,
+  },
+});

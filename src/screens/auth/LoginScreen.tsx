@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
+import { linking } from '../../platform/linking/linking';
+import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
+import { FormField } from '../../ui/FormField';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { loginFailureText } from './authErrors';
+import { authFormStyles } from './authFormStyles';
+import { CheckBox } from './CheckBox';
+import type { AuthStackParamList } from './routes';
+
+const FORGOT_PASSWORD_SUBJECT = 'Mot de passe oublié';
+
+/** Sign-in with e-mail and password, kept for the next runs unless remember-me is unticked. */
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const login = useAuthStore((state) => state.login);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  // Only an explicit "no reset feature" offers the mail to the support.
+  const offersSupportMail = useConfigStore(
+    (state) => state.config?.features?.password_reset === false,
+  );
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [persistSession, setPersistSession] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  async function submit() {
+    setError(null);
+    try {
+      // Nothing is checked here: the server answers empty or malformed fields itself.
+      await login(email.trim(), password, { persistSession });
+    } catch (failure) {
+      setError(loginFailureText(failure));
+    }
+  }
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.auth.loginTitle}
+      </Text>
+      <FormField
+        label={strings.auth.email}
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <FormField
+        label={strings.auth.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        showPasswordToggle
+        autoComplete="password"
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={strings.auth.rememberMe}
+        accessibilityState={{ checked: persistSession }}
+        onPress={() => setPersistSession((value) => !value)}
+        style={styles.checkRow}
+      >
+        <CheckBox checked={persistSession} />
+        <Text style={styles.checkText}>{strings.auth.rememberMe}</Text>
+      </Pressable>
+      {error !== null ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton label={strings.auth.loginCta} loading={isLoading} onPress={submit} />
+      {offersSupportMail ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={strings.auth.forgotPasswordContact}
+          onPress={() => {
+            void linking.openMail(SUPPORT_CONTACT_EMAIL, FORGOT_PASSWORD_SUBJECT);
+          }}
+          style={styles.linkArea}
+        >
+          <Text style={styles.link}>{strings.auth.forgotPasswordContact}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Créer un compte"
+        onPress={() => navigation.navigate('Register')}
+        style={styles.linkArea}
+      >
+        <Text style={styles.link}>Créer un compte</Text>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const styles = authFormStyles;

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ConfigUrls } from '../../api/types';
+import { isValidEmail, isValidPassword } from '../../api/validators';
+import { linking } from '../../platform/linking/linking';
+import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
+import { FormField } from '../../ui/FormField';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, fonts } from '../../ui/theme';
+import { registerFailureText } from './authErrors';
+import { authFormStyles as styles } from './authFormStyles';
+import { CheckBox } from './CheckBox';
+import type { AuthStackParamList } from './routes';
+
+const TERMS_REQUIRED = 'Vous devez accepter les conditions.';
+const FIELDS_INVALID = 'Vérifiez les champs du formulaire.';
+
+const LEGAL_LINKS: readonly { label: string; key: keyof ConfigUrls }[] = [
+  { label: 'CGU', key: 'cgu' },
+  { label: 'Confidentialité', key: 'confidentialite' },
+  { label: 'Charte', key: 'charte' },
+];
+
+/** Creation of a client account, once the legal terms are accepted. */
+export function RegisterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
+  const register = useAuthStore((state) => state.register);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const urls = useConfigStore((state) => state.config?.urls);
+
+  const [firstName, setFirstName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  function openLegal(key: keyof ConfigUrls) {
+    const url: unknown = urls?.[key];
+    if (typeof url === 'string' && url !== '') {
+      void linking.openUrl(url);
+    }
+  }
+
+  async function submit() {
+    setError(null);
+    if (!termsAccepted) {
+      setError(TERMS_REQUIRED);
+      return;
+    }
+    // The line does not say which field is wrong.
+    if (!isValidEmail(email) || !isValidPassword(password) || firstName.trim() === '') {
+      setError(FIELDS_INVALID);
+      return;
+    }
+    try {
+      await register({ email: email.trim(), password, first_name: firstName.trim() });
+    } catch (failure) {
+      setError(registerFailureText(failure));
+    }
+  }
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {strings.auth.registerTitle}
+      </Text>
+      <FormField
+        label={strings.auth.firstName}
+        value={firstName}
+        onChangeText={setFirstName}
+        autoComplete="given-name"
+      />
+      <FormField
+        label={strings.auth.email}
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+      />
+      <FormField
+        label={strings.auth.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        showPasswordToggle
+      />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={strings.auth.termsLabel}
+        accessibilityState={{ checked: termsAccepted }}
+        onPress={() => setTermsAccepted((value) => !value)}
+        style={[styles.checkRow, termsStyles.row]}
+      >
+        <View style={termsStyles.box}>
+          <CheckBox checked={termsAccepted} />
+        </View>
+        <Text style={styles.checkText}>
+          {strings.auth.termsLabel}
+          {'\n'}
+          {LEGAL_LINKS.map(({ label, key }, index) => (
+            <Text key={key}>
+              {index > 0 ? ' · ' : null}
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={label}
+                onPress={() => openLegal(key)}
+                style={termsStyles.link}
+              >
+                {label}
+              </Text>
+            </Text>
+          ))}
+        </Text>
+      </Pressable>
+      {error !== null ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton label={strings.auth.registerCta} loading={isLoading} onPress={submit} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Déjà un compte ? Se connecter"
+        onPress={() => navigation.popTo('Login')}
+        style={styles.linkArea}
+      >
+        <Text style={styles.link}>Déjà un compte ? Se connecter</Text>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const termsStyles = StyleSheet.create({
+  row: {
+    alignItems: 'flex-start',
+  },
+  box: {
+    paddingTop: 1,
+  },
+  link: {
+    fontFamily: fonts.bodyMedium,
+    color: colors.link,
+    textDecorationLine: 'underline',
+  },
+});

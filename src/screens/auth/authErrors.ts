@@ -1,0 +1,15 @@
+import { ApiError } from '../../api/client';
+import { strings } from '../../ui/strings';
+
+/** The error line of a refused sign-in: too many attempts has its own text. */
+export function loginFailureText(failure: unknown): string {
+  if (failure instanceof ApiError) {
+    return failure.code === 'RATE_LIMITED' ? strings.auth.rateLimited : failure.message;
+  }
+  return strings.common.error;
+}
+
+/** The error line of a refused registration: the server's message as sent. */
+export function registerFailureText(failure: unknown): string {
+  return failure instanceof ApiError ? failure.message : strings.common.error;
+}
