@@ -41,6 +41,8 @@ export function PrimaryButton({
       accessibilityLabel={accessibilityLabel ?? label}
       {...pressableProps}
       accessibilityState={{ ...accessibilityState, disabled: blocked, busy: loading }}
+      // The web reads the busy state from here only.
+      aria-busy={loading}
       disabled={blocked}
       style={({ pressed }) => [
         styles.base,
