@@ -1,0 +1,177 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Message } from '../api/types';
+import { MessageBubble } from './MessageBubble';
+import { colors } from './theme';
+
+const BASE = 'https://api.test';
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
+  delete process.env.EXPO_PUBLIC_DEV_API_BASE_URL;
+  // The bubbles' images are not under test here: keep their downloads from leaving.
+  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+});
+
+const message = (fields: Partial<Message>): Message => ({
+  id: 1,
+  body: 'Bonjour',
+  created_at: '2025-01-01T10:00:00Z',
+  ...fields,
+});
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+/** Which side the bubble sits on, and where the avatar is, read from the drawn row. */
+function layout() {
+  const order = screen
+    .getByTestId('message-row')
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ['message-avatar', 'message-bubble'].includes(node.props.testID),
+    )
+    .map((node) => node.props.testID);
+  return {
+    side: flat('message-row').justifyContent === 'flex-end' ? 'right' : 'left',
+    avatar: order.includes('message-avatar')
+      ? order.indexOf('message-avatar') < order.indexOf('message-bubble')
+        ? 'left of bubble'
+        : 'right of bubble'
+      : 'none',
+    colour: flat('message-bubble').backgroundColor,
+  };
+}
+
+describe('MessageBubble', () => {
+  test.each([
+    // screen, sender fields, side, avatar, bubble colour
+    ['client', { sender_role: 'client' }, 'right', 'none', colors.violet],
+    ['client', { sender_role: 'expert' }, 'left', 'left of bubble', colors.card],
+    ['client', { sender: 'client', sender_role: undefined }, 'right', 'none', colors.violet],
+    ['client', { sender: 'expert', sender_role: null }, 'left', 'left of bubble', colors.card],
+    ['client', { sender_role: undefined }, 'left', 'none', colors.card],
+    ['expert', { sender_role: 'client' }, 'left', 'none', colors.card],
+    ['expert', { sender_role: 'expert' }, 'right', 'right of bubble', colors.violet],
+    ['expert', { sender: 'expert' }, 'right', 'right of bubble', colors.violet],
+    ['expert', { sender: 'client' }, 'left', 'none', colors.card],
+    ['expert', { sender_role: undefined }, 'right', 'none', colors.violet],
+  ] as const)(
+    "on the %s's screen, a message with %j sits on the %s, avatar %s",
+    (viewer, fields, side, avatar, colour) => {
+      render(
+        <MessageBubble
+          message={message(fields)}
+          isClient={viewer === 'client'}
+          expertPhotoUrl={null}
+        />,
+      );
+      expect(layout()).toEqual({ side, avatar, colour });
+    },
+  );
+
+  test('sender_role wins over sender', () => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'client', sender: 'expert' })}
+        isClient
+        expertPhotoUrl={null}
+      />,
+    );
+    expect(layout().side).toBe('right');
+  });
+
+  test('a system notice is a centred muted italic line, without bubble, avatar or image', () => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'system', body: 'Session terminée', image_url: '/x.png' })}
+        isClient
+        expertPhotoUrl="/expert.png"
+      />,
+    );
+    const line = screen.getByText('Session terminée');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      alignSelf: 'center',
+      color: colors.textMuted,
+      fontStyle: 'italic',
+      fontSize: 13,
+      maxWidth: '90%',
+    });
+    expect(screen.queryByTestId('message-bubble')).toBeNull();
+    expect(screen.queryByTestId('message-avatar')).toBeNull();
+    expect(screen.queryByTestId('auth-image-placeholder')).toBeNull();
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a server path', 'uploads/sovea.jpg', `${BASE}/uploads/sovea.jpg`],
+    ['an absolute address', 'https://cdn.example/sovea.jpg', 'https://cdn.example/sovea.jpg'],
+  ])("the expert's avatar loads the public photo from %s", (_case, photo, uri) => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'expert' })}
+        isClient
+        expertPhotoUrl={photo}
+      />,
+    );
+    const avatar = screen.getByTestId('message-avatar');
+    expect(avatar.type).toBe('Image');
+    expect(avatar.props.source).toEqual({ uri });
+    expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 32, height: 32 });
+  });
+
+  test('without a photo the avatar is a person glyph in gold', () => {
+    render(
+      <MessageBubble message={message({ sender_role: 'expert' })} isClient expertPhotoUrl="" />,
+    );
+    const avatar = screen.getByTestId('message-avatar');
+    expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: colors.card,
+    });
+    expect(within(avatar).UNSAFE_getByProps({ name: 'person' }).props).toMatchObject({
+      size: 20,
+      color: colors.gold,
+    });
+  });
+
+  test('an image with an empty body shows the image alone, 220 by 220', () => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'client', body: '', image_url: '/chat/1.png' })}
+        isClient
+        expertPhotoUrl={null}
+      />,
+    );
+    const bubble = screen.getByTestId('message-bubble');
+    expect(within(bubble).getByTestId('auth-image-placeholder')).toBeTruthy();
+    expect(flat('auth-image-placeholder')).toMatchObject({ width: 220, height: 220 });
+    expect(within(bubble).queryByText(/./)).toBeNull();
+    expect(global.fetch).toHaveBeenCalledTimes(0); // no token stored in this file
+  });
+
+  test('a message with neither body nor image is an empty bubble', () => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'expert', body: undefined, image_url: null })}
+        isClient={false}
+        expertPhotoUrl={null}
+      />,
+    );
+    expect(screen.getByTestId('message-bubble').children).toHaveLength(0);
+  });
+
+  test('text is drawn in the main colour at 15 on 22', () => {
+    render(
+      <MessageBubble message={message({ sender_role: 'client' })} isClient expertPhotoUrl={null} />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Bonjour').props.style)).toMatchObject({
+      color: colors.text,
+      fontSize: 15,
+      lineHeight: 22,
+    });
+  });
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { formatEurosDisplay } from '../api/format';
+import { PriceTag } from './PriceTag';
+import { colors, fonts, radii, spacing } from './theme';
+
+export type OfferCardProps = {
+  title: string;
+  priceCents: number;
+  disabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A consultation offer: its title above its price. It reacts to presses only when it is enabled
+ * and has an action; a disabled card is dimmed and drawn in muted colours.
+ */
+export function OfferCard({ title, priceCents, disabled = false, onPress, style }: OfferCardProps) {
+  const pressable = !disabled && onPress !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${formatEurosDisplay(priceCents)}`}
+      accessibilityState={{ disabled: !pressable }}
+      disabled={!pressable}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        disabled && styles.disabled,
+        pressable && pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.title, disabled && styles.muted]}>{title}</Text>
+      <PriceTag cents={priceCents} style={disabled ? styles.muted : undefined} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: 'rgba(124,58,237,0.35)',
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  title: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
+  muted: { color: colors.textMuted },
+  disabled: { opacity: 0.45 },
+  pressed: { transform: [{ scale: 0.98 }] },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { formatEurosDisplay } from '../api/format';
+import { colors, fonts } from './theme';
+
+export type PriceTagProps = {
+  /** The amount in euro cents. */
+  cents: number;
+  style?: StyleProp<TextStyle>;
+  /** "md" (18) unless "lg" (24) is asked for. */
+  size?: 'md' | 'lg';
+};
+
+/** One line with an amount of money, in gold. A given style is applied last. */
+export function PriceTag({ cents, style, size = 'md' }: PriceTagProps) {
+  return (
+    <Text style={[styles.price, size === 'lg' ? styles.lg : styles.md, style]} numberOfLines={1}>
+      {formatEurosDisplay(cents)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontFamily: fonts.bodySemiBold, color: colors.gold },
+  md: { fontSize: 18 },
+  lg: { fontSize: 24 },
+});
