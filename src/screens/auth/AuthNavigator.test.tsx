@@ -1,0 +1,359 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { keychainDouble } from '../../../jest/doubles/keychain';
+import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
+import { clearToken, getToken } from '../../api/token';
+import type { Config } from '../../api/types';
+import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../../mock';
+import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
+import { AuthNavigator } from './AuthNavigator';
+
+const SESSION_SERVICE = 'fr.orvane.app.session';
+const openURL = Linking.openURL as jest.Mock;
+const realFetch = global.fetch;
+
+type Answer = { status: number; body: unknown } | 'network down';
+
+/** A fake server behind the API client instead of the in-app backend; returns the sent bodies. */
+function useServer(answer: Answer) {
+  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  const sent: { path: string; body: unknown }[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({
+      path: String(url).replace(/^https?:\/\/[^/]+/, ''),
+      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
+    if (answer === 'network down') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }) as typeof fetch;
+  return sent;
+}
+
+const refusal = (code: string, message: string, status = 422): Answer => ({
+  status,
+  body: { error: { code, message } },
+});
+
+function renderAuth(config: Config | null = buildMockConfig()) {
+  useConfigStore.setState({ config });
+  return render(
+    <NavigationContainer>
+      <AuthNavigator />
+    </NavigationContainer>,
+  );
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const errorLine = (text: string) => screen.findByText(text);
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+  resetMockBackend();
+  await clearToken();
+  keychainDouble.reset();
+  openURL.mockReset();
+  useAuthStore.setState({ user: null, isHydrated: true, isLoading: false });
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+describe('sign-in', () => {
+  function fillIn(email = 'ysel@exemple.fr', password = 'motdepasse') {
+    type('Adresse e-mail', email);
+    type('Mot de passe', password);
+  }
+
+  test('signs in with the e-mail trimmed and the password exactly as typed', async () => {
+    const sent = useServer({
+      status: 200,
+      body: {
+        data: { token: 'tok', user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' } },
+      },
+    });
+    renderAuth();
+    fillIn('  ysel@exemple.fr \n', ' mot de passe ');
+    press('Se connecter');
+    await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Y'));
+    expect(sent).toEqual([
+      { path: '/v1/auth/login', body: { email: 'ysel@exemple.fr', password: ' mot de passe ' } },
+    ]);
+  });
+
+  test('empty fields are sent as they are and the refusal is shown', async () => {
+    renderAuth();
+    press('Se connecter');
+    expect(await errorLine('Identifiants invalides.')).toBeTruthy();
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'too many attempts',
+      () => useServer(refusal('RATE_LIMITED', 'Slow down', 429)),
+      'Trop de tentatives. Patientez quelques minutes.',
+    ],
+    [
+      'a refused password',
+      () => useServer(refusal('VALIDATION_ERROR', 'Mot de passe incorrect.')),
+      'Mot de passe incorrect.',
+    ],
+    [
+      'an unknown server code',
+      () => useServer(refusal('NOT_FOUND', 'Compte introuvable.', 404)),
+      'Compte introuvable.',
+    ],
+    ['no network', () => useServer('network down'), 'Connexion impossible. Vérifiez votre réseau.'],
+    [
+      'a storage that cannot keep the token',
+      () => keychainDouble.failNext(new Error('keystore locked')),
+      'Une erreur est survenue.',
+    ],
+  ])('%s shows its own error line', async (_case, arrange, shown) => {
+    arrange();
+    renderAuth();
+    fillIn();
+    press('Se connecter');
+    expect(await errorLine(shown)).toBeTruthy();
+    expect(screen.queryByText('Slow down')).toBeNull();
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  test('the error line stays while typing and goes at the next submission', async () => {
+    renderAuth();
+    fillIn('ysel@exemple.fr', 'court');
+    press('Se connecter');
+    await errorLine('Identifiants invalides.');
+    type('Mot de passe', 'motdepasse');
+    expect(screen.getByText('Identifiants invalides.')).toBeTruthy();
+    press('Se connecter');
+    await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
+    expect(screen.queryByText('Identifiants invalides.')).toBeNull();
+  });
+
+  test.each([
+    ['ticked, the session is kept for the next start', 0, true],
+    ['unticked, the session lasts for this run only', 1, false],
+    ['ticked again, the session is kept', 2, true],
+  ])('with remember-me %s', async (_case, flips, kept) => {
+    renderAuth();
+    const box = screen.getByRole('checkbox', {
+      name: 'Rester connecté·e (reconnexion automatique)',
+    });
+    expect(box.props.accessibilityState.checked).toBe(true);
+    for (let i = 0; i < flips; i += 1) fireEvent.press(box);
+    expect(
+      screen.getByRole('checkbox', { name: 'Rester connecté·e (reconnexion automatique)' }).props
+        .accessibilityState.checked,
+    ).toBe(kept);
+    fillIn();
+    press('Se connecter');
+    await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
+    const token = await getToken();
+    expect(token).toMatch(/^mock-token-/);
+    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe(kept ? token : undefined);
+  });
+
+  test("the expert's address signs in as the expert", async () => {
+    renderAuth();
+    fillIn(MOCK_EXPERT_EMAIL);
+    press('Se connecter');
+    await waitFor(() => expect(useAuthStore.getState().user?.role).toBe('admin'));
+  });
+
+  test('while the store is busy the button ignores presses', () => {
+    const sent = useServer({ status: 200, body: { data: null } });
+    useAuthStore.setState({ isLoading: true });
+    renderAuth();
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.queryByText('Se connecter')).toBeNull();
+    fireEvent.press(button);
+    expect(sent).toEqual([]);
+  });
+
+  const mockConfig = buildMockConfig();
+  test.each<[string, boolean, Config | null]>([
+    ['the configuration says there is no reset', true, mockConfig],
+    ['the reset feature exists', false, { ...mockConfig, features: { password_reset: true } }],
+    ['the switch is absent', false, { ...mockConfig, features: {} } as unknown as Config],
+    ['the features are absent', false, { ...mockConfig, features: undefined } as unknown as Config],
+    ['no configuration is loaded', false, null],
+  ])('when %s, the forgotten-password link shows: %s', (_case, shown, config) => {
+    renderAuth(config);
+    const link = screen.queryByRole('link', { name: 'Mot de passe oublié ? Contactez-nous' });
+    expect(link !== null).toBe(shown);
+    if (link !== null) {
+      fireEvent.press(link);
+      expect(openURL).toHaveBeenCalledWith(
+        `mailto:${SUPPORT_CONTACT_EMAIL}?subject=Mot%20de%20passe%20oubli%C3%A9`,
+      );
+    }
+  });
+
+  test('"Créer un compte" leads to the registration and back, keeping what was typed', async () => {
+    renderAuth();
+    type('Adresse e-mail', 'ysel@exemple.fr');
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Déjà un compte ? Se connecter' }));
+    expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+    expect(screen.getByLabelText('Adresse e-mail').props.value).toBe('ysel@exemple.fr');
+  });
+});
+
+describe('registration', () => {
+  async function openRegistration(config: Config | null = buildMockConfig()) {
+    renderAuth(config);
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    await screen.findByRole('header', { name: 'Inscription' });
+  }
+
+  const termsBox = () =>
+    screen.getByRole('checkbox', {
+      name: "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation",
+    });
+  const termsTicked = () => termsBox().props.accessibilityState.checked as boolean;
+
+  function fillIn({
+    firstName = 'Ysel',
+    email = 'ysel@exemple.fr',
+    password = 'motdepasse',
+    terms = true,
+  } = {}) {
+    type('Prénom', firstName);
+    type('Adresse e-mail', email);
+    type('Mot de passe', password);
+    if (terms) fireEvent.press(termsBox());
+  }
+
+  test('creates the account with trimmed names and the password as typed', async () => {
+    const sent = useServer({
+      status: 200,
+      body: {
+        data: {
+          token: 'tok',
+          user: { id: 1, email: 'y@e.fr', first_name: 'Ysel', role: 'client' },
+        },
+      },
+    });
+    await openRegistration();
+    fillIn({ firstName: '  Ysel ', email: ' ysel@exemple.fr ', password: ' 8 chars ' });
+    press('Créer mon compte');
+    await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Ysel'));
+    expect(sent).toEqual([
+      {
+        path: '/v1/auth/register',
+        body: {
+          email: 'ysel@exemple.fr',
+          password: ' 8 chars ',
+          first_name: 'Ysel',
+          accepts_terms: true,
+        },
+      },
+    ]);
+    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe('tok');
+  });
+
+  test.each<[string, Parameters<typeof fillIn>[0], string]>([
+    [
+      'terms not accepted and every field empty',
+      { firstName: '', email: '', password: '', terms: false },
+      'Vous devez accepter les conditions.',
+    ],
+    ['terms not accepted', { terms: false }, 'Vous devez accepter les conditions.'],
+    ['a malformed e-mail', { email: 'ysel@exemple' }, 'Vérifiez les champs du formulaire.'],
+    ['a 7-character password', { password: '1234567' }, 'Vérifiez les champs du formulaire.'],
+    ['a first name of spaces only', { firstName: '   ' }, 'Vérifiez les champs du formulaire.'],
+  ])('%s is refused on the device, nothing is sent', async (_case, fields, shown) => {
+    const sent = useServer({ status: 200, body: { data: null } });
+    await openRegistration();
+    fillIn(fields);
+    press('Créer mon compte');
+    expect(await errorLine(shown)).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  test('an 8-character password is sent', async () => {
+    await openRegistration();
+    fillIn({ password: '12345678' });
+    press('Créer mon compte');
+    await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Ysel'));
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a server refusal',
+      () => useServer(refusal('VALIDATION_ERROR', 'Cette adresse est déjà utilisée.')),
+      'Cette adresse est déjà utilisée.',
+    ],
+    [
+      'too many attempts',
+      () => useServer(refusal('RATE_LIMITED', 'Trop de comptes créés.', 429)),
+      'Trop de comptes créés.',
+    ],
+    ['no network', () => useServer('network down'), 'Connexion impossible. Vérifiez votre réseau.'],
+    [
+      'a storage that cannot keep the token',
+      () => keychainDouble.failNext(new Error('keystore locked')),
+      'Une erreur est survenue.',
+    ],
+  ])('%s shows its error line', async (_case, arrange, shown) => {
+    await openRegistration();
+    arrange();
+    fillIn();
+    press('Créer mon compte');
+    expect(await errorLine(shown)).toBeTruthy();
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  test('a press on the row flips the box; a press on a legal link only opens it', async () => {
+    await openRegistration();
+    expect(termsTicked()).toBe(false);
+    fireEvent.press(termsBox());
+    expect(termsTicked()).toBe(true);
+
+    const urls = buildMockConfig().urls;
+    for (const [label, url] of [
+      ['CGU', urls.cgu],
+      ['Confidentialité', urls.confidentialite],
+      ['Charte', urls.charte],
+    ]) {
+      fireEvent.press(screen.getByRole('link', { name: label }));
+      expect(openURL).toHaveBeenLastCalledWith(url);
+    }
+    expect(openURL).toHaveBeenCalledTimes(3);
+    expect(termsTicked()).toBe(true);
+  });
+
+  test.each<[string, Config | null]>([
+    ['empty', { ...buildMockConfig(), urls: { ...buildMockConfig().urls, cgu: '' } }],
+    [
+      'missing',
+      { ...buildMockConfig(), urls: { charte: 'https://x.fr/charte' } } as unknown as Config,
+    ],
+    ['unknown (no configuration)', null],
+  ])('a legal link whose URL is %s does nothing and does not tick the box', async (_c, config) => {
+    await openRegistration(config);
+    fireEvent.press(screen.getByRole('link', { name: 'CGU' }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(termsTicked()).toBe(false);
+  });
+
+  test('while the store is busy the button ignores presses', async () => {
+    await openRegistration();
+    const sent = useServer({ status: 200, body: { data: null } });
+    fillIn();
+    useAuthStore.setState({ isLoading: true });
+    const button = await screen.findByRole('button', { name: 'Créer mon compte', busy: true });
+    fireEvent.press(button);
+    expect(sent).toEqual([]);
+    expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
+  });
+});
