@@ -18,6 +18,7 @@ test('without a server the app shows the maintenance screen, and a retry opens i
     await retry.click();
     await expect(page.getByText('Service momentanément indisponible')).toBeHidden();
     await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeHidden();
+    await expect(page.getByText('Consultations en direct')).toBeVisible();
   } finally {
     await new Promise((done) => server.close(done));
   }

@@ -50,7 +50,8 @@ test('without network: loading, maintenance with the transport message, retry, t
     p.resolve(json(200, { data: { ...baseConfig, stripe_publishable_key: 'pk_live_1' } })),
   );
   expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
-  expect(screen.queryByText('Chargement…')).toBeNull();
+  // The root takes over: on a new device it opens on the onboarding.
+  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
   expect(stripeDouble.providerProps.at(-1)).toEqual({
     publishableKey: 'pk_live_1',
     urlScheme: 'orvane',

@@ -5,6 +5,7 @@ import { useConfigStore } from '../stores/configStore';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { URL_SCHEME } from './identity';
 import { MaintenanceScreen } from './MaintenanceScreen';
+import { RootNavigator } from './RootNavigator';
 
 type Phase = 'loading' | 'ready' | 'maintenance';
 
@@ -42,7 +43,7 @@ export function AppBootstrap() {
   }
   return (
     <PaymentContext publishableKey={config.stripe_publishable_key ?? ''} urlScheme={URL_SCHEME}>
-      {null}
+      <RootNavigator />
     </PaymentContext>
   );
 }
