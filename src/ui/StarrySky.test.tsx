@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Circle } from 'react-native-svg';
+
+import { motionDouble } from '../../jest/doubles/motion';
+import { buildStars } from './starField';
+import { StarrySky } from './StarrySky';
+
+beforeEach(() => {
+  motionDouble.reset();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const layout = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('starry-sky'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+/** The drawn discs' opacities, in drawing order. */
+function opacities(): number[] {
+  return screen.UNSAFE_getAllByType(Circle).map((circle) => {
+    const value = circle.props.opacity;
+    return typeof value === 'number' ? value : value.__getValue();
+  });
+}
+
+/** Indices of the stars whose opacity moved during `ms` milliseconds. */
+function movingAfter(ms: number): number[] {
+  const before = opacities();
+  act(() => jest.advanceTimersByTime(ms));
+  const after = opacities();
+  return after.flatMap((value, index) => (Math.abs(value - before[index]) > 1e-6 ? [index] : []));
+}
+
+describe('StarrySky', () => {
+  test('shows only the gradient until it is laid out with a non-zero size', () => {
+    render(<StarrySky />);
+    expect(screen.queryByTestId('starry-sky-canvas')).toBeNull();
+    layout(0, 640);
+    layout(360, 0);
+    expect(screen.queryByTestId('starry-sky-canvas')).toBeNull();
+    layout(360, 640);
+    expect(screen.getByTestId('starry-sky-canvas').props).toMatchObject({
+      width: 360,
+      height: 640,
+    });
+  });
+
+  test('draws the 80 stars as white discs at their fractions of the layer', () => {
+    render(<StarrySky />);
+    layout(400, 800);
+    const circles = screen.UNSAFE_getAllByType(Circle);
+    expect(circles).toHaveLength(80);
+    const stars = buildStars(false);
+    expect(circles[1].props).toMatchObject({
+      cx: stars[1].x * 400,
+      cy: stars[1].y * 800,
+      r: stars[1].radius,
+      fill: '#FFFFFF',
+      opacity: stars[1].opacity,
+    });
+    expect(circles[0].props.cx).toBeCloseTo(0.000329 * 400, 3);
+    // A new size moves the same stars.
+    layout(200, 400);
+    expect(screen.UNSAFE_getAllByType(Circle)[1].props.cx).toBe(stars[1].x * 200);
+  });
+
+  test('only every third star twinkles, down to 35% of its opacity and back', () => {
+    render(<StarrySky reduced={false} />);
+    layout(400, 800);
+    const stars = buildStars(false);
+    const twinkling = stars.filter((star) => star.twinkle).map((star) => star.index);
+    expect(movingAfter(700)).toEqual(twinkling);
+    // The first star's half period is 1400 + its delay: at its end it rests at 35%.
+    act(() => jest.advanceTimersByTime(1400 + stars[0].delay - 700));
+    expect(opacities()[0]).toBeCloseTo(stars[0].opacity * 0.35, 2);
+    act(() => jest.advanceTimersByTime(1400 + stars[0].delay));
+    expect(opacities()[0]).toBeCloseTo(stars[0].opacity, 2);
+  });
+
+  test('a reduced sky draws the first 45 stars, all still', () => {
+    render(<StarrySky reduced />);
+    layout(400, 800);
+    expect(opacities()).toEqual(buildStars(true).map((star) => star.opacity));
+    expect(movingAfter(2000)).toEqual([]);
+  });
+
+  test("follows the system's setting when not told, and the property wins over it", async () => {
+    const view = render(<StarrySky />);
+    layout(400, 800);
+    await act(async () => {});
+    expect(opacities()).toHaveLength(80);
+    act(() => motionDouble.setReduceMotion(true));
+    expect(opacities()).toHaveLength(45);
+    expect(movingAfter(2000)).toEqual([]);
+    view.rerender(<StarrySky reduced={false} />);
+    expect(opacities()).toHaveLength(80);
+    expect(movingAfter(700)).toHaveLength(27);
+  });
+});
