@@ -68,6 +68,8 @@ export function LoginScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel={strings.auth.rememberMe}
         accessibilityState={{ checked: persistSession }}
+        // The web reads the ticked state from here only.
+        aria-checked={persistSession}
         onPress={() => setPersistSession((value) => !value)}
         style={styles.checkRow}
       >

@@ -94,6 +94,8 @@ export function RegisterScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel={strings.auth.termsLabel}
         accessibilityState={{ checked: termsAccepted }}
+        // The web reads the ticked state from here only.
+        aria-checked={termsAccepted}
         onPress={() => setTermsAccepted((value) => !value)}
         style={[styles.checkRow, termsStyles.row]}
       >

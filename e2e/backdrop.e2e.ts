@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/**
+ * A fingerprint of the particle canvas's pixels (the animation draws into a 2D canvas), or null
+ * while there is no canvas or nothing is drawn yet.
+ */
+function canvasFingerprint(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-testid="particle-animation"] canvas',
+    );
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return null;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let hash = 0;
+    let lit = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] === 0) continue;
+      lit += 1;
+      hash = (hash * 31 + pixels[i] * 7 + pixels[i + 1] * 13 + pixels[i + 2] * 17 + i) % 1e9;
+    }
+    return lit === 0 ? null : hash;
+  });
+}
+
+/** Waits until the particle canvas shows something drawn. */
+async function drawnFingerprint(page: Page): Promise<number> {
+  await expect.poll(() => canvasFingerprint(page), { timeout: 20_000 }).not.toBeNull();
+  return (await canvasFingerprint(page)) as number;
+}
+
+/** Whether the canvas changes over `ms` milliseconds. */
+async function changesOver(page: Page, ms: number): Promise<boolean> {
+  const before = await canvasFingerprint(page);
+  await page.waitForTimeout(ms);
+  return (await canvasFingerprint(page)) !== before;
+}
+
+/** Makes the page look hidden (or visible again) to the app, as when the tab goes to the back. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('the particle backdrop animates behind the app, with its renderer served by the app', async ({
+  page,
+  baseURL,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+
+  await page.goto('/');
+  await expect(page.getByText('Consultations en direct')).toBeVisible();
+
+  const canvas = page.locator('[data-testid="particle-animation"] canvas');
+  await expect(canvas).toHaveCount(1);
+  const box = await canvas.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
+
+  const first = await drawnFingerprint(page);
+  mkdirSync('test-results', { recursive: true });
+  const before = await page.screenshot({ path: 'test-results/backdrop.png' });
+  await page.waitForTimeout(1500);
+  const after = await page.screenshot({ path: 'test-results/backdrop-later.png' });
+  expect(await canvasFingerprint(page)).not.toBe(first);
+  expect(after.equals(before)).toBe(false);
+
+  // The WebAssembly renderer comes from the app's own origin; nothing leaves the machine.
+  expect(requests).toContain(`${baseURL}/dotlottie-player.wasm`);
+  const elsewhere = requests.filter(
+    (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
+  );
+  expect(elsewhere).toEqual([]);
+});
+
+test('the backdrop stops while motion is reduced or the page is hidden, and goes on after', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await drawnFingerprint(page);
+  expect(await changesOver(page, 800)).toBe(true);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForTimeout(200);
+  expect(await changesOver(page, 1000)).toBe(false);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(() => changesOver(page, 500)).toBe(true);
+
+  await setPageHidden(page, true);
+  await page.waitForTimeout(200);
+  expect(await changesOver(page, 1000)).toBe(false);
+  await setPageHidden(page, false);
+  await expect.poll(() => changesOver(page, 500)).toBe(true);
+});
+
+test.describe('with reduce motion on from the start', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the backdrop draws its first frame and holds still', async ({ page }) => {
+    await page.goto('/');
+    await drawnFingerprint(page);
+    await page.waitForTimeout(300);
+    expect(await changesOver(page, 1200)).toBe(false);
+  });
+});
