@@ -79,6 +79,34 @@ test.each([
 });
 
 test.each([
+  [
+    'apiFetch',
+    () => apiFetch('/v1/chat/sessions'),
+    'Une erreur est survenue. Réessayez plus tard.',
+  ],
+  [
+    'apiFetchMultipart',
+    () => apiFetchMultipart('/v1/messages', new FormData()),
+    "Erreur lors de l'envoi.",
+  ],
+])(
+  'an error answer without a usable message reaches %s callers with its fallback',
+  async (_n, call, fallback) => {
+    for (const error of [{ code: 'CONFLICT' }, { code: 'CONFLICT', message: '' }]) {
+      mockBackend.mockReturnValueOnce({ error, status: 409 } as ReturnType<
+        typeof handleMockRequest
+      >);
+      await expect(call()).rejects.toMatchObject({
+        code: 'CONFLICT',
+        message: fallback,
+        status: 409,
+      });
+    }
+    expect(fetchMock).not.toHaveBeenCalled();
+  },
+);
+
+test.each([
   [{ code: 'UNAUTHORIZED', message: 'Session expirée.' }, 401],
   [{ code: 'UNAUTHORIZED', message: 'Session expirée.' }, 403],
   [{ code: 'VALIDATION_ERROR', message: 'Refusé.' }, 401],

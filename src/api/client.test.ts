@@ -86,6 +86,13 @@ describe('apiFetch answers', () => {
       'CONFLICT',
       DEFAULT_MESSAGE,
     ],
+    [
+      'a failure has an empty message',
+      409,
+      json({ error: { code: 'CONFLICT', message: '' } }),
+      'CONFLICT',
+      DEFAULT_MESSAGE,
+    ],
     ['a failure has an empty body', 503, '', 'UNKNOWN', DEFAULT_MESSAGE],
     ['a failure has no error member', 500, json({ data: 1 }), 'UNKNOWN', DEFAULT_MESSAGE],
     ['a failure has a malformed error', 500, json({ error: 'boom' }), 'UNKNOWN', DEFAULT_MESSAGE],
@@ -356,6 +363,13 @@ describe('apiFetchMultipart', () => {
       UPLOAD_MESSAGE,
     ],
     ['no error member', 500, json({}), 'UNKNOWN', UPLOAD_MESSAGE],
+    [
+      'an empty message',
+      422,
+      json({ error: { code: 'VALIDATION_ERROR', message: '' } }),
+      'VALIDATION_ERROR',
+      UPLOAD_MESSAGE,
+    ],
     [
       'its message',
       422,
