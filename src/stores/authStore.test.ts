@@ -338,6 +338,7 @@ describe('signing out', () => {
     expect(await getToken()).toBeNull();
     expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
     expect(useConversationStore.getState().messages).toEqual([]);
+    expect(stopPresence).toHaveBeenCalled();
     // The refused sign-out request itself starts no endless round of sign-outs.
     expect(calls.filter((call) => call.path === '/v1/auth/logout')).toHaveLength(1);
 

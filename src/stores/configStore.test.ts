@@ -1,3 +1,4 @@
+import * as configApi from '../api/config';
 import type { Config } from '../api/types';
 import { useConfigStore } from './configStore';
 
@@ -54,6 +55,33 @@ describe('loading the configuration', () => {
     );
     await expect(useConfigStore.getState().fetchConfig()).rejects.toThrow('Maintenance en cours.');
     expect(useConfigStore.getState()).toMatchObject({ config, error: 'Maintenance en cours.' });
+  });
+
+  test.each([
+    ['an error without a message', new Error('')],
+    ['a rejection that is not an error', 'refusé'],
+  ])('a failure that carries %s records the general load message', async (_case, failure) => {
+    const request = jest.spyOn(configApi, 'fetchConfig').mockRejectedValueOnce(failure);
+    try {
+      await expect(useConfigStore.getState().fetchConfig()).rejects.toBe(failure);
+    } finally {
+      request.mockRestore();
+    }
+    expect(useConfigStore.getState()).toMatchObject({
+      config: null,
+      isLoading: false,
+      error: 'Impossible de charger la configuration.',
+    });
+  });
+
+  test('a reload replaces the whole record, so the consultation flag waits for the next poll', async () => {
+    useConfigStore.setState({ config });
+    useConfigStore.getState().setConsultationActive(true);
+    useConfigStore.getState().setExpertOnline(true);
+    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    await useConfigStore.getState().fetchConfig();
+    expect(useConfigStore.getState().config?.expert).toEqual(config.expert);
+    expect(useConfigStore.getState().config?.expert.consultation_active).toBeUndefined();
   });
 
   test('a new load clears the previous error as it starts', async () => {
