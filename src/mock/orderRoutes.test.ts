@@ -289,6 +289,23 @@ describe('reading multipart forms of every platform', () => {
     expect(dataOf<{ order: Order }>(postForm(1, byName)).order.form_last_name).toBe('Brécourt');
   });
 
+  const photo = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
+
+  it.each([
+    ['the later of two texts', ['Ysel', 'Maëlle'], 'Maëlle'],
+    ['the text before a file part of the same name', ['Ysel', photo], 'Ysel'],
+    ['the text after a file part of the same name', [photo, 'Maëlle'], 'Maëlle'],
+  ])('takes %s from a form that lists the values of each name', (_case, firstNames, stored) => {
+    const values: Record<string, unknown[]> = {
+      first_name: firstNames,
+      last_name: ['Brécourt'],
+      birthdate: ['1990-04-12'],
+    };
+    const byList = { getAll: (name: string) => values[name] ?? [] };
+    ordered(8);
+    expect(dataOf<{ order: Order }>(postForm(1, byList)).order.form_first_name).toBe(stored);
+  });
+
   it('treats a form whose reading fails as empty', () => {
     const broken = {
       forEach: () => {

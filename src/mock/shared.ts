@@ -127,8 +127,10 @@ function textPartsByName(form: FormLike, names: readonly string[]): JsonObject {
   for (const name of names) {
     let value: unknown = null;
     if (typeof form.getAll === 'function') {
+      // The last text part of that name: a file part of the same name is skipped, not taken.
       const values: unknown = (form.getAll as (key: string) => unknown).call(form, name);
-      value = Array.isArray(values) ? values[values.length - 1] : null;
+      const texts = Array.isArray(values) ? values.filter((v) => typeof v === 'string') : [];
+      value = texts.length > 0 ? texts[texts.length - 1] : null;
     } else if (typeof form.get === 'function') {
       value = (form.get as (key: string) => unknown).call(form, name);
     }
