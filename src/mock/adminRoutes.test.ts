@@ -10,6 +10,7 @@ import type {
   Order,
   OrderPurchase,
 } from '../api/types';
+import { setClockOffsetFromServer } from '../api/clock';
 import { MOCK_CLIENT_EMAIL, MOCK_EXPERT_EMAIL, resetMockBackend } from './index';
 import {
   advanceSeconds,
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setClockOffsetFromServer(Date.now());
   jest.useRealTimers();
 });
 
@@ -317,6 +319,19 @@ describe('closing a consultation', () => {
         .map((m) => m.sender_role),
     ).toEqual(['system']);
     expect(dataOf(call('GET', '/v1/wallet/transactions'))).toEqual([]);
+  });
+
+  it('credits the time left by the device clock while the server clock runs ahead', () => {
+    const session = activeConsultation();
+    setClockOffsetFromServer(Date.now() + 60_000);
+    advanceSeconds(600);
+    dataOf(send('POST', `/v1/admin/sessions/${session.id}/close`, {}));
+    expect(messages().at(-1)).toMatchObject({
+      body: '16,66 € recrédités sur votre portefeuille.',
+      created_at: '2024-05-01T10:11:00.000Z',
+    });
+    expect(overview().server_time).toBe('2024-05-01T10:11:00.000Z');
+    expect(inbox().ts).toBe('2024-05-01T10:11:00.000Z');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type {
   MessagesSnapshot,
   WalletTransaction,
 } from '../api/types';
+import { setClockOffsetFromServer } from '../api/clock';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { sessionDurationSeconds } from './chatRoutes';
 import { buildMockConfig, resetMockBackend, setMockExpertOnline } from './index';
@@ -500,5 +501,45 @@ describe('ending a consultation early', () => {
     expect(errorOf(send('POST', `/v1/chat/sessions/${id}/end`))).toEqual(inactive);
     expect(poll().messages).toHaveLength(before);
     expect(balance()).toBe(balanceBefore);
+  });
+});
+
+describe('with the server clock a minute ahead of the device', () => {
+  beforeEach(() => {
+    setClockOffsetFromServer(START + 60_000);
+  });
+
+  afterEach(() => {
+    setClockOffsetFromServer(Date.now());
+  });
+
+  it('stamps records by the server clock and sets the end by the device clock', () => {
+    const session = startedConsultation();
+    expect(session).toMatchObject({
+      started_at: '2024-05-01T10:01:00.000Z',
+      ends_at: '2024-05-01T10:15:00.000Z',
+      server_time: '2024-05-01T10:01:00.000Z',
+    });
+    expect(poll().messages.map((m) => m.created_at)).toEqual([
+      '2024-05-01T10:01:00.000Z',
+      '2024-05-01T10:01:00.000Z',
+    ]);
+    expect(ledger().payments[0].date).toBe('2024-05-01T10:01:00.000Z');
+
+    // 300 seconds are left by the device clock (240 by the server's).
+    advanceSeconds(600);
+    const result = dataOf<EndChatSessionResult>(
+      send('POST', `/v1/chat/sessions/${session.id}/end`),
+    );
+    expect(result.credited_cents).toBe(1666);
+    expect(transactions()[0].created_at).toBe('2024-05-01T10:11:00.000Z');
+  });
+
+  it('accepts messages until the end by the device clock, then refuses them', () => {
+    startedConsultation();
+    advanceSeconds(870);
+    expect(dataOf<MessagesSnapshot>(sendText('Encore une')).active_session?.status).toBe('active');
+    advanceSeconds(30);
+    expect(errorOf(sendText('Trop tard')).code).toBe('SESSION_EXPIRED');
   });
 });

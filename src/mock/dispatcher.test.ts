@@ -1,4 +1,5 @@
 import { handleMockRequest, resetMockBackend } from './index';
+import { getMockState } from './state';
 import { call, careForm, dataOf, send, signIn } from './testRequests';
 
 beforeEach(() => {
@@ -108,6 +109,21 @@ describe('routing', () => {
       headers: Record<string, string>;
     };
     expect(handleMockRequest('/v1/me', oddInit)).toMatchObject({ status: 401 });
+  });
+});
+
+describe('a route that breaks', () => {
+  it('answers UNKNOWN with status 500 and a French message instead of throwing', () => {
+    // A state that no route can produce, so that the poll fails inside its handler.
+    getMockState().messages = null as unknown as [];
+    let result: ReturnType<typeof call>;
+    expect(() => {
+      result = call('GET', '/v1/messages?after_id=0');
+    }).not.toThrow();
+    expect(result!).toEqual({
+      error: { code: 'UNKNOWN', message: 'Une erreur est survenue. Réessayez plus tard.' },
+      status: 500,
+    });
   });
 });
 
