@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getApiBaseUrl } from '../api/settings';
 import { EXPERT_FALLBACK_PHOTO, ExpertCard } from './ExpertCard';
@@ -43,8 +44,17 @@ describe('ExpertCard', () => {
     const view = render(<ExpertCard displayName="Sovéa" isOnline photoUrl="/broken.jpg" />);
     failPhoto();
     expect(screen.queryByTestId('expert-card-photo')).toBeNull();
-    expect(screen.getByTestId('expert-card-fallback')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByProps({ name: 'person', size: 48 })).toBeTruthy();
+    const fallback = screen.getByTestId('expert-card-fallback');
+    expect(StyleSheet.flatten(fallback.props.style).backgroundColor).toBe('#1E1B4B');
+    expect(screen.UNSAFE_getByProps({ name: 'person', size: 48 }).props.color).toBe('#D4AF37');
+    // The avatar is an 88-point circle with a gold ring.
+    expect(StyleSheet.flatten(screen.getByTestId('expert-card-avatar').props.style)).toMatchObject({
+      width: 88,
+      height: 88,
+      borderRadius: 44,
+      borderColor: '#D4AF37',
+      overflow: 'hidden',
+    });
 
     view.rerender(<ExpertCard displayName="Sovéa" isOnline photoUrl="/new.jpg" />);
     expect(screen.queryByTestId('expert-card-fallback')).toBeNull();

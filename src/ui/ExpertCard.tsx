@@ -32,7 +32,7 @@ export function ExpertCard({ displayName, isOnline, photoUrl }: ExpertCardProps)
 
   return (
     <View style={styles.card}>
-      <View style={styles.avatar}>
+      <View style={styles.avatar} testID="expert-card-avatar">
         {failed ? (
           <View testID="expert-card-fallback" style={styles.fallback}>
             <MaterialIcons name="person" size={48} color={colors.gold} />

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
@@ -39,6 +41,22 @@ describe('ParticleBackground', () => {
     const layer = StyleSheet.flatten(screen.getByTestId('particle-background').props.style);
     expect(layer).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(layer.pointerEvents).toBe('none');
+  });
+
+  test('the gradient runs top to bottom through the night blues, under the animation', async () => {
+    await renderBackdrop();
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props).toMatchObject({
+      colors: ['#0A0F2E', '#1E1B4B', '#1A103C'],
+      locations: [0, 0.5, 1],
+      start: { x: 0.5, y: 0 },
+      end: { x: 0.5, y: 1 },
+    });
+    expect(StyleSheet.flatten(gradient.props.style)).toMatchObject({ top: 0, bottom: 0 });
+    // Drawn first, so the animation lies over it.
+    const [under, over] = screen.getByTestId('particle-background').children;
+    expect(under).toBe(gradient);
+    expect(within(over as ReactTestInstance).getByTestId('lottie-view')).toBeOnTheScreen();
   });
 
   test('plays in the foreground with motion allowed, and never rewinds', async () => {

@@ -40,15 +40,22 @@ describe('PrimaryButton', () => {
   });
 
   test.each([
-    ['primary', colors.accent, undefined],
-    ['secondary', 'transparent', colors.violet],
-  ] as const)('the %s look', (variant, fill, border) => {
+    // variant, fill, border, glow, caption colour
+    ['primary', '#FFFFFF', undefined, '#FFFFFF', '#0A0F2E'],
+    ['secondary', 'transparent', '#7C3AED', undefined, '#F8FAFC'],
+  ] as const)('the %s look', (variant, fill, border, glow, caption) => {
     render(<PrimaryButton label="Suivant" variant={variant} />);
     const look = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(look.backgroundColor).toBe(fill);
     expect(look.borderColor).toBe(border);
+    expect(look.shadowColor).toBe(glow);
     expect(look.minHeight).toBe(52);
     expect(look.borderRadius).toBe(14);
+    expect(StyleSheet.flatten(screen.getByText('Suivant').props.style)).toMatchObject({
+      color: caption,
+      fontFamily: 'Inter-SemiBold',
+      fontSize: 16,
+    });
   });
 
   test.each([

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { motionDouble } from '../../jest/doubles/motion';
@@ -13,6 +16,13 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** Renders the sky and lets the system's reduce-motion answer arrive. */
+async function renderSky(ui: ReactElement = <StarrySky />) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
+}
 
 const layout = (width: number, height: number) =>
   fireEvent(screen.getByTestId('starry-sky'), 'layout', {
@@ -36,8 +46,24 @@ function movingAfter(ms: number): number[] {
 }
 
 describe('StarrySky', () => {
-  test('shows only the gradient until it is laid out with a non-zero size', () => {
-    render(<StarrySky />);
+  test('shows only the gradient until it is laid out with a non-zero size', async () => {
+    await renderSky(<StarrySky style={{ opacity: 0.8 }} />);
+    expect(screen.UNSAFE_getByType(LinearGradient).props).toMatchObject({
+      colors: ['#0A0F2E', '#1E1B4B', '#1A103C'],
+      locations: [0, 0.5, 1],
+      start: { x: 0.5, y: 0 },
+      end: { x: 0.5, y: 1 },
+    });
+    const layer = StyleSheet.flatten(screen.getByTestId('starry-sky').props.style);
+    expect(layer).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      pointerEvents: 'none',
+      opacity: 0.8,
+    });
     expect(screen.queryByTestId('starry-sky-canvas')).toBeNull();
     layout(0, 640);
     layout(360, 0);
@@ -49,8 +75,8 @@ describe('StarrySky', () => {
     });
   });
 
-  test('draws the 80 stars as white discs at their fractions of the layer', () => {
-    render(<StarrySky />);
+  test('draws the 80 stars as white discs at their fractions of the layer', async () => {
+    await renderSky();
     layout(400, 800);
     const circles = screen.UNSAFE_getAllByType(Circle);
     expect(circles).toHaveLength(80);
@@ -68,8 +94,8 @@ describe('StarrySky', () => {
     expect(screen.UNSAFE_getAllByType(Circle)[1].props.cx).toBe(stars[1].x * 200);
   });
 
-  test('only every third star twinkles, down to 35% of its opacity and back', () => {
-    render(<StarrySky reduced={false} />);
+  test('only every third star twinkles, down to 35% of its opacity and back', async () => {
+    await renderSky(<StarrySky reduced={false} />);
     layout(400, 800);
     const stars = buildStars(false);
     const twinkling = stars.filter((star) => star.twinkle).map((star) => star.index);
@@ -81,17 +107,16 @@ describe('StarrySky', () => {
     expect(opacities()[0]).toBeCloseTo(stars[0].opacity, 2);
   });
 
-  test('a reduced sky draws the first 45 stars, all still', () => {
-    render(<StarrySky reduced />);
+  test('a reduced sky draws the first 45 stars, all still', async () => {
+    await renderSky(<StarrySky reduced />);
     layout(400, 800);
     expect(opacities()).toEqual(buildStars(true).map((star) => star.opacity));
     expect(movingAfter(2000)).toEqual([]);
   });
 
   test("follows the system's setting when not told, and the property wins over it", async () => {
-    const view = render(<StarrySky />);
+    const view = await renderSky();
     layout(400, 800);
-    await act(async () => {});
     expect(opacities()).toHaveLength(80);
     act(() => motionDouble.setReduceMotion(true));
     expect(opacities()).toHaveLength(45);
