@@ -1,7 +1,9 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { clearToken, saveToken } from '../api/token';
 import type { Message } from '../api/types';
+import { dataUriOf, stubImageServer } from './authImageFetch.testing';
 import { MessageBubble } from './MessageBubble';
 import { colors } from './theme';
 
@@ -10,9 +12,10 @@ const BASE = 'https://api.test';
 beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
   delete process.env.EXPO_PUBLIC_DEV_API_BASE_URL;
-  // The bubbles' images are not under test here: keep their downloads from leaving.
+  // Image downloads that a test does not answer itself never leave.
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
 });
+afterEach(() => clearToken());
 
 const message = (fields: Partial<Message>): Message => ({
   id: 1,
@@ -138,7 +141,9 @@ describe('MessageBubble', () => {
     });
   });
 
-  test('an image with an empty body shows the image alone, 220 by 220', () => {
+  test('an image with an empty body shows the image alone, 220 by 220, fetched with the token', async () => {
+    await saveToken('tok-bubble', false);
+    const server = stubImageServer({ contentType: 'image/jpeg' });
     render(
       <MessageBubble
         message={message({ sender_role: 'client', body: '', image_url: '/chat/1.png' })}
@@ -147,10 +152,45 @@ describe('MessageBubble', () => {
       />,
     );
     const bubble = screen.getByTestId('message-bubble');
-    expect(within(bubble).getByTestId('auth-image-placeholder')).toBeTruthy();
     expect(flat('auth-image-placeholder')).toMatchObject({ width: 220, height: 220 });
+    await act(async () => {});
+
+    const image = within(bubble).UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: dataUriOf('image/jpeg') });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({
+      width: 220,
+      height: 220,
+      borderRadius: 10,
+    });
+    expect(StyleSheet.flatten(image.parent?.props.style)).toMatchObject({ marginBottom: 6 });
     expect(within(bubble).queryByText(/./)).toBeNull();
-    expect(global.fetch).toHaveBeenCalledTimes(0); // no token stored in this file
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        url: `${BASE}/chat/1.png`,
+        headers: expect.objectContaining({ Authorization: 'Bearer tok-bubble' }),
+      }),
+    ]);
+  });
+
+  test('an image above a text, both in the bubble', async () => {
+    render(
+      <MessageBubble
+        message={message({ sender_role: 'expert', body: 'Voici', image_url: '/chat/2.png' })}
+        isClient
+        expertPhotoUrl={null}
+      />,
+    );
+    await act(async () => {});
+    const bubble = screen.getByTestId('message-bubble');
+    const drawn = bubble.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID === 'auth-image-placeholder' || node.props.children === 'Voici'),
+    );
+    expect(drawn.map((node) => node.props.testID ?? 'text')).toEqual([
+      'auth-image-placeholder',
+      'text',
+    ]);
   });
 
   test('a message with neither body nor image is an empty bubble', () => {

@@ -78,6 +78,8 @@ describe('authorised download', () => {
     ['image/png; charset=binary', 'image/png'],
     ['  image/webp  ;q=1', 'image/webp'],
     ['image/gif', 'image/gif'],
+    // Media types ignore case: an upper-case image type is still an image, kept as sent.
+    ['Image/PNG', 'Image/PNG'],
     ['', 'image/jpeg'],
     [null, 'image/jpeg'],
   ])('a Content-Type of %j gives the media type %s', async (contentType, mediaType) => {
