@@ -41,6 +41,11 @@ test('without network: loading, maintenance with the transport message, retry, t
   await settle((p) => p.reject(new TypeError('Network request failed')));
   expect(screen.getByText('Service momentanément indisponible')).toBeTruthy();
   expect(screen.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeTruthy();
+  // No retry of its own: the next load waits for the button.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(global.fetch).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   expect(screen.getByText('Chargement…')).toBeTruthy();
@@ -84,4 +89,33 @@ test.each([
   await settle((p) => p.resolve(json(200, { data: { ...baseConfig, ...key } })));
   expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
   expect(stripeDouble.providerProps.at(-1)).toEqual({ publishableKey: '', urlScheme: 'orvane' });
+});
+
+test.each<[string, (p: Pending) => void]>([
+  ['fails', (p) => p.reject(new TypeError('Network request failed'))],
+  [
+    'answers a server error',
+    (p) => p.resolve(json(503, { error: { code: 'UNKNOWN', message: 'x' } })),
+  ],
+  ['comes back empty', (p) => p.resolve(json(200, { data: null }))],
+])('once ready, a later reload that %s leaves the app on screen', async (_, answer) => {
+  render(<AppBootstrap />);
+  await settle((p) =>
+    p.resolve(json(200, { data: { ...baseConfig, stripe_publishable_key: 'pk_live_1' } })),
+  );
+  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+
+  let reload: Promise<void> = Promise.resolve();
+  act(() => {
+    reload = useConfigStore
+      .getState()
+      .fetchConfig()
+      .catch(() => undefined);
+  });
+  expect(screen.getByText('Consultations en direct')).toBeTruthy();
+  await settle(answer);
+  await act(() => reload);
+  expect(screen.getByText('Consultations en direct')).toBeTruthy();
+  expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
+  expect(screen.queryByText('Chargement…')).toBeNull();
 });

@@ -9,10 +9,18 @@ import { RootNavigator } from './RootNavigator';
 
 type Phase = 'loading' | 'ready' | 'maintenance';
 
+/** The publishable key of a configuration; an empty text when it has none or there is none. */
+function publishableKeyOf(config: unknown): string {
+  if (typeof config !== 'object' || config === null) return '';
+  const key: unknown = (config as { stripe_publishable_key?: unknown }).stripe_publishable_key;
+  return typeof key === 'string' ? key : '';
+}
+
 /**
  * Loads the server's configuration before anything else is shown: a loading screen meanwhile,
- * a maintenance screen with a retry button when it fails, then the app inside the payment
- * context. Once ready, later reloads never bring those screens back.
+ * a maintenance screen with a retry button when it fails or comes back empty, then the app
+ * inside the payment context. Once ready, later reloads never bring those screens back, whatever
+ * they bring (an empty key leaves the payment provider as it was set up).
  */
 export function AppBootstrap() {
   const [phase, setPhase] = useState<Phase>('loading');
@@ -23,7 +31,7 @@ export function AppBootstrap() {
   // The phase starts as "loading"; the load itself only reports where it ended.
   const runLoad = useCallback(() => {
     fetchConfig().then(
-      () => setPhase('ready'),
+      () => setPhase(useConfigStore.getState().config === null ? 'maintenance' : 'ready'),
       () => setPhase('maintenance'),
     );
   }, [fetchConfig]);
@@ -38,11 +46,11 @@ export function AppBootstrap() {
   }, [runLoad]);
 
   if (phase === 'loading') return <BootLoadingScreen />;
-  if (phase === 'maintenance' || config === null) {
+  if (phase === 'maintenance') {
     return <MaintenanceScreen message={error} onRetry={retry} />;
   }
   return (
-    <PaymentContext publishableKey={config.stripe_publishable_key ?? ''} urlScheme={URL_SCHEME}>
+    <PaymentContext publishableKey={publishableKeyOf(config)} urlScheme={URL_SCHEME}>
       <RootNavigator />
     </PaymentContext>
   );
