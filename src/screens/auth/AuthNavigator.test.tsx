@@ -1,9 +1,11 @@
+// Sets the support address of the build before anything reads the settings.
+import { TEST_SUPPORT_CONTACT_EMAIL } from './supportContact.testing';
+
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
-import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
 import { clearToken, getToken } from '../../api/token';
 import type { Config } from '../../api/types';
 import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../../mock';
@@ -167,7 +169,7 @@ describe('sign-in', () => {
     await waitFor(() => expect(useAuthStore.getState().user?.role).toBe('admin'));
   });
 
-  test('while the store is busy the button ignores presses', () => {
+  test('the button is busy while the store is; the box and the links stay usable', async () => {
     const sent = useServer({ status: 200, body: { data: null } });
     useAuthStore.setState({ isLoading: true });
     renderAuth();
@@ -176,6 +178,23 @@ describe('sign-in', () => {
     expect(screen.queryByText('Se connecter')).toBeNull();
     fireEvent.press(button);
     expect(sent).toEqual([]);
+
+    const box = screen.getByRole('checkbox', {
+      name: 'Rester connecté·e (reconnexion automatique)',
+    });
+    fireEvent.press(box);
+    expect(box.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ? Contactez-nous' }));
+    expect(openURL).toHaveBeenCalledTimes(1);
+
+    act(() => useAuthStore.setState({ isLoading: false }));
+    expect(
+      screen.getByRole('button', { name: 'Se connecter' }).props.accessibilityState,
+    ).toMatchObject({ busy: false, disabled: false });
+
+    act(() => useAuthStore.setState({ isLoading: true }));
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeTruthy();
   });
 
   const mockConfig = buildMockConfig();
@@ -192,7 +211,7 @@ describe('sign-in', () => {
     if (link !== null) {
       fireEvent.press(link);
       expect(openURL).toHaveBeenCalledWith(
-        `mailto:${SUPPORT_CONTACT_EMAIL}?subject=Mot%20de%20passe%20oubli%C3%A9`,
+        `mailto:${TEST_SUPPORT_CONTACT_EMAIL}?subject=Mot%20de%20passe%20oubli%C3%A9`,
       );
     }
   });
@@ -346,14 +365,40 @@ describe('registration', () => {
     expect(termsTicked()).toBe(false);
   });
 
-  test('while the store is busy the button ignores presses', async () => {
+  test('the button is busy while the store is; the box and the links stay usable', async () => {
     await openRegistration();
     const sent = useServer({ status: 200, body: { data: null } });
-    fillIn();
-    useAuthStore.setState({ isLoading: true });
-    const button = await screen.findByRole('button', { name: 'Créer mon compte', busy: true });
+    fillIn({ terms: false });
+    act(() => useAuthStore.setState({ isLoading: true }));
+    const button = screen.getByRole('button', { name: 'Créer mon compte' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(button);
     expect(sent).toEqual([]);
+    // A press that went through would have said the terms are not accepted.
+    expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
+
+    fireEvent.press(termsBox());
+    expect(termsTicked()).toBe(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Charte' }));
+    expect(openURL).toHaveBeenCalledWith(buildMockConfig().urls.charte);
+
+    act(() => useAuthStore.setState({ isLoading: false }));
+    expect(
+      screen.getByRole('button', { name: 'Créer mon compte' }).props.accessibilityState,
+    ).toMatchObject({ busy: false, disabled: false });
+  });
+
+  test('the error line stays while typing and goes at the next submission', async () => {
+    await openRegistration();
+    fillIn({ terms: false });
+    press('Créer mon compte');
+    await errorLine('Vous devez accepter les conditions.');
+    type('Prénom', 'Ysé');
+    fireEvent.press(termsBox());
+    expect(screen.getByText('Vous devez accepter les conditions.')).toBeTruthy();
+    type('Mot de passe', 'court');
+    press('Créer mon compte');
+    expect(await errorLine('Vérifiez les champs du formulaire.')).toBeTruthy();
     expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
   });
 });
