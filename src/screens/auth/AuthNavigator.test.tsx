@@ -3,7 +3,7 @@ import { TEST_SUPPORT_CONTACT_EMAIL } from './supportContact.testing';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Linking, StyleSheet, View } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
 import { clearToken, getToken } from '../../api/token';
@@ -400,5 +400,48 @@ describe('registration', () => {
     press('Créer mon compte');
     expect(await errorLine('Vérifiez les champs du formulaire.')).toBeTruthy();
     expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  /** The frame of the form on top of the stack. */
+  const topFrame = () => screen.UNSAFE_getAllByType(KeyboardAvoidingView).at(-1)!.findByType(View);
+  /** The room that the form's frame leaves below itself. */
+  const roomBelow = () => StyleSheet.flatten(topFrame().props.style).paddingBottom ?? 0;
+
+  test.each([
+    ['the sign-in form', false],
+    ['the registration form', true],
+  ])('%s ends where the keyboard begins while it is up', async (_case, registration) => {
+    renderAuth();
+    if (registration) {
+      fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+      await screen.findByRole('header', { name: 'Inscription' });
+    }
+    await act(async () => {
+      fireEvent(topFrame(), 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
+    });
+    expect(roomBelow()).toBe(0);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 480, width: 400, height: 320 },
+      });
+    });
+    expect(roomBelow()).toBe(320);
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+      });
+    });
+    expect(roomBelow()).toBe(0);
   });
 });

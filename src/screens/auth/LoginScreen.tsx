@@ -9,9 +9,9 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { loginFailureText } from './authErrors';
+import { AuthFormFrame } from './AuthFormFrame';
 import { authFormStyles } from './authFormStyles';
 import { CheckBox } from './CheckBox';
 import type { AuthStackParamList } from './routes';
@@ -44,7 +44,7 @@ export function LoginScreen() {
   }
 
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <AuthFormFrame>
       <Text style={styles.title} accessibilityRole="header">
         {strings.auth.loginTitle}
       </Text>
@@ -102,7 +102,7 @@ export function LoginScreen() {
       >
         <Text style={styles.link}>Créer un compte</Text>
       </Pressable>
-    </Screen>
+    </AuthFormFrame>
   );
 }
 

@@ -10,10 +10,10 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
 import { registerFailureText } from './authErrors';
+import { AuthFormFrame } from './AuthFormFrame';
 import { authFormStyles as styles } from './authFormStyles';
 import { CheckBox } from './CheckBox';
 import type { AuthStackParamList } from './routes';
@@ -66,7 +66,7 @@ export function RegisterScreen() {
   }
 
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <AuthFormFrame>
       <Text style={styles.title} accessibilityRole="header">
         {strings.auth.registerTitle}
       </Text>
@@ -134,7 +134,7 @@ export function RegisterScreen() {
       >
         <Text style={styles.link}>Déjà un compte ? Se connecter</Text>
       </Pressable>
-    </Screen>
+    </AuthFormFrame>
   );
 }
 
