@@ -1,8 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { clearToken } from '../api/token';
-import { handleMockRequest, resetMockBackend } from '../mock';
+import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
 import { clearOnboardingFlag } from './onboardingFlag';
 import { RootNavigator } from './RootNavigator';
@@ -177,4 +185,44 @@ test('a flag that cannot be read keeps the loading screen', async () => {
   } finally {
     keychain.getGenericPassword.mockImplementation(read);
   }
+});
+
+describe('the app-wide backdrop shows through every world', () => {
+  /** The host views between a text and the root that paint a background of their own. */
+  function paintedAncestors(node: ReactTestInstance): string[] {
+    const painted: string[] = [];
+    for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+      const background: unknown = StyleSheet.flatten(at.props.style)?.backgroundColor;
+      if (typeof at.type === 'string' && background !== undefined && background !== 'transparent') {
+        painted.push(`${at.type}: ${String(background)}`);
+      }
+    }
+    return painted;
+  }
+
+  test.each<[string, () => void, string]>([
+    ['the onboarding', () => undefined, 'Consultations en direct'],
+    ['the sign-in screens', onboardedDevice, 'Connexion'],
+    [
+      "the client's area",
+      () => {
+        onboardedDevice();
+        keptSession('ysel@exemple.fr');
+      },
+      'Espace client',
+    ],
+    [
+      "the expert's console",
+      () => {
+        onboardedDevice();
+        keptSession(MOCK_EXPERT_EMAIL);
+      },
+      'Console de l’experte',
+    ],
+  ])('%s', async (_world, arrange, heading) => {
+    arrange();
+    render(<RootNavigator />);
+    const title = await screen.findByRole('header', { name: heading });
+    expect(paintedAncestors(title)).toEqual([]);
+  });
 });
