@@ -6,6 +6,7 @@ import { keychainDouble } from '../../jest/doubles/keychain';
 import { clearToken } from '../api/token';
 import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
+import { strings } from '../ui/strings';
 import { clearOnboardingFlag } from './onboardingFlag';
 import { RootNavigator } from './RootNavigator';
 
@@ -45,14 +46,20 @@ test('first start: loading, the three slides, the disclaimer, then the sign-in s
 
   expect(await screen.findByText('Consultations en direct')).toBeTruthy();
   expect(screen.getByLabelText('Orvane')).toBeTruthy();
+  expect(screen.getByText(strings.onboarding.slide1Body)).toBeTruthy();
   press('Suivant');
   expect(screen.getByText('Soins à distance')).toBeTruthy();
+  expect(screen.getByText(strings.onboarding.slide2Body)).toBeTruthy();
   press('Suivant');
   expect(screen.getByText('Portefeuille crédits')).toBeTruthy();
+  expect(screen.getByText(strings.onboarding.slide3Body)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   press('Commencer');
 
   expect(screen.getByText('Avant de commencer')).toBeTruthy();
+  expect(screen.getByText(strings.onboarding.disclaimerBody)).toBeTruthy();
+  expect(screen.getByLabelText('Orvane')).toBeTruthy();
+  expect(screen.queryByText('Portefeuille crédits')).toBeNull();
   expect(keychainDouble.entry(ONBOARDING_SERVICE)).toBeUndefined();
   press("J'ai compris");
 
