@@ -54,7 +54,9 @@ test('the particle backdrop animates behind the app, with its renderer served by
   baseURL,
 }) => {
   const requests: string[] = [];
+  const pageErrors: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
 
   await page.goto('/');
   await expect(page.getByText('Consultations en direct')).toBeVisible();
@@ -79,6 +81,9 @@ test('the particle backdrop animates behind the app, with its renderer served by
     (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );
   expect(elsewhere).toEqual([]);
+  // The player comes in its own chunk, after the first screen.
+  expect(requests.some((url) => /\/ParticleCanvas-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the backdrop stops while motion is reduced or the page is hidden, and goes on after', async ({

@@ -1,4 +1,5 @@
 // Web: the dotLottie player on a canvas, its WebAssembly renderer served by the app itself.
+// Loaded on its own after the first screen (see ParticleBackgroundPlayer.web.tsx).
 import { DotLottieReact, type DotLottie, type Layout } from '@lottiefiles/dotlottie-react';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -19,7 +20,7 @@ const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const
  * lottie-react-native's own web view does not pass a layout to the player (it letterboxes) and
  * loses play/pause calls made before the renderer has loaded, so the web uses the player directly.
  */
-export function ParticleBackgroundPlayer({ playing, style }: ParticleBackgroundPlayerProps) {
+export default function ParticleCanvas({ playing, style }: ParticleBackgroundPlayerProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
 
   useEffect(() => {
