@@ -1,8 +1,10 @@
 // npm run bench — builds the app's web export and a bare Expo web app (bench/baseline) in the
 // same run, then prints for the app against the baseline: gzipped JavaScript size and the time
 // from navigation start to the first contentful paint in headless Chromium (median of RUNS).
+// It first runs the benches of bench/*.bench.tsx in the app's test environment (image downloads
+// of a long conversation) and prints their lines too.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -20,14 +22,22 @@ function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function gzippedJsBytes(dir) {
-  let total = 0;
+/** Gzipped size of the JavaScript files under `dir`: all of them, and the entry chunk alone. */
+function gzippedJs(dir) {
+  const sizes = { total: 0, entry: 0 };
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) total += gzippedJsBytes(path);
-    else if (entry.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
+    if (statSync(path).isDirectory()) {
+      const inner = gzippedJs(path);
+      sizes.total += inner.total;
+      sizes.entry += inner.entry;
+    } else if (entry.endsWith('.js')) {
+      const bytes = gzipSync(readFileSync(path), { level: 9 }).length;
+      sizes.total += bytes;
+      if (entry.startsWith('index-')) sizes.entry += bytes;
+    }
   }
-  return total;
+  return sizes;
 }
 
 function median(values) {
@@ -67,6 +77,15 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const IMAGE_RESULT = 'bench/out/image-downloads.txt';
+rmSync(IMAGE_RESULT, { force: true });
+const imageBench = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+  stdio: 'inherit',
+});
+const imageLine = existsSync(IMAGE_RESULT)
+  ? readFileSync(IMAGE_RESULT, 'utf8').trim()
+  : 'image downloads  no result (the bench did not finish)';
+
 run('node', ['scripts/export-web.mjs', APP_DIR]);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'], {
   cwd: 'bench/baseline',
@@ -84,14 +103,20 @@ await browser.close();
 appServer.close();
 baselineServer.close();
 
-const appJs = gzippedJsBytes(join(APP_DIR, '_expo'));
-const baselineJs = gzippedJsBytes(join(BASELINE_DIR, '_expo'));
+const appJs = gzippedJs(join(APP_DIR, '_expo'));
+const baselineJs = gzippedJs(join(BASELINE_DIR, '_expo'));
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a, b) => (a / b).toFixed(2);
 console.log('');
 console.log(
-  `gzipped JS     app ${kib(appJs)}  baseline ${kib(baselineJs)}  ratio ${(appJs / baselineJs).toFixed(2)}`,
+  `gzipped JS     app ${kib(appJs.total)}  baseline ${kib(baselineJs.total)}  ratio ${ratio(appJs.total, baselineJs.total)}`,
+);
+console.log(
+  `  before paint app ${kib(appJs.entry)}  baseline ${kib(baselineJs.entry)}  ratio ${ratio(appJs.entry, baselineJs.entry)}  (entry chunk; the rest loads after the first screen)`,
 );
 console.log(
   `first paint    app ${appPaint.toFixed(0)} ms  baseline ${baselinePaint.toFixed(0)} ms  ratio ${(appPaint / baselinePaint).toFixed(2)}  (median of ${RUNS})`,
 );
+console.log(imageLine);
+if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);
