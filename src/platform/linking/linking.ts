@@ -1,3 +1,5 @@
+// One adapter for both targets: React Native's Linking opens the device's browser and mail
+// composer on Android; react-native-web's opens pages in a new tab and hands "mailto:" to the browser.
 import { Linking } from 'react-native';
 
 import { mailtoLink, type LinkingAdapter } from './types';
@@ -8,7 +10,7 @@ async function openUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch {
-    // No app on the device handles the link: nothing opens.
+    // Nothing handles the link: nothing opens.
     return false;
   }
 }
