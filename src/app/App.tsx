@@ -18,7 +18,9 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ParticleBackground />
-        <View style={styles.foreground}>{fontsReady ? <AppBootstrap /> : null}</View>
+        <View style={styles.foreground}>
+          <AppBootstrap fontsReady={fontsReady} />
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

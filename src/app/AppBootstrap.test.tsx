@@ -34,6 +34,16 @@ async function settle(action: (p: Pending) => void) {
   });
 }
 
+test('the configuration load starts while the fonts are still loading, drawing nothing yet', async () => {
+  const view = render(<AppBootstrap fontsReady={false} />);
+  await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
+  expect(view.toJSON()).toBeNull();
+  view.rerender(<AppBootstrap fontsReady />);
+  expect(screen.getByText('Chargement…')).toBeTruthy();
+  await settle((p) => p.reject(new TypeError('Network request failed')));
+  expect(screen.getByText('Service momentanément indisponible')).toBeTruthy();
+});
+
 test('without network: loading, maintenance with the transport message, retry, then ready', async () => {
   render(<AppBootstrap />);
   expect(screen.getByText('Chargement…')).toBeTruthy();

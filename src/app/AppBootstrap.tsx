@@ -21,8 +21,11 @@ function publishableKeyOf(config: unknown): string {
  * a maintenance screen with a retry button when it fails or comes back empty, then the app
  * inside the payment context. Once ready, later reloads never bring those screens back, whatever
  * they bring (an empty key leaves the payment provider as it was set up).
+ *
+ * The load starts at once, while the fonts may still be loading; until `fontsReady`, nothing is
+ * drawn over the backdrop.
  */
-export function AppBootstrap() {
+export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const config = useConfigStore((state) => state.config);
   const error = useConfigStore((state) => state.error);
@@ -45,6 +48,7 @@ export function AppBootstrap() {
     runLoad();
   }, [runLoad]);
 
+  if (!fontsReady) return null;
   if (phase === 'loading') return <BootLoadingScreen />;
   if (phase === 'maintenance') {
     return <MaintenanceScreen message={error} onRetry={retry} />;
