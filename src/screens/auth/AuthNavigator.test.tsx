@@ -2,7 +2,7 @@
 import { TEST_SUPPORT_CONTACT_EMAIL } from './supportContact.testing';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Linking, StyleSheet, View } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
@@ -349,6 +349,24 @@ describe('registration', () => {
     }
     expect(openURL).toHaveBeenCalledTimes(3);
     expect(termsTicked()).toBe(true);
+  });
+
+  test('a press between the links flips the box too', async () => {
+    await openRegistration();
+    fireEvent.press(screen.getAllByText(' · ', { exact: false })[0]);
+    expect(termsTicked()).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a screen reader reaches the terms box and each legal link on its own', async () => {
+    await openRegistration();
+    expect(within(termsBox()).queryAllByRole('link')).toEqual([]);
+    for (const name of ['CGU', 'Confidentialité', 'Charte']) {
+      // An accessible ancestor would swallow the link into one element.
+      for (let node = screen.getByRole('link', { name }).parent; node; node = node.parent) {
+        expect(node.props.accessible).not.toBe(true);
+      }
+    }
   });
 
   test.each<[string, Config | null]>([

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, radii } from '../../ui/theme';
 
+/** Side of the check box square. */
+export const CHECK_BOX_SIZE = 22;
+
 /** The square of a check row: filled and bordered in `neon` when ticked, violet border when not. */
 export function CheckBox({ checked }: { checked: boolean }) {
   return (
@@ -14,8 +17,8 @@ export function CheckBox({ checked }: { checked: boolean }) {
 
 const styles = StyleSheet.create({
   box: {
-    width: 22,
-    height: 22,
+    width: CHECK_BOX_SIZE,
+    height: CHECK_BOX_SIZE,
     borderRadius: radii.sm - 2,
     borderWidth: 2,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ConfigUrls } from '../../api/types';
 import { isValidEmail, isValidPassword } from '../../api/validators';
@@ -11,11 +11,11 @@ import { useConfigStore } from '../../stores/configStore';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 import { registerFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
-import { authFormStyles as styles } from './authFormStyles';
-import { CheckBox } from './CheckBox';
+import { CHECK_ROW_GAP, authFormStyles as styles } from './authFormStyles';
+import { CHECK_BOX_SIZE, CheckBox } from './CheckBox';
 import type { AuthStackParamList } from './routes';
 
 const TERMS_REQUIRED = 'Vous devez accepter les conditions.';
@@ -38,6 +38,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const toggleTerms = () => setTermsAccepted((value) => !value);
   const [error, setError] = useState<string | null>(null);
 
   function openLegal(key: keyof ConfigUrls) {
@@ -90,21 +91,24 @@ export function RegisterScreen() {
         secureTextEntry
         showPasswordToggle
       />
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={strings.auth.termsLabel}
-        accessibilityState={{ checked: termsAccepted }}
-        // The web reads the ticked state from here only.
-        aria-checked={termsAccepted}
-        onPress={() => setTermsAccepted((value) => !value)}
-        style={[styles.checkRow, termsStyles.row]}
-      >
-        <View style={termsStyles.box}>
+      {/*
+        A touch anywhere on the row outside the links flips the box. For a screen reader the row
+        itself is silent: the box with its text and each link are reached on their own.
+      */}
+      <Pressable accessible={false} onPress={toggleTerms} style={termsStyles.row}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={strings.auth.termsLabel}
+          accessibilityState={{ checked: termsAccepted }}
+          // The web reads the ticked state from here only.
+          aria-checked={termsAccepted}
+          onPress={toggleTerms}
+          style={[styles.checkRow, termsStyles.box]}
+        >
           <CheckBox checked={termsAccepted} />
-        </View>
-        <Text style={styles.checkText}>
-          {strings.auth.termsLabel}
-          {'\n'}
+          <Text style={styles.checkText}>{strings.auth.termsLabel}</Text>
+        </Pressable>
+        <Text style={[styles.checkText, termsStyles.links]}>
           {LEGAL_LINKS.map(({ label, key }, index) => (
             <Text key={key}>
               {index > 0 ? ' · ' : null}
@@ -138,12 +142,19 @@ export function RegisterScreen() {
   );
 }
 
+/** Width of the check box and the gap after it, so the links line up under the text. */
+const BOX_INDENT = CHECK_BOX_SIZE + CHECK_ROW_GAP;
+
 const termsStyles = StyleSheet.create({
   row: {
-    alignItems: 'flex-start',
+    paddingVertical: spacing.xs,
   },
   box: {
-    paddingTop: 1,
+    alignItems: 'flex-start',
+    paddingVertical: 0,
+  },
+  links: {
+    marginLeft: BOX_INDENT,
   },
   link: {
     fontFamily: fonts.bodyMedium,

@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts, spacing } from '../../ui/theme';
 
+/** Space between a check box and its text. */
+export const CHECK_ROW_GAP = spacing.sm + 4;
+
 /** The look shared by the sign-in and registration forms. */
 export const authFormStyles = StyleSheet.create({
   content: {
@@ -19,7 +22,7 @@ export const authFormStyles = StyleSheet.create({
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm + 4,
+    gap: CHECK_ROW_GAP,
     paddingVertical: spacing.xs,
   },
   checkText: {
