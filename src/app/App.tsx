@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../platform/alert';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
@@ -20,6 +21,7 @@ export default function App() {
         <ParticleBackground />
         <View style={styles.foreground}>
           <AppBootstrap fontsReady={fontsReady} />
+          <AlertHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>

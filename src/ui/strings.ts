@@ -217,6 +217,7 @@ export const strings = {
     permissionDenied: 'Autorisez l’accès à la caméra ou à la galerie pour continuer.',
   },
   common: {
+    ok: 'OK',
     cancel: 'Annuler',
     confirm: 'Confirmer',
     save: 'Enregistrer',
