@@ -67,7 +67,7 @@ export function OrderDetailScreen() {
 
 function PaymentRow({ label, cents }: { label: string; cents: number }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityLabel={`${label} : ${formatCents(cents)}`}>
       <AppText preset="caption">{label}</AppText>
       <AppText preset="heading">{formatCents(cents)}</AppText>
     </View>
