@@ -4,7 +4,9 @@
  */
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 
-const SERVICE = 'fr.orvane.app.session';
+/** The secure-storage service under which the session token is kept. */
+export const SESSION_TOKEN_SERVICE = 'fr.orvane.app.session';
+const SERVICE = SESSION_TOKEN_SERVICE;
 const ACCOUNT = 'token';
 
 /** The token in memory; null until one is read from the storage or saved. */
