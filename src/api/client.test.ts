@@ -36,6 +36,14 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 
 const handler = jest.fn();
 
+/** Waits until the request in flight has reached the network (the token is read first). */
+async function waitUntilSent() {
+  for (let tick = 0; network.heldCount === 0 && tick < 50; tick += 1) {
+    await Promise.resolve();
+  }
+  expect(network.heldCount).toBe(1);
+}
+
 beforeEach(async () => {
   handler.mockReset();
   setUnauthorizedHandler(handler);
@@ -175,6 +183,42 @@ describe('refused sessions', () => {
     answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }));
     await expect(apiFetch('/v1/me')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['the session is still the one that sent it', async () => undefined, true],
+    ['the user signed in again meanwhile', () => saveToken('tok-B'), false],
+    ['the user signed out meanwhile', () => clearToken(), false],
+  ])('a slow refusal when %s calls the handler: %s', async (_situation, meanwhile, called) => {
+    await saveToken('tok-A');
+    network.once('GET', '/v1/orders', reply.hang());
+    const slow = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+    await waitUntilSent();
+    await meanwhile();
+    await network.release('/v1/orders', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED', status: 401 });
+    expect(network.calls[0].headers.Authorization).toBe('Bearer tok-A');
+    expect(handler).toHaveBeenCalledTimes(called ? 1 : 0);
+  });
+
+  test('the same holds for forms and for the in-app backend’s refusals', async () => {
+    await saveToken('tok-A');
+    network.once('POST', '/v1/messages', reply.hang());
+    const upload = apiFetchMultipart('/v1/messages', new FormData()).catch((e: unknown) => e);
+    await waitUntilSent();
+    await saveToken('tok-B');
+    await network.release('/v1/messages', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+    expect(await upload).toMatchObject({ code: 'UNAUTHORIZED' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a refusal of a request sent without a token leaves a current session alone', async () => {
+    await saveToken('tok-A');
+    answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Identifiants invalides.' } }));
+    await expect(apiFetch('/v1/auth/login', { method: 'POST', auth: false })).rejects.toMatchObject(
+      { code: 'UNAUTHORIZED' },
+    );
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('the last installed handler is the one called', async () => {

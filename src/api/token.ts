@@ -71,6 +71,14 @@ export async function clearToken(): Promise<void> {
   await secureStorage.delete(SERVICE);
 }
 
+/**
+ * The token held in memory right now, without reading the storage: the session that a request's
+ * answer is compared with (null when none is held).
+ */
+export function heldToken(): string | null {
+  return cachedToken === '' ? null : cachedToken;
+}
+
 /** Whether a session token is held or stored. */
 export async function hasToken(): Promise<boolean> {
   return (await getToken()) !== null;

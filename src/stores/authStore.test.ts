@@ -319,6 +319,42 @@ describe('signing out', () => {
     expect(calls.filter((call) => call.path === '/v1/auth/logout')).toHaveLength(1);
   });
 
+  test("a slow refusal of the previous session's token leaves the new session signed in", async () => {
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    const first = { ...client, id: 1 };
+    const second = { ...client, id: 2, email: 'alix@exemple.fr', first_name: 'Alix' };
+    network.once('POST', '/v1/auth/login', reply.data({ token: 'token-A', user: first }));
+    network.once('POST', '/v1/auth/login', reply.data({ token: 'token-B', user: second }));
+    network.on('POST', '/v1/auth/logout', reply.data(null));
+    network.once('GET', '/v1/orders', reply.hang());
+
+    await useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse');
+    const slow = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+    await useAuthStore.getState().logout();
+    await useAuthStore.getState().login('alix@exemple.fr', 'motdepasse');
+    fillConversation();
+
+    await network.release('/v1/orders', refused);
+    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED' });
+    await settle();
+
+    expect(network.callsTo('GET', '/v1/orders')[0].headers.Authorization).toBe('Bearer token-A');
+    expect(useAuthStore.getState().user).toEqual(second);
+    expect(await getToken()).toBe('token-B');
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe('token-B');
+    expect(useConversationStore.getState().messages).toHaveLength(1);
+    expect(network.callsTo('POST', '/v1/auth/logout')).toHaveLength(1);
+
+    // A refusal of the current token still signs out.
+    network.once('GET', '/v1/orders', refused);
+    await expect(apiFetch('/v1/orders')).rejects.toBeInstanceOf(ApiError);
+    await settle();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(
+      network.callsTo('POST', '/v1/auth/logout').map((call) => call.headers.Authorization),
+    ).toEqual(['Bearer token-A', 'Bearer token-B']);
+  });
+
   test('a sign-out asked for while one runs ends in the same state', async () => {
     await signIn();
     const first = useAuthStore.getState().logout();
