@@ -206,6 +206,46 @@ describe('signing in and registering', () => {
     });
   });
 
+  test.each<[string, string, () => Promise<void>]>([
+    [
+      'sign-in',
+      '/v1/auth/login',
+      () => useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+    ],
+    [
+      'registration',
+      '/v1/auth/register',
+      () =>
+        useAuthStore
+          .getState()
+          .register({ email: 'ysel@exemple.fr', password: 'motdepasse', first_name: 'Ysel' }),
+    ],
+  ])('a %s asked for twice in the same tick sends one request', async (_c, path, submit) => {
+    useNetwork(reply.data({ token: 'tok', user: client }));
+    const presses = [submit(), submit()];
+    await Promise.all(presses);
+    expect(network.callsTo('POST', path)).toHaveLength(1);
+    expect(useAuthStore.getState().user).toEqual(client);
+
+    // Once it is over, the next one is sent.
+    await submit();
+    expect(network.callsTo('POST', path)).toHaveLength(2);
+  });
+
+  test('a second sign-in joining a refused one gets the same refusal', async () => {
+    useNetwork(reply.error(422, 'VALIDATION_ERROR', 'Identifiants invalides.'));
+    const presses = [
+      useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+      useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+    ];
+    const outcomes = await Promise.allSettled(presses);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    const [first, second] = outcomes as PromiseRejectedResult[];
+    expect(second.reason).toBe(first.reason);
+    expect(network.calls).toHaveLength(1);
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
+  });
+
   test("registering with the expert's address opens the expert's account", async () => {
     await useAuthStore
       .getState()

@@ -71,6 +71,22 @@ describe('sign-in', () => {
     ]);
   });
 
+  test('two presses in the same frame send one sign-in', async () => {
+    useServer(
+      reply.data({
+        token: 'tok',
+        user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' },
+      }),
+    );
+    renderAuth();
+    fillIn();
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
+    expect(sent()).toHaveLength(1);
+  });
+
   test('empty fields are sent as they are and the refusal is shown', async () => {
     renderAuth();
     press('Se connecter');
