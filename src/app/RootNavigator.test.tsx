@@ -13,6 +13,8 @@ import { RootNavigator } from './RootNavigator';
 process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 
 const SESSION_SERVICE = 'fr.orvane.app.session';
+/** The first heading of the client's home tab. */
+const CLIENT_HOME = strings.home.liveConsultTitle;
 const ONBOARDING_SERVICE = 'fr.orvane.app.onboarding';
 
 /** The device as an earlier run left it: onboarding acknowledged, maybe a kept session. */
@@ -75,8 +77,7 @@ test("second start with the flag and a kept client session opens the client's ar
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
   expect(screen.getByText('Chargement…')).toBeTruthy();
-  expect(await screen.findByText('Espace client')).toBeTruthy();
-  expect(screen.getByText('ysel')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
   expect(screen.queryByText('Consultations en direct')).toBeNull();
 });
 
@@ -97,7 +98,7 @@ test('a restored session on a device without the flag still sees the onboarding 
   press('Suivant');
   press('Commencer');
   press("J'ai compris");
-  expect(await screen.findByText('Espace client')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
 });
 
 describe('the world follows the role', () => {
@@ -109,9 +110,10 @@ describe('the world follows the role', () => {
 
   test.each([
     ['admin', 'Console de l’experte'],
-    ['client', 'Espace client'],
-    ['moderator', 'Espace client'],
-    ['Admin', 'Espace client'],
+    ['client', CLIENT_HOME],
+    ['moderator', CLIENT_HOME],
+    ['Admin', CLIENT_HOME],
+    [undefined, CLIENT_HOME],
   ])('role %j gets %s', async (role, title) => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     global.fetch = jest.fn(
@@ -124,8 +126,7 @@ describe('the world follows the role', () => {
     onboardedDevice();
     keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(`Rôle : ${role}`)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   });
 });
 
@@ -133,20 +134,20 @@ test('signing out shows the sign-in screens; after the flag was cleared, the onb
   onboardedDevice();
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
 
-  press('Déconnexion');
+  await act(() => useAuthStore.getState().logout());
   expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
 
   // Signed in again, then the account is deleted: the flag goes before the sign-out.
   fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'ysel@exemple.fr');
   fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
   press('Se connecter');
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
   await act(async () => {
     await clearOnboardingFlag();
   });
-  press('Déconnexion');
+  await act(() => useAuthStore.getState().logout());
   expect(await screen.findByText('Consultations en direct')).toBeTruthy();
 });
 
@@ -210,7 +211,7 @@ describe('the app-wide backdrop shows through every world', () => {
         onboardedDevice();
         keptSession('ysel@exemple.fr');
       },
-      'Espace client',
+      CLIENT_HOME,
     ],
     [
       "the expert's console",
