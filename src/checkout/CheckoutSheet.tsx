@@ -121,6 +121,8 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
                 {strings.checkout.walletDeduction(formatCents(split.walletCents))}
               </AppText>
               <Switch
+                accessible
+                accessibilityState={{ checked: useWallet }}
                 accessibilityLabel={strings.checkout.walletToggle}
                 value={useWallet}
                 onValueChange={setUseWallet}

@@ -77,15 +77,17 @@ export async function runPurchase(
       prestation_id: request.prestationId,
       use_wallet: walletUsed,
     });
+    // Read first: an answer without its order fails here, before the balance is touched.
+    const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
       if (order.status === 'awaiting_form' && walletUsed) setLocalBalance(debited);
-      return { orderId: order.id };
+      return { orderId };
     }
     await runStripePayment(secret, payer());
     try {
       const confirmed = await pollUntilPaid(
-        () => fetchOrder(order.id),
+        () => fetchOrder(orderId),
         (record) => record.status !== 'awaiting_payment',
         { signal },
       );
@@ -96,7 +98,7 @@ export async function runPurchase(
     } catch {
       // Paid but not confirmed yet: the order is there and its list will tell.
     }
-    return { orderId: order.id };
+    return { orderId };
   }
 
   const walletOnly = request.offerCode === 'wallet_custom';
@@ -104,16 +106,18 @@ export async function runPurchase(
     offer_code: request.offerCode,
     use_wallet: walletUsed,
   });
+  // Read first: an answer without its session fails here, before the balance is touched.
+  const sessionId = session.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
     if (walletOnly) setLocalBalance(0);
     else if (walletUsed) setLocalBalance(debited);
-    return { sessionId: session.id };
+    return { sessionId };
   }
   await runStripePayment(secret, payer());
   try {
     const confirmed = await pollUntilPaid(
-      () => fetchChatSession(session.id),
+      () => fetchChatSession(sessionId),
       (record) => record.status !== 'awaiting_payment',
       { signal },
     );
@@ -123,6 +127,6 @@ export async function runPurchase(
   } catch {
     // Paid but not confirmed yet: the consultation screen finds the session by its own poll.
     if (walletOnly) setLocalBalance(0);
-    return { sessionId: session.id };
+    return { sessionId };
   }
 }
