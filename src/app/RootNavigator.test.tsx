@@ -13,6 +13,9 @@ import { RootNavigator } from './RootNavigator';
 
 process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 
+/** The first heading of the client's home tab. */
+const CLIENT_HOME = strings.home.liveConsultTitle;
+
 /** The device as an earlier run left it: onboarding acknowledged, maybe a kept session. */
 function onboardedDevice() {
   keychainDouble.store(ONBOARDING_SERVICE, 'onboarding', 'done');
@@ -73,8 +76,7 @@ test("second start with the flag and a kept client session opens the client's ar
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
   expect(screen.getByText('Chargement…')).toBeOnTheScreen();
-  expect(await screen.findByText('Espace client')).toBeOnTheScreen();
-  expect(screen.getByText('ysel')).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
   expect(screen.queryByText('Consultations en direct')).toBeNull();
 });
 
@@ -95,7 +97,7 @@ test('a restored session on a device without the flag still sees the onboarding 
   press('Suivant');
   press('Commencer');
   press("J'ai compris");
-  expect(await screen.findByText('Espace client')).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
 });
 
 describe('the world follows the role', () => {
@@ -105,17 +107,17 @@ describe('the world follows the role', () => {
 
   test.each([
     ['admin', 'Console de l’experte'],
-    ['client', 'Espace client'],
-    ['moderator', 'Espace client'],
-    ['Admin', 'Espace client'],
+    ['client', CLIENT_HOME],
+    ['moderator', CLIENT_HOME],
+    ['Admin', CLIENT_HOME],
+    [undefined, CLIENT_HOME],
   ])('role %j gets %s', async (role, title) => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     network.on('GET', '/v1/me', reply.data({ id: 3, email: 'a@b.fr', first_name: 'Alix', role }));
     onboardedDevice();
     keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(`Rôle : ${role}`)).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   });
 });
 
@@ -123,20 +125,20 @@ test('signing out shows the sign-in screens; after the flag was cleared, the onb
   onboardedDevice();
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
 
-  press('Déconnexion');
+  await act(() => useAuthStore.getState().logout());
   expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
 
   // Signed in again, then the account is deleted: the flag goes before the sign-out.
   fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'ysel@exemple.fr');
   fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
   press('Se connecter');
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
   await act(async () => {
     await clearOnboardingFlag();
   });
-  press('Déconnexion');
+  await act(() => useAuthStore.getState().logout());
   expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
 });
 
@@ -200,7 +202,7 @@ describe('the app-wide backdrop shows through every world', () => {
         onboardedDevice();
         keptSession('ysel@exemple.fr');
       },
-      'Espace client',
+      CLIENT_HOME,
     ],
     [
       "the expert's console",
