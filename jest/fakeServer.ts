@@ -1,40 +1,22 @@
-// A fake server behind the API client in place of the in-app backend: each request is answered
-// by the route's handler (method and path), and every request is recorded with its JSON body.
-export type FakeAnswer = { status: number; body: unknown } | 'network down';
+// Screen tests that need answers the in-app backend does not give: the in-app backend is switched
+// off and the shared network double answers the routes given ("METHOD /path").
+import { network, reply, type NetworkReply } from './doubles/network';
 
-export type FakeRoutes = Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>;
+export { network, reply };
 
-export type SentRequest = { method: string; path: string; body: unknown };
-
-export function useFakeServer(routes: FakeRoutes): SentRequest[] {
+export function serveWithoutMock(routes: Record<string, NetworkReply>): void {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const method = init?.method ?? 'GET';
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
-    const text = typeof init?.body === 'string' ? init.body : undefined;
-    sent.push({ method, path, body: text === undefined ? init?.body : JSON.parse(text) });
-    const route = routes[`${method} ${path}`];
-    const answer = typeof route === 'function' ? await route() : route;
-    if (answer === undefined) {
-      return new Response(
-        JSON.stringify({ error: { code: 'NOT_FOUND', message: 'Introuvable.' } }),
-        {
-          status: 404,
-        },
-      );
-    }
-    if (answer === 'network down') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  }) as typeof fetch;
-  return sent;
+  for (const [route, answer] of Object.entries(routes)) {
+    const [method, path] = route.split(' ');
+    network.on(method, path, answer);
+  }
 }
 
-/** A successful answer carrying `data`. */
-export const data = (value: unknown): FakeAnswer => ({ status: 200, body: { data: value } });
-
-/** A refusal with the server's code and message. */
-export const refusal = (code: string, message: string, status = 422): FakeAnswer => ({
-  status,
-  body: { error: { code, message } },
-});
+/** The requests sent so far, JSON bodies read. */
+export function sentRequests(): { method: string; path: string; body: unknown }[] {
+  return network.calls.map((request) => ({
+    method: request.method,
+    path: request.path,
+    body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
+  }));
+}

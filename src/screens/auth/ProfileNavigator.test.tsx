@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { data, refusal, useFakeServer } from '../../../jest/fakeServer';
+import { network, reply, sentRequests, serveWithoutMock } from '../../../jest/fakeServer';
 import { getToken, clearToken } from '../../api/token';
 import type { Config } from '../../api/types';
 import { isOnboardingComplete, setOnboardingComplete } from '../../app/onboardingFlag';
@@ -12,7 +12,6 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { ProfileNavigator } from './ProfileNavigator';
 
-const realFetch = global.fetch;
 const openURL = Linking.openURL as jest.Mock;
 const alertSpy = jest.spyOn(Alert, 'alert');
 
@@ -54,7 +53,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  global.fetch = realFetch;
 });
 
 describe('the profile', () => {
@@ -126,9 +124,9 @@ describe('deleting the account', () => {
   test('confirmed, it deletes with the password as typed, forgets the onboarding and signs out', async () => {
     await signIn();
     await setOnboardingComplete();
-    const sent = useFakeServer({
-      'DELETE /v1/me': data(null),
-      'POST /v1/auth/logout': data(null),
+    serveWithoutMock({
+      'DELETE /v1/me': reply.data(null),
+      'POST /v1/auth/logout': reply.data(null),
     });
     renderProfile();
     openDeletionStep();
@@ -139,7 +137,7 @@ describe('deleting the account', () => {
     press('Confirmer la suppression');
 
     await waitFor(() => expect(useAuthStore.getState().user).toBeNull());
-    expect(sent.filter((request) => request.method === 'DELETE')).toEqual([
+    expect(sentRequests().filter((request) => request.method === 'DELETE')).toEqual([
       { method: 'DELETE', path: '/v1/me', body: { password: ' mot de passe ' } },
     ]);
     expect(await isOnboardingComplete()).toBe(false);
@@ -148,18 +146,23 @@ describe('deleting the account', () => {
 
   test('an empty password is sent too', async () => {
     await signIn();
-    const sent = useFakeServer({ 'DELETE /v1/me': data(null), 'POST /v1/auth/logout': data(null) });
+    serveWithoutMock({
+      'DELETE /v1/me': reply.data(null),
+      'POST /v1/auth/logout': reply.data(null),
+    });
     renderProfile();
     openDeletionStep();
     press('Confirmer la suppression');
     await waitFor(() => expect(useAuthStore.getState().user).toBeNull());
-    expect(sent[0]).toEqual({ method: 'DELETE', path: '/v1/me', body: { password: '' } });
+    expect(sentRequests()[0]).toEqual({ method: 'DELETE', path: '/v1/me', body: { password: '' } });
   });
 
   test('a refused password shows only the general error and keeps everything', async () => {
     await signIn();
     await setOnboardingComplete();
-    useFakeServer({ 'DELETE /v1/me': refusal('VALIDATION_ERROR', 'Mot de passe incorrect.') });
+    serveWithoutMock({
+      'DELETE /v1/me': reply.error(422, 'VALIDATION_ERROR', 'Mot de passe incorrect.'),
+    });
     renderProfile();
     openDeletionStep();
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mauvais');
@@ -205,25 +208,24 @@ describe('changing the password', () => {
   }
 
   test('a new password of 7 characters is refused on the device', async () => {
-    const sent = useFakeServer({});
     await openChangePassword();
     fill('ancien', '1234567');
     press('Enregistrer');
     expect(
       screen.getByText('Le nouveau mot de passe doit contenir au moins 8 caractères.'),
     ).toBeOnTheScreen();
-    expect(sent.filter((request) => request.path === '/v1/me/password')).toEqual([]);
+    expect(network.callsTo('POST', '/v1/me/password')).toEqual([]);
   });
 
   test('one of 8 is sent as typed; the success line shows for 1,200 ms, then the profile is back', async () => {
     await openChangePassword();
     jest.useFakeTimers();
-    const sent = useFakeServer({ 'POST /v1/me/password': data(null) });
+    serveWithoutMock({ 'POST /v1/me/password': reply.data(null) });
     fill(' ancien ', '12345678');
     press('Enregistrer');
     press('Enregistrer');
     expect(await screen.findByText('Mot de passe mis à jour.')).toBeOnTheScreen();
-    expect(sent).toEqual([
+    expect(sentRequests()).toEqual([
       {
         method: 'POST',
         path: '/v1/me/password',
@@ -242,17 +244,17 @@ describe('changing the password', () => {
   test.each([
     [
       'a refusal shows the server’s words',
-      () => refusal('VALIDATION_ERROR', 'Mot de passe actuel incorrect.'),
+      () => reply.error(422, 'VALIDATION_ERROR', 'Mot de passe actuel incorrect.'),
       'Mot de passe actuel incorrect.',
     ],
     [
       'a failure without a message shows the general words',
-      () => ({ status: 500, body: 'oops' }),
+      () => reply.json(500, 'oops'),
       'Une erreur est survenue. Réessayez plus tard.',
     ],
   ])('%s', async (_case, answer, shown) => {
     await openChangePassword();
-    useFakeServer({ 'POST /v1/me/password': answer() });
+    serveWithoutMock({ 'POST /v1/me/password': answer() });
     fill('ancien', '12345678');
     press('Enregistrer');
     expect(await screen.findByText(shown)).toBeOnTheScreen();

@@ -3,15 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderClientArea } from '../../../jest/clientArea';
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
-import { data, useFakeServer } from '../../../jest/fakeServer';
+import { network, reply, serveWithoutMock } from '../../../jest/fakeServer';
 import { createOrder } from '../../api/orders';
 import { clearToken } from '../../api/token';
 import type { Order } from '../../api/types';
 import { buildMockConfig, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
-
-const realFetch = global.fetch;
 
 const order = (fields: Partial<Order> & { status: string }): Order =>
   ({
@@ -33,10 +31,6 @@ beforeEach(async () => {
   useConfigStore.setState({ config: buildMockConfig() });
 });
 
-afterEach(() => {
-  global.fetch = realFetch;
-});
-
 describe('the orders list', () => {
   test.each([
     ['awaiting_payment', 'En attente de paiement', null],
@@ -46,7 +40,9 @@ describe('the orders list', () => {
     ['cancelled', 'Annulée', null],
     ['refunded', 'refunded', null],
   ])('an order in "%s" reads "%s" with its one action', async (status, label, action) => {
-    useFakeServer({ 'GET /v1/orders': data([order({ status: status as Order['status'] })]) });
+    serveWithoutMock({
+      'GET /v1/orders': reply.data([order({ status: status as Order['status'] })]),
+    });
     renderClientArea({ tab: 'Orders' });
 
     expect(await screen.findByText(label)).toBeOnTheScreen();
@@ -62,8 +58,8 @@ describe('the orders list', () => {
   });
 
   test('lists the orders in the order received, an unnamed one as "Commande #12"', async () => {
-    useFakeServer({
-      'GET /v1/orders': data([
+    serveWithoutMock({
+      'GET /v1/orders': reply.data([
         order({ id: 12, status: 'received', prestation_name: undefined }),
         order({ id: 3, status: 'completed', prestation_name: 'Protection énergétique miroir' }),
       ]),
@@ -77,8 +73,11 @@ describe('the orders list', () => {
   });
 
   test.each([
-    ['a refused load', () => useFakeServer({})],
-    ['no network', () => useFakeServer({ 'GET /v1/orders': 'network down' })],
+    [
+      'a refused load',
+      () => serveWithoutMock({ 'GET /v1/orders': reply.error(500, 'UNKNOWN', 'Panne.') }),
+    ],
+    ['no network', () => serveWithoutMock({ 'GET /v1/orders': reply.networkError() })],
   ])('%s shows the empty list without an error', async (_case, arrange) => {
     arrange();
     renderClientArea({ tab: 'Orders' });
@@ -87,29 +86,29 @@ describe('the orders list', () => {
   });
 
   test('each showing of the tab gives way to the loading line, then the new list', async () => {
-    let answers: ((answer: ReturnType<typeof data>) => void)[] = [];
-    useFakeServer({
-      'GET /v1/orders': () => new Promise((resolve) => answers.push(resolve)),
-      'GET /v1/wallet/transactions': data([]),
+    serveWithoutMock({
+      'GET /v1/orders': reply.hang(),
+      'GET /v1/wallet/transactions': reply.data([]),
     });
     renderClientArea({ tab: 'Orders' });
     expect(screen.getByText('Chargement…')).toBeOnTheScreen();
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await act(async () => answers.shift()?.(data([order({ status: 'awaiting_form' })])));
-    expect(screen.getByText('Formulaire à compléter')).toBeOnTheScreen();
+    await act(async () => {
+      await network.release('/v1/orders', reply.data([order({ status: 'awaiting_form' })]));
+    });
+    expect(await screen.findByText('Formulaire à compléter')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: /Portefeuille/ }));
     fireEvent.press(screen.getByRole('tab', { name: /Commandes/ }));
     expect(await screen.findByText('Chargement…')).toBeOnTheScreen();
     expect(screen.queryByText('Formulaire à compléter')).toBeNull();
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await act(async () => answers.shift()?.(data([order({ status: 'received' })])));
-    expect(screen.getByText('Soin en cours (sous 24 h)')).toBeOnTheScreen();
-    answers = [];
+    await act(async () => {
+      await network.release('/v1/orders', reply.data([order({ status: 'received' })]));
+    });
+    expect(await screen.findByText('Soin en cours (sous 24 h)')).toBeOnTheScreen();
   });
 
   test('the summary link of a finished order opens the messages tab', async () => {
-    useFakeServer({ 'GET /v1/orders': data([order({ status: 'completed' })]) });
+    serveWithoutMock({ 'GET /v1/orders': reply.data([order({ status: 'completed' })]) });
     const area = renderClientArea({ tab: 'Orders' });
     fireEvent.press(await screen.findByRole('link', { name: 'Voir le résumé dans Messages' }));
     await waitFor(() => expect(area.selectedTab()).toBe('Messages'));
@@ -147,11 +146,11 @@ describe('the orders list', () => {
 
 describe('the detail of an order', () => {
   test('an order paid from the wallet alone shows 0 € by card and is titled by its number', async () => {
-    useFakeServer({
-      'GET /v1/orders': data([
+    serveWithoutMock({
+      'GET /v1/orders': reply.data([
         order({ id: 12, status: 'awaiting_form', prestation_name: undefined }),
       ]),
-      'GET /v1/orders/12': data({
+      'GET /v1/orders/12': reply.data({
         id: 12,
         status: 'awaiting_form',
         prestation_id: 8,
@@ -175,12 +174,15 @@ describe('the detail of an order', () => {
   });
 
   test('a failed load leaves the loading line, with the arrow as the way out', async () => {
-    useFakeServer({ 'GET /v1/orders/5': 'network down' });
+    serveWithoutMock({
+      'GET /v1/orders/5': reply.networkError(),
+      'GET /v1/orders': reply.data([]),
+    });
     const area = renderClientArea({
       tab: 'Orders',
       above: [{ name: 'OrderDetail', params: { orderId: 5 } }],
     });
-    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    await waitFor(() => expect(network.callsTo('GET', '/v1/orders/5')).toHaveLength(1));
     expect(screen.getByText('Chargement…')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(area.stackRoutes()).toEqual(['Main']));

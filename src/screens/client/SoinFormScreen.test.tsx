@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderClientArea } from '../../../jest/clientArea';
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
+import { network, reply, serveWithoutMock } from '../../../jest/fakeServer';
 import { createOrder, fetchOrder } from '../../api/orders';
 import { clearToken } from '../../api/token';
 import { buildMockConfig, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 
-const realFetch = global.fetch;
 const realFormData = global.FormData;
 /** Android's own multipart form, which keeps a file part as {uri, name, type}. */
 const AndroidFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -74,7 +74,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  global.fetch = realFetch;
   global.FormData = realFormData;
 });
 
@@ -132,16 +131,9 @@ describe('the care form', () => {
     const orderId = await signInWithOrder();
     renderClientArea({ above: [{ name: 'SoinForm', params: { orderId } }] });
     await fillIn();
-    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-    global.fetch = jest.fn(
-      async () =>
-        new Response(
-          JSON.stringify({ error: { code: 'VALIDATION_ERROR', message: 'Photo illisible.' } }),
-          {
-            status: 422,
-          },
-        ),
-    ) as typeof fetch;
+    serveWithoutMock({
+      'POST /v1/orders/*/form': reply.error(422, 'VALIDATION_ERROR', 'Photo illisible.'),
+    });
     send();
 
     expect(await screen.findByText('Photo illisible.')).toBeOnTheScreen();
@@ -159,22 +151,13 @@ describe('the care form', () => {
   });
 
   test.each([
-    [
-      'a network failure',
-      () => Promise.reject(new TypeError('Network request failed')),
-      'Connexion impossible. Vérifiez votre réseau.',
-    ],
-    [
-      'an answer that is not JSON',
-      async () => new Response('<html>502</html>', { status: 502 }),
-      'Une erreur est survenue.',
-    ],
+    ['a network failure', reply.networkError(), 'Connexion impossible. Vérifiez votre réseau.'],
+    ['an answer that is not JSON', reply.raw(502, '<html>502</html>'), 'Une erreur est survenue.'],
   ])('%s shows its line in place of the form’s', async (_case, answer, shown) => {
     const orderId = await signInWithOrder();
     renderClientArea({ above: [{ name: 'SoinForm', params: { orderId } }] });
     await fillIn();
-    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-    global.fetch = jest.fn(answer) as unknown as typeof fetch;
+    serveWithoutMock({ 'POST /v1/orders/*/form': answer });
     send();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText('Photo choisie')).toBeOnTheScreen();
@@ -194,20 +177,17 @@ describe('the care form', () => {
       'launchCameraAsync',
     ]);
 
-    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     global.FormData = AndroidFormData;
-    let answer: (response: Response) => void = () => undefined;
-    const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
-    global.fetch = fetchMock as unknown as typeof fetch;
+    serveWithoutMock({ 'POST /v1/orders/*/form': reply.hang() });
     send();
     send();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(network.heldCount).toBe(1));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Envoyer ma demande' })).toBeDisabled();
 
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toMatch(new RegExp(`/v1/orders/${orderId}/form$`));
-    const parts = (init.body as unknown as { getParts(): Record<string, unknown>[] }).getParts();
+    const [request] = network.calls;
+    expect(request.path).toBe(`/v1/orders/${orderId}/form`);
+    const parts = (request.body as unknown as { getParts(): Record<string, unknown>[] }).getParts();
     expect(parts.map((part) => [part.fieldName, part.string ?? part.uri])).toEqual([
       ['last_name', 'Brécourt'],
       ['first_name', 'Ysel'],
@@ -216,11 +196,11 @@ describe('the care form', () => {
     ]);
     expect(parts[3]).toMatchObject({ name: 'photo.jpg', type: 'image/jpeg' });
 
-    await act(async () =>
-      answer(new Response(JSON.stringify({ data: { order: {} } }), { status: 200 })),
-    );
+    await act(async () => {
+      await network.release('/v1/orders/*/form', reply.data({ order: {} }));
+    });
     expect(await screen.findByText('Demande envoyée')).toBeOnTheScreen();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(network.calls).toHaveLength(1);
   });
 });
 

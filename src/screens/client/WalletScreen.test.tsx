@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderClientArea } from '../../../jest/clientArea';
-import { data, useFakeServer } from '../../../jest/fakeServer';
+import { reply, serveWithoutMock } from '../../../jest/fakeServer';
 import type { Config, User } from '../../api/types';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
-
-const realFetch = global.fetch;
 
 const client = (balance: number | undefined): User => ({
   id: 1,
@@ -28,11 +26,7 @@ const localInstant = (...parts: [number, number, number, number, number]) =>
   new Date(...parts).toISOString();
 
 beforeEach(() => {
-  useFakeServer({ 'GET /v1/wallet/transactions': data([]) });
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
+  serveWithoutMock({ 'GET /v1/wallet/transactions': reply.data([]) });
 });
 
 describe('the balance and what it buys', () => {
@@ -81,8 +75,8 @@ describe('the balance and what it buys', () => {
 
 describe('the credit history', () => {
   test('lists the movements as received, with their dates and signed amounts', async () => {
-    useFakeServer({
-      'GET /v1/wallet/transactions': data([
+    serveWithoutMock({
+      'GET /v1/wallet/transactions': reply.data([
         {
           id: 3,
           amount_cents: 1666,
@@ -119,13 +113,13 @@ describe('the credit history', () => {
   });
 
   test('a failed load shows the empty history, and the next showing of the tab loads again', async () => {
-    useFakeServer({ 'GET /v1/wallet/transactions': 'network down' });
+    serveWithoutMock({ 'GET /v1/wallet/transactions': reply.networkError() });
     showWallet(4166);
     expect(await screen.findByText('Aucune transaction pour le moment.')).toBeOnTheScreen();
     expect(screen.queryByText(/Connexion|erreur/)).toBeNull();
 
-    useFakeServer({
-      'GET /v1/wallet/transactions': data([
+    serveWithoutMock({
+      'GET /v1/wallet/transactions': reply.data([
         {
           id: 1,
           amount_cents: 250,
@@ -134,7 +128,7 @@ describe('the credit history', () => {
         },
       ]),
     });
-    fireEvent.press(screen.getByRole('tab', { name: /Commandes/ }));
+    fireEvent.press(screen.getByRole('tab', { name: /Profil/ }));
     fireEvent.press(screen.getByRole('tab', { name: /Portefeuille/ }));
     expect(await screen.findByText('02/01/2025 08:05')).toBeOnTheScreen();
     await waitFor(() =>

@@ -1,3 +1,4 @@
+import { network, reply } from '../../../jest/fakeServer';
 import { sendCareForm } from './careForm';
 
 const readText = (blob: Blob) =>
@@ -8,17 +9,8 @@ const readText = (blob: Blob) =>
     reader.readAsText(blob);
   });
 
-const realFetch = global.fetch;
-const fetchMock = jest.fn();
-
 beforeEach(() => {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
 });
 
 describe('the care form sent from the browser', () => {
@@ -34,9 +26,13 @@ describe('the care form sent from the browser', () => {
   ])(
     'puts the three texts first, then the photo as a file %s',
     async (_case, fileName, mimeType, name, type) => {
-      fetchMock
-        .mockResolvedValueOnce({ blob: async () => new Blob(['png bytes'], { type: 'image/png' }) })
-        .mockResolvedValueOnce({ status: 200, json: async () => ({ data: { order: { id: 4 } } }) });
+      network
+        .on(
+          'GET',
+          'blob:http://localhost/5c1f',
+          reply.raw(200, 'png bytes', { 'Content-Type': 'image/png' }),
+        )
+        .on('POST', '/v1/orders/4/form', reply.data({ order: { id: 4 } }));
 
       await sendCareForm(4, {
         lastName: ' Brécourt ',
@@ -45,11 +41,11 @@ describe('the care form sent from the browser', () => {
         photo: { uri: 'blob:http://localhost/5c1f', fileName, mimeType, fileSize: 9 },
       });
 
-      expect(fetchMock.mock.calls[0][0]).toBe('blob:http://localhost/5c1f');
-      const [url, init] = fetchMock.mock.calls[1] as [string, RequestInit];
-      expect(url).toMatch(/\/v1\/orders\/4\/form$/);
-      expect(init.method).toBe('POST');
-      const form = init.body as FormData;
+      expect(network.calls.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'GET blob:http://localhost/5c1f',
+        'POST /v1/orders/4/form',
+      ]);
+      const form = network.calls[1].body as FormData;
       expect(Array.from((form as unknown as { keys(): Iterable<string> }).keys())).toEqual([
         'last_name',
         'first_name',
