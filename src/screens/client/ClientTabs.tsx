@@ -4,8 +4,11 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
+import { ProfileNavigator } from '../auth/ProfileNavigator';
 import { HomeScreen } from './HomeScreen';
+import { OrdersScreen } from './OrdersScreen';
 import type { ClientTabParamList } from './routes';
+import { WalletScreen } from './WalletScreen';
 
 const Tab = createBottomTabNavigator<ClientTabParamList>();
 
@@ -25,6 +28,14 @@ type ClientTab = {
  */
 export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Home', component: HomeScreen, title: strings.tabs.home, glyph: 'home' },
+  {
+    name: 'Wallet',
+    component: WalletScreen,
+    title: strings.tabs.wallet,
+    glyph: 'account-balance-wallet',
+  },
+  { name: 'Orders', component: OrdersScreen, title: strings.tabs.orders, glyph: 'receipt-long' },
+  { name: 'Profile', component: ProfileNavigator, title: strings.tabs.profile, glyph: 'person' },
 ];
 
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
