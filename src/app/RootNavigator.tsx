@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { useAuthStore } from '../stores/authStore';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -24,13 +25,30 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
+/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
+function AuthWorld() {
+  return (
+    <ErrorBoundary>
+      <AuthNavigator />
+    </ErrorBoundary>
+  );
+}
+
 // TEMPORARY: the client's area and the expert's console stand in as one plain screen each.
 function ClientWorld() {
-  return <SignedInPlaceholderScreen world="client" />;
+  return (
+    <ErrorBoundary>
+      <SignedInPlaceholderScreen world="client" />
+    </ErrorBoundary>
+  );
 }
 
 function AdminWorld() {
-  return <SignedInPlaceholderScreen world="admin" />;
+  return (
+    <ErrorBoundary>
+      <SignedInPlaceholderScreen world="admin" />
+    </ErrorBoundary>
+  );
 }
 
 /**
@@ -85,7 +103,7 @@ export function RootNavigator() {
         }}
       >
         {user === null ? (
-          <Stack.Screen name="Auth" component={AuthNavigator} />
+          <Stack.Screen name="Auth" component={AuthWorld} />
         ) : user.role === 'admin' ? (
           <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (

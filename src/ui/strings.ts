@@ -226,6 +226,10 @@ export const strings = {
     error: 'Une erreur est survenue.',
     offline: 'Hors ligne',
     online: 'En ligne',
+    crashTitle: 'Un problème est survenu',
+    crashBody:
+      "Cet écran n'a pas pu s'afficher. Réessayez ; si le problème revient, fermez puis rouvrez l'application.",
+    retry: 'Réessayer',
   },
 } as const;
 
