@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
+import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
@@ -34,15 +35,15 @@ function AuthWorld() {
   );
 }
 
-// TEMPORARY: the client's area and the expert's console stand in as one plain screen each.
 function ClientWorld() {
   return (
     <ErrorBoundary>
-      <SignedInPlaceholderScreen world="client" />
+      <ClientStack />
     </ErrorBoundary>
   );
 }
 
+// TEMPORARY: the expert's console stands in as one plain screen.
 function AdminWorld() {
   return (
     <ErrorBoundary>
