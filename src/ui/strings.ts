@@ -48,6 +48,19 @@ export const strings = {
     changePassword: 'Changer le mot de passe',
     currentPassword: 'Mot de passe actuel',
     newPassword: 'Nouveau mot de passe',
+    createAccount: 'Créer un compte',
+    haveAccount: 'Déjà un compte ? Se connecter',
+    termsRequired: 'Vous devez accepter les conditions.',
+    fieldsInvalid: 'Vérifiez les champs du formulaire.',
+    legalCgu: 'CGU',
+    legalPrivacy: 'Confidentialité',
+    legalCharter: 'Charte',
+    forgotPasswordSubject: 'Mot de passe oublié',
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
+    placeholderClientTitle: 'Espace client',
+    placeholderAdminTitle: 'Console de l’experte',
+    placeholderRole: (role: string): string => `Rôle : ${role}`,
   },
   tabs: {
     home: 'Accueil',
@@ -227,6 +240,10 @@ export const strings = {
     error: 'Une erreur est survenue.',
     offline: 'Hors ligne',
     online: 'En ligne',
+    crashTitle: 'Un problème est survenu',
+    crashBody:
+      "Cet écran n'a pas pu s'afficher. Réessayez ; si le problème revient, fermez puis rouvrez l'application.",
+    retry: 'Réessayer',
   },
 } as const;
 
