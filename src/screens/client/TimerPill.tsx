@@ -89,6 +89,7 @@ export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
   return (
     <Animated.View
       testID="timer-pill"
+      accessible
       accessibilityRole="timer"
       accessibilityLabel={ended ? shown : strings.chat.timerLabel(shown)}
       style={[styles.pill, bandStyles[band], { transform: [{ scale }] }]}

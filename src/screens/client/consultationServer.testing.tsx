@@ -19,12 +19,18 @@ import {
   resetMockBackend,
 } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
+import type { AlertButton } from '../../platform/alert';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 
 export type SentRequest = { method: string; path: string; body: unknown };
 
 const realFetch = global.fetch;
+const realFormData = global.FormData;
+/** Android's FormData, which sends a file part given as {uri, name, type}. */
+const DeviceFormData = jest.requireActual<{ default: typeof FormData }>(
+  'react-native/Libraries/Network/FormData',
+).default;
 let alertSpy: jest.SpyInstance | undefined;
 
 /** Reads a request body the way a server would see it: JSON text parsed, a form as its parts. */
@@ -36,9 +42,9 @@ function readBody(body: unknown): unknown {
       return body;
     }
   }
-  if (body instanceof FormData) {
-    const parts = (body as unknown as { getParts(): { fieldName: string }[] }).getParts();
-    return { form: parts.map(({ fieldName, ...rest }) => ({ fieldName, ...rest })) };
+  if (body instanceof DeviceFormData) {
+    const parts = (body as unknown as { getParts(): Record<string, unknown>[] }).getParts();
+    return { form: parts.map(({ headers: _headers, ...part }) => part) };
   }
   return body;
 }
@@ -46,13 +52,15 @@ function readBody(body: unknown): unknown {
 /**
  * The in-app backend behind `fetch`, as a server on the network would be, running on a clock
  * `behindMs` milliseconds behind the device's (so a device clock that runs fast by that much).
- * Needs Jest's modern fake timers. Every request is recorded; `setNetworkDown(true)` makes every
+ * Needs Jest's modern fake timers. Every request is recorded; `setLatency` makes answers take time; `setNetworkDown(true)` makes every
  * request fail as with no connection.
  */
 export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  global.FormData = DeviceFormData;
   const requests: SentRequest[] = [];
   let down = false;
+  let latencyMs = 0;
   let inFlight = 0;
   let mostInFlight = 0;
 
@@ -64,7 +72,7 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
     mostInFlight = Math.max(mostInFlight, inFlight);
     try {
       // A network hop: the answer comes back on a later turn of the event loop.
-      await Promise.resolve();
+      await (latencyMs > 0 ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : null);
       if (down) throw new TypeError('Network request failed');
 
       // The server reads its own clock: device time minus `behindMs`, with no correction.
@@ -93,6 +101,9 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
 
   return {
     requests,
+    setLatency(ms: number) {
+      latencyMs = ms;
+    },
     setNetworkDown(value: boolean) {
       down = value;
     },
@@ -118,6 +129,7 @@ export async function resetConsultationWorld() {
 
 export function restoreNetwork() {
   global.fetch = realFetch;
+  global.FormData = realFormData;
 }
 
 /** Signs in the built-in client (4166 cents of credits) and pays a consultation. */
@@ -161,18 +173,18 @@ export async function advance(ms: number) {
 
 /** Lets pending answers land without moving the clock. */
 export async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  for (let turn = 0; turn < 5; turn += 1) await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 export function switchTab(name: 'Messages' | 'Other') {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+  fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${name}`) }));
 }
 
 /** The last alert raised: its title, message and buttons. */
 export function lastAlert() {
   const calls = alertSpy?.mock.calls ?? [];
   const call = calls[calls.length - 1] as
-    [string, string | undefined, { text: string; onPress?: () => void }[] | undefined] | undefined;
+    [string, string | undefined, AlertButton[] | undefined] | undefined;
   if (call === undefined) return undefined;
   const [title, message, buttons] = call;
   return { title, message, buttons: buttons ?? [] };
