@@ -8,6 +8,7 @@ import {
 } from 'expo-image-picker';
 
 import { createChatSession } from '../../api/chat';
+import { setMockExpertOnline } from '../../mock';
 import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
 import { colors } from '../../ui/theme';
@@ -89,9 +90,9 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   typeMessage('  Bonjour Sovéa  ');
   press('Envoyer');
   await settle();
-  expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/v1/messages')).toEqual([
-    { method: 'POST', path: '/v1/messages', body: { body: 'Bonjour Sovéa' } },
-  ]);
+  expect(server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages')).toEqual(
+    [{ method: 'POST', path: '/v1/messages', body: { body: 'Bonjour Sovéa' } }],
+  );
   expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
   expect(screen.getByText('Bonjour Sovéa')).toBeOnTheScreen();
   expect(field()).toHaveProp('value', '');
@@ -252,7 +253,7 @@ describe('sending text', () => {
     typeMessage(typed);
     press('Envoyer');
     await settle();
-    const posts = server.requests.filter((r) => r.method === 'POST' && r.path === '/v1/messages');
+    const posts = server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages');
     expect(posts.map((post) => post.body)).toEqual(sent === null ? [] : [{ body: sent }]);
     expect(field()).toHaveProp('value', sent === null ? typed : '');
     expect(alertCount()).toBe(0);
@@ -303,7 +304,7 @@ describe('sending a photo', () => {
   }
 
   const photoPosts = (server: ReturnType<typeof serveBuiltInBackend>) =>
-    server.requests.filter((r) => r.method === 'POST' && r.path === '/v1/messages');
+    server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages');
 
   test('goes out as a form with the caption and the file, from the library only', async () => {
     const server = await readyScreen();
@@ -375,5 +376,65 @@ describe('sending a photo', () => {
     expect(photoPosts(server)).toEqual([]);
     if (shown === null) expect(alertCount()).toBe(0);
     else expect(lastAlert()).toMatchObject(shown);
+  });
+});
+
+describe('the buy shortcut', () => {
+  const WAIVER =
+    "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
+
+  test('opens the purchase sheet even with the expert offline, and closing it comes back', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    setMockExpertOnline(false);
+    renderMessagesTab(ConversationScreen);
+    await settle();
+
+    press('Acheter une consultation');
+    expect(screen.getByText('Choisir une consultation')).toBeOnTheScreen();
+    press('Annuler');
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+    expectInputLocked();
+  });
+
+  test('a purchase made here closes the sheet on "OK" and the next poll opens the input', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+
+    press('Acheter une consultation');
+    press(/Utiliser mes crédits — session de 12 min 29 s/);
+    fireEvent.press(screen.getByRole('checkbox', { name: WAIVER }));
+    press('Payer');
+    await settle();
+    const success = lastAlert();
+    expect(success?.title).toBe('Paiement confirmé');
+    success?.buttons.find((button) => button.text === 'OK')?.onPress?.();
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+
+    await advance(2500);
+    expect(screen.getByText(READY_15)).toBeOnTheScreen();
+    expectInputOpen();
+  });
+
+  test('a consultation already pending only closes the sheet', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    // Bought elsewhere (another device) before the next poll told this screen.
+    await createChatSession({ offer_code: 'wallet_custom', use_wallet: true });
+    press('Acheter une consultation');
+    press(/^15 min/);
+    fireEvent.press(screen.getByRole('checkbox', { name: WAIVER }));
+    press('Payer');
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+    expect(alertCount()).toBe(0);
+    await advance(2500);
+    expect(screen.getByText(READY_15)).toBeOnTheScreen();
   });
 });

@@ -29,6 +29,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
+import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
 import { TimerPill } from './TimerPill';
@@ -92,7 +93,7 @@ export function ConversationScreen() {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [expired, setExpired] = useState(false);
-  const [, setSheetOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const busyRef = useRef(false);
 
   const view = consultationView(activeSession, readySessions, expired);
@@ -199,6 +200,7 @@ export function ConversationScreen() {
 
   const onExpired = useCallback(() => setExpired(true), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   return (
     <Screen edges={['top']}>
@@ -271,6 +273,9 @@ export function ConversationScreen() {
           )}
         </View>
       </KeyboardAvoidingView>
+
+      {/* A conflict or the confirmed purchase only closes the sheet: the client is already here. */}
+      <ChatPurchaseSheet visible={sheetOpen} onClose={closeSheet} onConflict={closeSheet} />
     </Screen>
   );
 }

@@ -8,6 +8,12 @@ import type { ComponentType } from 'react';
 import { Alert, View } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
+import {
+  network,
+  reply,
+  type NetworkReply,
+  type NetworkRequest,
+} from '../../../jest/doubles/network';
 import { fetchChatSession, createChatSession } from '../../api/chat';
 import { getClockOffsetMs, setClockOffsetFromServer } from '../../api/clock';
 import { clearToken } from '../../api/token';
@@ -25,7 +31,6 @@ import { useConversationStore } from '../../stores/conversationStore';
 
 export type SentRequest = { method: string; path: string; body: unknown };
 
-const realFetch = global.fetch;
 const realFormData = global.FormData;
 /** Android's FormData, which sends a file part given as {uri, name, type}. */
 const DeviceFormData = jest.requireActual<{ default: typeof FormData }>(
@@ -50,54 +55,54 @@ function readBody(body: unknown): unknown {
 }
 
 /**
- * The in-app backend behind `fetch`, as a server on the network would be, running on a clock
- * `behindMs` milliseconds behind the device's (so a device clock that runs fast by that much).
- * Needs Jest's modern fake timers. Every request is recorded; `setLatency` makes answers take time; `setNetworkDown(true)` makes every
- * request fail as with no connection.
+ * The in-app backend behind the test network, as a server on the network would be, running on a
+ * clock `behindMs` milliseconds behind the device's (so a device clock that runs fast by that
+ * much). Needs Jest's modern fake timers. `setLatency` makes each answer take that long;
+ * `setNetworkDown(true)` makes every request fail as with no connection.
  */
 export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
   global.FormData = DeviceFormData;
-  const requests: SentRequest[] = [];
   let down = false;
   let latencyMs = 0;
   let inFlight = 0;
   let mostInFlight = 0;
 
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
-    const method = init?.method ?? 'GET';
-    requests.push({ method, path, body: readBody(init?.body) });
+  /** The server's answer, worked out on the server's own clock, with no correction. */
+  const answer = (request: NetworkRequest): NetworkReply => {
+    const deviceNow = Date.now();
+    const deviceOffset = getClockOffsetMs();
+    jest.setSystemTime(deviceNow - behindMs);
+    setClockOffsetFromServer(Date.now());
+    try {
+      const result = handleMockRequest(request.path, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      if (result === undefined) return reply.error(404, 'NOT_FOUND', 'Route inconnue.');
+      const envelope = 'error' in result ? { error: result.error } : { data: result.data };
+      return reply.json(result.status, envelope);
+    } finally {
+      jest.setSystemTime(deviceNow);
+      setClockOffsetFromServer(deviceNow + deviceOffset);
+    }
+  };
+
+  network.on('*', '*', (request) => {
+    if (down) return reply.networkError();
+    if (latencyMs === 0) return answer(request);
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
-    try {
-      // A network hop: the answer comes back on a later turn of the event loop.
-      await (latencyMs > 0 ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : null);
-      if (down) throw new TypeError('Network request failed');
-
-      // The server reads its own clock: device time minus `behindMs`, with no correction.
-      const deviceNow = Date.now();
-      const deviceOffset = getClockOffsetMs();
-      jest.setSystemTime(deviceNow - behindMs);
-      setClockOffsetFromServer(Date.now());
-      let result;
-      try {
-        result = handleMockRequest(path, {
-          method,
-          headers: (init?.headers ?? {}) as Record<string, string>,
-          body: init?.body,
-        });
-      } finally {
-        jest.setSystemTime(deviceNow);
-        setClockOffsetFromServer(deviceNow + deviceOffset);
-      }
-      if (result === undefined) return new Response('{}', { status: 404 });
-      const envelope = 'error' in result ? { error: result.error } : { data: result.data };
-      return new Response(JSON.stringify(envelope), { status: result.status });
-    } finally {
+    setTimeout(() => {
       inFlight -= 1;
-    }
-  }) as typeof fetch;
+      void network.release(request.path, down ? reply.networkError() : answer(request));
+    }, latencyMs);
+    return reply.hang();
+  });
+
+  const requests = (): SentRequest[] =>
+    network.calls.map(({ method, path, body }) => ({ method, path, body: readBody(body) }));
 
   return {
     requests,
@@ -107,9 +112,9 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
     setNetworkDown(value: boolean) {
       down = value;
     },
-    /** The largest number of requests that were waiting for their answer at the same time. */
+    /** The largest number of requests that waited for their answer at the same time. */
     mostInFlight: () => mostInFlight,
-    polls: () => requests.filter((request) => request.path.startsWith('/v1/messages?')),
+    polls: () => requests().filter((request) => request.path.startsWith('/v1/messages?')),
   };
 }
 
@@ -128,7 +133,6 @@ export async function resetConsultationWorld() {
 }
 
 export function restoreNetwork() {
-  global.fetch = realFetch;
   global.FormData = realFormData;
 }
 
