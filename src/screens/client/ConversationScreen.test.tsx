@@ -43,7 +43,7 @@ const FIVE_MINUTES = 5 * 60 * 1000;
 
 const field = () => screen.getByLabelText('Votre message');
 const typeMessage = (text: string) => fireEvent.changeText(field(), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const pill = () => screen.getByTestId('timer-pill');
 const pillColour = () => StyleSheet.flatten(pill().props.style).backgroundColor;
 
