@@ -16,6 +16,7 @@ import {
   advance,
   alertCount,
   lastAlert,
+  pressAlertButton,
   renderMessagesTab,
   resetConsultationWorld,
   restoreNetwork,
@@ -207,7 +208,7 @@ test('ending early shows the estimate, then raises the balance by what the serve
 
   // The server credits by its own reckoning, one more second having gone by.
   await advance(1000);
-  confirm?.buttons[1].onPress?.();
+  pressAlertButton('Terminer');
   await settle();
   const credited = getMockState().walletTransactions[0].amount_cents;
   expect(credited).toBe(Math.floor((449 * 50) / 9));
@@ -235,7 +236,7 @@ test('an end the server refuses shows its message and leaves the balance alone',
 
   press('Terminer la session');
   serverSession().status = 'closed_by_expert';
-  lastAlert()?.buttons[1].onPress?.();
+  pressAlertButton('Terminer');
   await settle();
   expect(lastAlert()?.title).toBe('Session inactive.');
   expect(useAuthStore.getState().user?.wallet_balance_cents).toBe(balanceBefore);
@@ -411,7 +412,7 @@ describe('the buy shortcut', () => {
     await settle();
     const success = lastAlert();
     expect(success?.title).toBe('Paiement confirmé');
-    success?.buttons.find((button) => button.text === 'OK')?.onPress?.();
+    pressAlertButton('OK');
     await settle();
     expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
 

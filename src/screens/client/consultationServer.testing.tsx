@@ -197,3 +197,10 @@ export function lastAlert() {
 export function alertCount(): number {
   return (alertSpy?.mock.calls ?? []).length;
 }
+
+/** Presses a button of the last alert, as the person would. */
+export function pressAlertButton(text: string) {
+  const button = lastAlert()?.buttons.find((candidate) => candidate.text === text);
+  if (button === undefined) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
