@@ -141,6 +141,12 @@ export const strings = {
     endConfirmAction: 'Terminer',
     sessionEnded: 'Session terminée',
     creditedToast: (amount: string): string => `${amount} recrédités sur votre portefeuille.`,
+    inputPlaceholder: 'Écrire à Sovéa…',
+    send: 'Envoyer',
+    sendPhoto: 'Envoyer une photo',
+    messageField: 'Votre message',
+    timerLabel: (time: string): string => `Temps restant : ${time}`,
+    threadLabel: 'Fil de la conversation',
   },
   wallet: {
     title: 'Portefeuille',
