@@ -6,3 +6,5 @@ import './lottie';
 import './safeArea';
 import './expoFont';
 import './network';
+import './datePicker';
+import './imagePicker';
