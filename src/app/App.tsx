@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
@@ -20,7 +21,9 @@ export default function App() {
         <StatusBar style="light" />
         <ParticleBackground />
         <View style={styles.foreground}>
-          <AppBootstrap fontsReady={fontsReady} />
+          <ErrorBoundary>
+            <AppBootstrap fontsReady={fontsReady} />
+          </ErrorBoundary>
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -25,9 +26,30 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
+/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
+function AuthWorld() {
+  return (
+    <ErrorBoundary>
+      <AuthNavigator />
+    </ErrorBoundary>
+  );
+}
+
+function ClientWorld() {
+  return (
+    <ErrorBoundary>
+      <ClientStack />
+    </ErrorBoundary>
+  );
+}
+
 // TEMPORARY: the expert's console stands in as one plain screen.
 function AdminWorld() {
-  return <SignedInPlaceholderScreen world="admin" />;
+  return (
+    <ErrorBoundary>
+      <SignedInPlaceholderScreen world="admin" />
+    </ErrorBoundary>
+  );
 }
 
 /**
@@ -82,11 +104,11 @@ export function RootNavigator() {
         }}
       >
         {user === null ? (
-          <Stack.Screen name="Auth" component={AuthNavigator} />
+          <Stack.Screen name="Auth" component={AuthWorld} />
         ) : user.role === 'admin' ? (
           <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (
-          <Stack.Screen name="Client" component={ClientStack} />
+          <Stack.Screen name="Client" component={ClientWorld} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

@@ -5,6 +5,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
 import { ProfileNavigator } from '../auth/ProfileNavigator';
+import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
 import { OrdersScreen } from './OrdersScreen';
 import type { ClientTabParamList } from './routes';
@@ -28,6 +29,12 @@ type ClientTab = {
  */
 export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Home', component: HomeScreen, title: strings.tabs.home, glyph: 'home' },
+  {
+    name: 'Messages',
+    component: ConversationScreen,
+    title: strings.tabs.messages,
+    glyph: 'chat',
+  },
   {
     name: 'Wallet',
     component: WalletScreen,
