@@ -5,3 +5,5 @@ import './keychain';
 import './lottie';
 import './safeArea';
 import './expoFont';
+import './notifee';
+import './firebaseMessaging';
