@@ -5,5 +5,6 @@ import './keychain';
 import './lottie';
 import './safeArea';
 import './expoFont';
+import './network';
 import './notifee';
 import './firebaseMessaging';

@@ -115,7 +115,7 @@ test('the first poll comes one full interval after going online, then one each i
   const requests = stubBackend([counts(0, 0, 0), counts(0, 0, 0)]);
   const { notifications } = loadFresh();
   await notifications.startPresenceForegroundService();
-  const inboxRequests = () => requests.filter((r) => r.path === '/v1/admin/inbox-count').length;
+  const inboxRequests = () => requests().filter((r) => r.path === '/v1/admin/inbox-count').length;
 
   jest.advanceTimersByTime(FOREGROUND_SERVICE_MS - 1);
   await settle();
@@ -169,7 +169,7 @@ test('going online twice leaves one presence notification and one polling timer'
   // The second start restarted the timer: one poll a full interval after it, not two.
   jest.advanceTimersByTime(FOREGROUND_SERVICE_MS);
   await settle();
-  expect(requests.filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(1);
+  expect(requests().filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(1);
 });
 
 test('an answer that lands after going offline is not announced and keeps the snapshot', async () => {

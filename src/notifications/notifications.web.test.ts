@@ -78,7 +78,7 @@ test('without permission the browser is asked once, and a refusal shows nothing 
     await settle();
   }
   // The polling ran on without a service, and nothing was shown.
-  expect(requests.filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(2);
+  expect(requests().filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(2);
   expect(browser.shown).toEqual([]);
   expect(notifications.inboxSnapshot()).toEqual({ unread: 2, soins: 2, sessions: 2 });
 });
@@ -89,7 +89,7 @@ test('a browser without notifications runs the presence polling all the same', a
   await notifications.startPresenceForegroundService();
   jest.advanceTimersByTime(FOREGROUND_SERVICE_MS);
   await settle();
-  expect(requests.filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(1);
+  expect(requests().filter((r) => r.path === '/v1/admin/inbox-count')).toHaveLength(1);
   await expect(notifications.stopPresenceForegroundService()).resolves.toBeUndefined();
 });
 

@@ -78,7 +78,7 @@ test('going offline stops the polling, the service and the notification', async 
   expect(notifeeDouble.runningServices).toBe(0);
   expect(notifeeDouble.shown.size).toBe(0);
   await nextPoll();
-  expect(inboxRequestCount(requests)).toBe(0);
+  expect(inboxRequestCount(requests())).toBe(0);
   expect(jest.getTimerCount()).toBe(0);
 });
 
@@ -101,11 +101,11 @@ test('signing out while online stops the polling and removes the presence notifi
   await auth.useAuthStore.getState().logout();
 
   expect(auth.useAuthStore.getState().user).toBeNull();
-  expect(requests.map((request) => request.path)).toContain('/v1/auth/logout');
+  expect(requests().map((request) => request.path)).toContain('/v1/auth/logout');
   expect(notifeeDouble.shown.has('presence')).toBe(false);
   expect(notifeeDouble.runningServices).toBe(0);
   await nextPoll();
-  expect(inboxRequestCount(requests)).toBe(0);
+  expect(inboxRequestCount(requests())).toBe(0);
 });
 
 describe('Android refuses a foreground service started from the background', () => {
@@ -117,7 +117,7 @@ describe('Android refuses a foreground service started from the background', () 
     await expect(notifications.startPresenceForegroundService()).resolves.toBeUndefined();
     expect(notifeeDouble.runningServices).toBe(0);
     await nextPoll();
-    expect(inboxRequestCount(requests)).toBe(1);
+    expect(inboxRequestCount(requests())).toBe(1);
     expect(notifeeDouble.shownTexts()).toEqual([
       { title: 'Orvane', body: strings.notifications.newPaidSession },
     ]);
@@ -171,9 +171,9 @@ describe('the daily time limit of a data-sync service (Android 15)', () => {
     await settle();
     expect(notifeeDouble.runningServices).toBe(0);
     expect(notifeeDouble.shown.has('presence')).toBe(false);
-    const pollsSoFar = inboxRequestCount(requests);
+    const pollsSoFar = inboxRequestCount(requests());
     await nextPoll();
-    expect(inboxRequestCount(requests)).toBe(pollsSoFar + 1);
+    expect(inboxRequestCount(requests())).toBe(pollsSoFar + 1);
 
     motionDouble.setAppState('active');
     await settle();
@@ -269,7 +269,7 @@ test('the presence service runs with push turned off', async () => {
   await notifications.startPresenceForegroundService();
   expect(notifeeDouble.runningServices).toBe(1);
   await nextPoll();
-  expect(inboxRequestCount(requests)).toBe(1);
+  expect(inboxRequestCount(requests())).toBe(1);
   expect(notifeeDouble.shownTexts()).toContainEqual({
     title: 'Orvane',
     body: strings.notifications.newClientMessage,

@@ -1,4 +1,5 @@
 import { messagingDouble } from '../../jest/doubles/firebaseMessaging';
+import { network, reply } from '../../jest/doubles/network';
 import { notifeeDouble } from '../../jest/doubles/notifee';
 import { loadFresh, settle, stubBackend } from './testBackend';
 
@@ -129,14 +130,14 @@ describe('the device token', () => {
     const { notifications } = loadFresh();
     await notifications.registerDeviceTokenWithApi();
     await notifications.registerDeviceTokenWithApi();
-    expect(deviceTokenPosts(requests)).toEqual([
+    expect(deviceTokenPosts(requests())).toEqual([
       { fcm_token: 'device-token-1' },
       { fcm_token: 'device-token-1' },
     ]);
 
     messagingDouble.refreshToken('device-token-2');
     await settle();
-    expect(deviceTokenPosts(requests)).toEqual([
+    expect(deviceTokenPosts(requests())).toEqual([
       { fcm_token: 'device-token-1' },
       { fcm_token: 'device-token-1' },
       { fcm_token: 'device-token-2' },
@@ -150,20 +151,18 @@ describe('the device token', () => {
     await notifications.registerDeviceTokenWithApi();
     messagingDouble.failNext('getToken');
     await expect(notifications.registerDeviceTokenWithApi()).resolves.toBeUndefined();
-    expect(deviceTokenPosts(requests)).toEqual([]);
+    expect(deviceTokenPosts(requests())).toEqual([]);
   });
 
   test('a backend that refuses the token changes nothing for the app', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as typeof fetch;
+    network.on('*', '*', reply.networkError());
     const { notifications } = loadFresh();
     await expect(notifications.registerDeviceTokenWithApi()).resolves.toBeUndefined();
     messagingDouble.refreshToken('device-token-2');
     await settle();
     // The failure ended the registration before the refresh subscription: the next
     // registration (next sign-in or account update) makes it.
-    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(network.calls).toHaveLength(1);
     expect(messagingDouble.tokenListeners.size).toBe(0);
   });
 });
@@ -183,5 +182,5 @@ test('with push turned off nothing of push runs', async () => {
   expect(messagingDouble.tokenListeners.size).toBe(0);
   expect(messagingDouble.backgroundHandler).toBeNull();
   expect(notifeeDouble.calls).toEqual([]);
-  expect(requests).toEqual([]);
+  expect(requests()).toEqual([]);
 });

@@ -1,41 +1,42 @@
 /**
- * Test helpers of the notifications module: a backend stubbed at `fetch` that answers the inbox
+ * Test helpers of the notifications module: the network double routed to answer the inbox
  * counter from a list of answers, and fresh copies of the module for each test (its state lives
  * as long as the process, so each test starts a new "process").
  */
 import { Platform } from 'react-native';
+
+import { network, reply } from '../../jest/doubles/network';
 
 export type InboxAnswer =
   { sessions: number; unread: number; soins: number } | 'network failure' | { malformed: unknown };
 
 export type RecordedRequest = { method: string; path: string; body: unknown };
 
-function reply(status: number, body: unknown): Response {
-  return { status, text: async () => JSON.stringify(body) } as unknown as Response;
-}
-
-/** Stubs `fetch`: the inbox counter answers the given answers in turn, the rest answers null. */
-export function stubBackend(inboxAnswers: InboxAnswer[] = []): RecordedRequest[] {
+/**
+ * Routes the network double: the inbox counter answers the given answers in turn (a lost
+ * connection once they run out), every other request answers null. Returns a reader of the
+ * requests made so far.
+ */
+export function stubBackend(inboxAnswers: InboxAnswer[] = []): () => RecordedRequest[] {
   const answers = [...inboxAnswers];
-  const requests: RecordedRequest[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    requests.push({ method: init?.method ?? 'GET', path, body });
-    if (path !== '/v1/admin/inbox-count') return reply(200, { data: null });
+  network.on('*', '*', reply.data(null));
+  network.on('GET', '/v1/admin/inbox-count', () => {
     const answer = answers.shift() ?? 'network failure';
-    if (answer === 'network failure') throw new TypeError('Network request failed');
-    if ('malformed' in answer) return reply(200, { data: answer.malformed });
-    return reply(200, {
-      data: {
-        sessions_waiting: answer.sessions,
-        unread_total: answer.unread,
-        soins_pending: answer.soins,
-        ts: '2026-05-01T10:00:00Z',
-      },
+    if (answer === 'network failure') return reply.networkError();
+    if ('malformed' in answer) return reply.data(answer.malformed);
+    return reply.data({
+      sessions_waiting: answer.sessions,
+      unread_total: answer.unread,
+      soins_pending: answer.soins,
+      ts: '2026-05-01T10:00:00Z',
     });
-  }) as typeof fetch;
-  return requests;
+  });
+  return () =>
+    network.calls.map((request) => ({
+      method: request.method,
+      path: request.path,
+      body: request.json(),
+    }));
 }
 
 /** Lets every pending promise chain run to its end. */

@@ -27,19 +27,19 @@ test('every new signed-in account record registers the device token, a sign-out 
   const requests = stubBackend();
   renderHook(() => useDeviceTokenRegistration());
   await settle();
-  expect(deviceTokenPosts(requests)).toBe(0);
+  expect(deviceTokenPosts(requests())).toBe(0);
 
   useAuthStore.setState({ user: expert });
   await settle();
-  expect(deviceTokenPosts(requests)).toBe(1);
+  expect(deviceTokenPosts(requests())).toBe(1);
 
   // A new balance held on the device is a new record: registered again.
   useAuthStore.getState().setUser({ ...expert, wallet_balance_cents: 500 });
   await settle();
-  expect(deviceTokenPosts(requests)).toBe(2);
+  expect(deviceTokenPosts(requests())).toBe(2);
 
   useAuthStore.setState({ isLoading: true });
   useAuthStore.setState({ user: null });
   await settle();
-  expect(deviceTokenPosts(requests)).toBe(2);
+  expect(deviceTokenPosts(requests())).toBe(2);
 });
