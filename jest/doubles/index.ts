@@ -8,3 +8,5 @@ import './expoFont';
 import './network';
 import './datePicker';
 import './imagePicker';
+import './notifee';
+import './firebaseMessaging';

@@ -269,6 +269,9 @@ export const strings = {
     soinSummaryReady: 'Votre résumé de soin est disponible',
     sessionClosedCredit: 'Session clôturée — crédit ajouté',
     permissionDenied: 'Autorisez les notifications pour être alerté des consultations et messages.',
+    defaultPushBody: 'Nouvelle notification Orvane',
+    presenceChannel: 'Présence en ligne',
+    adminEventsChannel: 'Événements admin',
   },
   media: {
     permissionDenied: 'Autorisez l’accès à la caméra ou à la galerie pour continuer.',
