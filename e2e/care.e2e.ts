@@ -33,11 +33,12 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(page.getByRole('heading', { name: 'Formulaire de soin' })).toBeVisible();
   await field(page, 'Nom').fill('Brécourt');
   await field(page, 'Prénom').fill('Ysel');
-  // The date is typed at the keyboard into the browser's date input (day, month, year in French).
+  // The date is typed at the keyboard into the browser's date input. Its order of day and month
+  // follows the browser's own language, so the day and the month are the same here.
   const birthdate = page.getByLabel('Date de naissance');
   await birthdate.click();
-  await birthdate.pressSequentially('12051990');
-  await expect(birthdate).toHaveValue('1990-05-12');
+  await birthdate.pressSequentially('05051990');
+  await expect(birthdate).toHaveValue('1990-05-05');
   const today = await page.evaluate(() => {
     const now = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
@@ -106,7 +107,7 @@ test('the wallet shows its balance, then the time credited back after a consulta
   await credited.getByRole('button', { name: 'OK' }).click();
 
   await openTab(page, 'Portefeuille');
-  await expect(page.getByText('Temps non utilisé recrédité')).toBeVisible();
+  await expect(page.getByText('Temps non utilisé recrédité', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^Crédit \+\d+,\d\d\u00a0€$/)).toBeVisible();
   await expect(page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeHidden();
