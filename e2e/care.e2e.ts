@@ -49,25 +49,27 @@ test('a client orders a care service with credits and card, sends the form and f
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choisir une photo' }).click();
   await (await chooser).setFiles(PHOTO);
-  await expect(page.getByRole('img', { name: 'Photo choisie' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Demande envoyée')).toBeVisible();
   await expect(page.getByText(RECEIVED)).toBeVisible();
 
   await page.getByRole('button', { name: 'Voir mes messages' }).click();
-  await expect(page.getByText(RECEIVED)).toBeVisible();
+  await expect(page.getByTestId('message-list').getByText(RECEIVED)).toBeVisible();
   await expect(page.getByText('Demande envoyée')).toBeHidden();
 
   await openTab(page, 'Commandes');
-  await expect(page.getByText(PURIFICATION)).toBeVisible();
+  await expect(
+    page.getByText(PURIFICATION, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByText('Soin en cours (sous 24 h)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Compléter le formulaire' })).toBeHidden();
 
   await page.getByRole('link', { name: 'Voir le détail' }).click();
   await expect(page.getByLabel('Portefeuille : 41,66\u00a0€')).toBeVisible();
   await expect(page.getByLabel('Carte : 23,34\u00a0€')).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
 
   await openTab(page, 'Portefeuille');
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
