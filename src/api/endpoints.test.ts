@@ -24,6 +24,7 @@ import {
   setAdminStatus,
   uploadExpertPhoto,
 } from './admin';
+import * as valid from './answers.testing';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
 import { appendFormFile } from './formFile';
@@ -93,9 +94,42 @@ afterAll(() => {
   global.FormData = originalFormData;
 });
 
+/** A valid answer for each route that reads one; the others answer null. */
+const ANSWERS: [method: string, path: RegExp, data: unknown][] = [
+  ['POST', /^\/v1\/auth\/(login|register)$/, valid.validAuthResult],
+  ['GET', /^\/v1\/me$/, valid.validUser],
+  ['POST', /^\/v1\/chat\/sessions$/, valid.validChatSessionPurchase],
+  ['GET', /^\/v1\/chat\/sessions$/, [valid.validChatSession]],
+  ['GET', /^\/v1\/chat\/sessions\/\d+$/, valid.validChatSession],
+  ['POST', /^\/v1\/chat\/sessions\/\d+\/end$/, valid.validEndChatSessionResult],
+  ['POST', /^\/v1\/orders$/, valid.validOrderPurchase],
+  ['GET', /^\/v1\/orders$/, [valid.validOrder]],
+  ['GET', /^\/v1\/orders\/\d+$/, valid.validOrder],
+  ['GET', /^\/v1\/messages/, valid.validMessagesSnapshot],
+  ['POST', /^\/v1\/messages$/, valid.validMessagesSnapshot],
+  ['GET', /^\/v1\/wallet\/transactions$/, [valid.validWalletTransaction]],
+  ['GET', /^\/v1\/config$/, valid.validConfig],
+  ['GET', /^\/v1\/expert\/status$/, valid.validExpertStatus],
+  ['GET', /^\/v1\/admin\/overview$/, valid.validAdminOverview],
+  ['GET', /^\/v1\/admin\/inbox-count$/, valid.validAdminInboxCount],
+  ['GET', /^\/v1\/admin\/conversations$/, [valid.validAdminConversation]],
+  ['GET', /^\/v1\/admin\/conversations\/\d+\/messages/, valid.validAdminMessagesSnapshot],
+  ['GET', /^\/v1\/admin\/soins\?/, [valid.validAdminSoin]],
+  ['GET', /^\/v1\/admin\/soins\/\d+$/, valid.validAdminSoin],
+  ['GET', /^\/v1\/admin\/soins\/\d+\/form$/, valid.validAdminSoinForm],
+  ['GET', /^\/v1\/admin\/payments/, valid.validAdminPaymentsMonth],
+];
+
+function validAnswer(url: string, init: RequestInit = {}): Response {
+  const path = url.slice(getApiBaseUrl().length);
+  const method = (init.method ?? 'GET').toUpperCase();
+  const route = ANSWERS.find(([m, pattern]) => m === method && pattern.test(path));
+  return answer({ data: route === undefined ? null : route[2] });
+}
+
 beforeEach(() => {
   fetchMock.mockReset();
-  fetchMock.mockImplementation(async () => answer({ data: null }));
+  fetchMock.mockImplementation(async (url: string, init?: RequestInit) => validAnswer(url, init));
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -349,11 +383,6 @@ describe('JSON requests', () => {
   ];
 
   test.each(cases)('%s', async (_name, call, method, path, withToken, body) => {
-    if (path.startsWith('/v1/admin/soins?')) {
-      fetchMock.mockImplementation(async () => answer({ data: [] }));
-    } else if (path.startsWith('/v1/admin/payments')) {
-      fetchMock.mockImplementation(async () => answer({ data: { total_cents: 0, payments: [] } }));
-    }
     await call();
     const sent = lastRequest();
     expect(sent.url).toBe(`${getApiBaseUrl()}${path}`);
@@ -491,14 +520,19 @@ describe('multipart requests', () => {
 
 describe('answers', () => {
   test('a purchase answer is handed back as the server sent it', async () => {
-    const data = {
-      session: { id: 3, status: 'awaiting_payment', offer_code: 'chat15', ends_at: null },
-      stripe: { payment_intent_client_secret: 'pi_123_secret_456' },
-    };
-    fetchMock.mockImplementation(async () => answer({ data }));
     await expect(createChatSession({ offer_code: 'chat15', use_wallet: false })).resolves.toEqual(
-      data,
+      valid.validChatSessionPurchase,
     );
+  });
+
+  test('an answer that is not the record asked for fails with the status of the answer', async () => {
+    fetchMock.mockImplementation(async () => answer({ data: { id: 'x' } }, 201));
+    await expect(fetchOrder(15)).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'UNKNOWN',
+      message: 'Réponse serveur invalide.',
+      status: 201,
+    });
   });
 
   test('an answer whose result is ignored resolves once the server has answered', async () => {

@@ -81,14 +81,10 @@ test('a server error shows its own message on the maintenance screen', async () 
   expect(screen.getByText('Maintenance planifiée.')).toBeTruthy();
 });
 
-test('a null configuration shows the general maintenance text', async () => {
+test('a null configuration is a bad answer: the maintenance screen says so', async () => {
   render(<AppBootstrap />);
   await settle((p) => p.resolve(json(200, { data: null })));
-  expect(
-    screen.getByText(
-      'Impossible de joindre le serveur Orvane. Vérifiez votre connexion et réessayez.',
-    ),
-  ).toBeTruthy();
+  expect(screen.getByText('Réponse serveur invalide.')).toBeOnTheScreen();
 });
 
 test.each([

@@ -108,11 +108,11 @@ describe('the world follows the role', () => {
   });
 
   test.each([
-    ['admin', 'Console de l’experte'],
-    ['client', 'Espace client'],
-    ['moderator', 'Espace client'],
-    ['Admin', 'Espace client'],
-  ])('role %j gets %s', async (role, title) => {
+    ['admin', 'Console de l’experte', 'admin'],
+    ['client', 'Espace client', 'client'],
+    ['moderator', 'Espace client', 'client'],
+    ['Admin', 'Espace client', 'client'],
+  ])('role %j gets %s', async (role, title, readRole) => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     global.fetch = jest.fn(
       async () =>
@@ -125,7 +125,7 @@ describe('the world follows the role', () => {
     keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(`Rôle : ${role}`)).toBeTruthy();
+    expect(screen.getByText(`Rôle : ${readRole}`)).toBeTruthy();
   });
 });
 
