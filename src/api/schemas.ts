@@ -49,9 +49,17 @@ const positiveNumber = v.pipe(number, v.gtValue(0));
 const text = v.string();
 const flag = v.boolean();
 
+/** The object without the members that decoding left undefined (optional ones left out). */
+function withoutUndefined<T extends object>(decoded: T): T {
+  for (const key of Object.keys(decoded) as (keyof T)[]) {
+    if (decoded[key] === undefined) delete decoded[key];
+  }
+  return decoded;
+}
+
 /** An object with these members; a list or any other value is refused. */
 function record<TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(v.custom<Wire>(isPlainObject), v.object(entries));
+  return v.pipe(v.custom<Wire>(isPlainObject), v.object(entries), v.transform(withoutUndefined));
 }
 
 /** Optional: absent stays absent; null or a value of the wrong kind becomes `fallback`. */
