@@ -92,8 +92,10 @@ const RECORDS: Record<string, RecordCase> = {
   user: {
     decode: decodeUser,
     valid: valid.validUser,
-    required: ['id', 'email', 'first_name', 'role'],
+    required: ['id', 'email', 'first_name'],
     optional: [
+      ['role', 5, 'client'],
+      ['role', null, 'client'],
       ['wallet_balance_cents', '4166', 0],
       ['wallet_balance_cents', null, 0],
       ['wallet_balance_cents', Infinity, 0],
@@ -102,7 +104,7 @@ const RECORDS: Record<string, RecordCase> = {
   'sign-in answer': {
     decode: decodeAuthResult,
     valid: valid.validAuthResult,
-    required: ['token', 'user', 'user.id', 'user.role'],
+    required: ['token', 'user', 'user.id', 'user.email'],
     optional: [['user.wallet_balance_cents', {}, 0]],
   },
   'consultation session': {

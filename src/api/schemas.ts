@@ -140,8 +140,8 @@ const user = record({
   id: number,
   email: text,
   first_name: text,
-  /** Any role other than "admin" is a client. */
-  role: userRole,
+  /** Any role other than "admin" is a client, a missing one too. */
+  role: withDefault(userRole, 'client'),
   wallet_balance_cents: optionalOr(number, 0),
 });
 

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
+import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
@@ -24,11 +25,7 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
-// TEMPORARY: the client's area and the expert's console stand in as one plain screen each.
-function ClientWorld() {
-  return <SignedInPlaceholderScreen world="client" />;
-}
-
+// TEMPORARY: the expert's console stands in as one plain screen.
 function AdminWorld() {
   return <SignedInPlaceholderScreen world="admin" />;
 }
@@ -89,7 +86,7 @@ export function RootNavigator() {
         ) : user.role === 'admin' ? (
           <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (
-          <Stack.Screen name="Client" component={ClientWorld} />
+          <Stack.Screen name="Client" component={ClientStack} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

@@ -13,6 +13,7 @@ import {
   register as requestRegister,
 } from '../api/account';
 import { setUnauthorizedHandler } from '../api/client';
+import { singleFlight } from '../api/singleFlight';
 import { clearToken, getToken, saveToken } from '../api/token';
 import type { User } from '../api/types';
 import { stopPresenceForegroundService } from '../notifications/presence';
@@ -47,9 +48,6 @@ export type AuthState = {
   /** Replaces the account record at once (a new wallet balance); saves and sends nothing. */
   setUser: (user: User) => void;
 };
-
-/** The sign-out under way, which any sign-out asked for meanwhile joins. */
-let signOutRun: Promise<void> | null = null;
 
 export const useAuthStore = create<AuthState>()((set) => {
   /** Ends the session: the server's token first when there is one, then the local clean-up. */
@@ -111,7 +109,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
     },
 
-    async login(email, password, options) {
+    // One at a time: a call made while the same action runs joins that run (two presses in one
+    // frame send one request).
+    login: singleFlight(async (email: string, password: string, options?: LoginOptions) => {
       set({ isLoading: true });
       try {
         const result = await requestLogin({ email: email.trim(), password });
@@ -120,9 +120,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       } finally {
         set({ isLoading: false });
       }
-    },
+    }),
 
-    async register({ email, password, first_name }) {
+    register: singleFlight(async ({ email, password, first_name }: RegisterFields) => {
       set({ isLoading: true });
       try {
         const result = await requestRegister({ email, password, first_name, accepts_terms: true });
@@ -131,19 +131,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       } finally {
         set({ isLoading: false });
       }
-    },
+    }),
 
-    logout() {
-      if (signOutRun === null) {
-        const run = signOut().finally(() => {
-          if (signOutRun === run) {
-            signOutRun = null;
-          }
-        });
-        signOutRun = run;
-      }
-      return signOutRun;
-    },
+    logout: singleFlight(signOut),
 
     setUser(user) {
       set({ user });
