@@ -1,4 +1,5 @@
 // The expert console's lists are rebuilt from whatever shape of answer the server sends.
+import { network, reply } from '../../jest/doubles/network';
 import { fetchAdminConversations, fetchAdminPayments, fetchAdminSoins } from './admin';
 import type { AdminConversation, AdminPayment, AdminSoin, Order } from './types';
 
@@ -10,13 +11,7 @@ const INVALID_ANSWER = {
 };
 
 const serve = (data: unknown) => {
-  global.fetch = jest.fn(
-    async () =>
-      new Response(JSON.stringify({ data }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-  ) as unknown as typeof fetch;
+  network.on('GET', '*', reply.data(data));
 };
 
 describe('conversation list', () => {

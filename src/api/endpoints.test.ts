@@ -24,6 +24,7 @@ import {
   setAdminStatus,
   uploadExpertPhoto,
 } from './admin';
+import { network, reply } from '../../jest/doubles/network';
 import * as valid from './answers.testing';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
@@ -48,13 +49,6 @@ const DeviceFormData = jest.requireActual<{ default: typeof FormData }>(
 ).default;
 
 const TOKEN = 'jeton-de-test';
-const fetchMock = jest.fn();
-
-const answer = (payload: unknown, status = 200) =>
-  new Response(JSON.stringify(payload), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
 
 type SentRequest = {
   url: string;
@@ -64,14 +58,9 @@ type SentRequest = {
 };
 
 const lastRequest = (): SentRequest => {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init = {}] = fetchMock.mock.calls[0] as [string, RequestInit | undefined];
-  return {
-    url,
-    method: (init.method ?? 'GET').toUpperCase(),
-    headers: new Headers(init.headers as HeadersInit | undefined),
-    body: init.body,
-  };
+  expect(network.calls).toHaveLength(1);
+  const [{ url, method, headers, body }] = network.calls;
+  return { url, method, headers: new Headers(headers), body };
 };
 
 const partsOf = (body: unknown) => {
@@ -94,43 +83,36 @@ afterAll(() => {
   global.FormData = originalFormData;
 });
 
-/** A valid answer for each route that reads one; the others answer null. */
-const ANSWERS: [method: string, path: RegExp, data: unknown][] = [
-  ['POST', /^\/v1\/auth\/(login|register)$/, valid.validAuthResult],
-  ['GET', /^\/v1\/me$/, valid.validUser],
-  ['POST', /^\/v1\/chat\/sessions$/, valid.validChatSessionPurchase],
-  ['GET', /^\/v1\/chat\/sessions$/, [valid.validChatSession]],
-  ['GET', /^\/v1\/chat\/sessions\/\d+$/, valid.validChatSession],
-  ['POST', /^\/v1\/chat\/sessions\/\d+\/end$/, valid.validEndChatSessionResult],
-  ['POST', /^\/v1\/orders$/, valid.validOrderPurchase],
-  ['GET', /^\/v1\/orders$/, [valid.validOrder]],
-  ['GET', /^\/v1\/orders\/\d+$/, valid.validOrder],
-  ['GET', /^\/v1\/messages/, valid.validMessagesSnapshot],
-  ['POST', /^\/v1\/messages$/, valid.validMessagesSnapshot],
-  ['GET', /^\/v1\/wallet\/transactions$/, [valid.validWalletTransaction]],
-  ['GET', /^\/v1\/config$/, valid.validConfig],
-  ['GET', /^\/v1\/expert\/status$/, valid.validExpertStatus],
-  ['GET', /^\/v1\/admin\/overview$/, valid.validAdminOverview],
-  ['GET', /^\/v1\/admin\/inbox-count$/, valid.validAdminInboxCount],
-  ['GET', /^\/v1\/admin\/conversations$/, [valid.validAdminConversation]],
-  ['GET', /^\/v1\/admin\/conversations\/\d+\/messages/, valid.validAdminMessagesSnapshot],
-  ['GET', /^\/v1\/admin\/soins\?/, [valid.validAdminSoin]],
-  ['GET', /^\/v1\/admin\/soins\/\d+$/, valid.validAdminSoin],
-  ['GET', /^\/v1\/admin\/soins\/\d+\/form$/, valid.validAdminSoinForm],
-  ['GET', /^\/v1\/admin\/payments/, valid.validAdminPaymentsMonth],
+/** A valid answer for each route whose answer is read; the others answer null. */
+const ANSWERS: [method: string, path: string, data: unknown][] = [
+  ['POST', '/v1/auth/login', valid.validAuthResult],
+  ['POST', '/v1/auth/register', valid.validAuthResult],
+  ['GET', '/v1/me', valid.validUser],
+  ['POST', '/v1/chat/sessions', valid.validChatSessionPurchase],
+  ['GET', '/v1/chat/sessions', [valid.validChatSession]],
+  ['GET', '/v1/chat/sessions/*', valid.validChatSession],
+  ['POST', '/v1/chat/sessions/*/end', valid.validEndChatSessionResult],
+  ['POST', '/v1/orders', valid.validOrderPurchase],
+  ['GET', '/v1/orders', [valid.validOrder]],
+  ['GET', '/v1/orders/*', valid.validOrder],
+  ['GET', '/v1/messages', valid.validMessagesSnapshot],
+  ['POST', '/v1/messages', valid.validMessagesSnapshot],
+  ['GET', '/v1/wallet/transactions', [valid.validWalletTransaction]],
+  ['GET', '/v1/config', valid.validConfig],
+  ['GET', '/v1/expert/status', valid.validExpertStatus],
+  ['GET', '/v1/admin/overview', valid.validAdminOverview],
+  ['GET', '/v1/admin/inbox-count', valid.validAdminInboxCount],
+  ['GET', '/v1/admin/conversations', [valid.validAdminConversation]],
+  ['GET', '/v1/admin/conversations/*/messages', valid.validAdminMessagesSnapshot],
+  ['GET', '/v1/admin/soins', [valid.validAdminSoin]],
+  ['GET', '/v1/admin/soins/*', valid.validAdminSoin],
+  ['GET', '/v1/admin/soins/*/form', valid.validAdminSoinForm],
+  ['GET', '/v1/admin/payments', valid.validAdminPaymentsMonth],
 ];
 
-function validAnswer(url: string, init: RequestInit = {}): Response {
-  const path = url.slice(getApiBaseUrl().length);
-  const method = (init.method ?? 'GET').toUpperCase();
-  const route = ANSWERS.find(([m, pattern]) => m === method && pattern.test(path));
-  return answer({ data: route === undefined ? null : route[2] });
-}
-
 beforeEach(() => {
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async (url: string, init?: RequestInit) => validAnswer(url, init));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  network.on('*', '*', reply.data(null));
+  for (const [method, path, data] of ANSWERS) network.on(method, path, reply.data(data));
 });
 
 test('requests go to the network, not to the in-app backend', () => {
@@ -526,7 +508,7 @@ describe('answers', () => {
   });
 
   test('an answer that is not the record asked for fails with the status of the answer', async () => {
-    fetchMock.mockImplementation(async () => answer({ data: { id: 'x' } }, 201));
+    network.on('GET', '/v1/orders/*', reply.data({ id: 'x' }, { status: 201 }));
     await expect(fetchOrder(15)).rejects.toMatchObject({
       name: 'ApiError',
       code: 'UNKNOWN',
@@ -555,12 +537,7 @@ describe('answers', () => {
         }),
     ],
   ])('%s passes the server failure on to its caller', async (_name, call) => {
-    fetchMock.mockImplementation(async () =>
-      answer(
-        { error: { code: 'VALIDATION_ERROR', message: 'Champs obligatoires manquants.' } },
-        422,
-      ),
-    );
+    network.on('*', '*', reply.error(422, 'VALIDATION_ERROR', 'Champs obligatoires manquants.'));
     await expect(call()).rejects.toMatchObject({
       name: 'ApiError',
       code: 'VALIDATION_ERROR',
