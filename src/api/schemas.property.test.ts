@@ -1,7 +1,7 @@
 // Whatever the server sends, a decoder either returns a record of the promised shape or fails
 // with the one ApiError of bad answers; nothing else escapes. The shapes below are written
 // independently of the decoders, as the screens rely on them.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiError } from './errors';
 import {
