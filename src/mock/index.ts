@@ -7,7 +7,7 @@ import { dispatchMockRequest } from './dispatcher';
 import { getMockState, resetMockState } from './state';
 import type { MockRequestInit, MockResult } from './shared';
 
-export type { MockRequestInit, MockResult } from './shared';
+export type { MockErrorCode, MockRequestInit, MockResult } from './shared';
 export { buildMockConfig } from './config';
 export {
   MOCK_CLIENT_EMAIL,
