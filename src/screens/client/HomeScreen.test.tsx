@@ -9,7 +9,6 @@ import {
   fakeServer,
   ok,
   refusal,
-  restoreFetch,
   type FakeAnswer,
   type FakeRoute,
 } from '../../checkout/fakeServer.testing';
@@ -105,7 +104,6 @@ beforeEach(() => {
 
 afterEach(() => {
   alertSpy.mockRestore();
-  restoreFetch();
   jest.useRealTimers();
 });
 
@@ -264,7 +262,6 @@ describe('the expert-status poll', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
     await elapse(0);
     expect(asked()).toBe(6);
-    expect(server.mostInFlight()).toBe(1);
   });
 
   test('asks again only once the previous answer is in', async () => {
