@@ -114,8 +114,7 @@ describe('the world follows the role', () => {
   ])('role %j gets %s', async (role, title) => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     network.on('GET', '/v1/me', reply.data({ id: 3, email: 'a@b.fr', first_name: 'Alix', role }));
-    // The client's home asks for the expert's presence as soon as it shows.
-    network.on('GET', '/v1/expert/status', reply.hang());
+    network.on('GET', '/v1/expert/status', reply.data({ is_online: false, display_name: 'Sovéa' }));
     onboardedDevice();
     keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
