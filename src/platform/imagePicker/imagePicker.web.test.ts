@@ -1,5 +1,8 @@
 import { pickImage } from './imagePicker.web';
 
+// The real picker's browser code runs here, not the shared test double of the library.
+jest.unmock('expo-image-picker');
+
 /** The browser pieces jsdom lacks: object addresses for files, and images that load. */
 beforeAll(() => {
   let next = 0;
