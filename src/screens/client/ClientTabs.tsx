@@ -67,6 +67,8 @@ export function ClientTabs() {
           component={component}
           options={{
             title,
+            // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
+            tabBarAccessibilityLabel: title,
             tabBarIcon: ({ color, size }) => (
               <MaterialIcons name={glyph} color={color} size={size} />
             ),
