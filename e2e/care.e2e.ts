@@ -60,9 +60,7 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(page.getByText('Demande envoyée')).toBeHidden();
 
   await openTab(page, 'Commandes');
-  await expect(
-    page.getByText(PURIFICATION, { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(page.getByText('Soin en cours (sous 24 h)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Compléter le formulaire' })).toBeHidden();
 
