@@ -82,6 +82,8 @@ test('the wallet shows its balance, then the time credited back after a consulta
 
   await openTab(page, 'Portefeuille');
   await expect(page.getByText('41,66\u00a0€', { exact: true })).toBeVisible();
+  // Only the tab shown is drawn: the home tab does not show through the transparent scenes.
+  await expect(page.getByText('Consultation en direct', { exact: true })).toBeHidden();
   await expect(page.getByText('≈ 12 min 29 s de consultation')).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
@@ -50,15 +51,20 @@ export function ClientTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
-        sceneStyle: { backgroundColor: 'transparent' },
+        // On the web the tab scenes are plain views stacked one on another: with transparent
+        // scenes the tabs not shown would show through, so they are taken out of the page.
+        sceneStyle: [
+          { backgroundColor: 'transparent' },
+          Platform.OS === 'web' && !navigation.isFocused() ? { display: 'none' as const } : null,
+        ],
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.neon,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
         tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
-      }}
+      })}
     >
       {CLIENT_TABS.map(({ name, component, title, glyph }) => (
         <Tab.Screen
