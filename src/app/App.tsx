@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePushSetUp } from '../notifications/usePushSetUp';
 import { AlertHost } from '../platform/alert';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
@@ -22,7 +23,9 @@ export default function App() {
         <StatusBar style="light" />
         <ParticleBackground />
         <View style={styles.foreground}>
-          <AppBootstrap fontsReady={fontsReady} />
+          <ErrorBoundary>
+            <AppBootstrap fontsReady={fontsReady} />
+          </ErrorBoundary>
           <AlertHost />
         </View>
       </SafeAreaProvider>
