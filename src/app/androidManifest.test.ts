@@ -393,7 +393,7 @@ test('the main activity opens "orvane" links and is the only one with a custom s
   expect(schemes).toEqual([['fr.orvane.app.MainActivity', 'orvane']]);
 });
 
-test('no backup, and clear-text traffic only in debug builds', async () => {
+test('no backup, and clear-text traffic and the overlay only in debug builds', async () => {
   const application = appManifest.manifest.application?.[0].$ ?? {};
   expect(application['android:allowBackup']).toBe('false');
   expect(application['android:usesCleartextTraffic']).not.toBe('true');
@@ -408,6 +408,13 @@ test('no backup, and clear-text traffic only in debug builds', async () => {
     const manifest = await readXml(file);
     const cleartext = manifest.manifest.application?.[0].$?.['android:usesCleartextTraffic'];
     expect([variant, cleartext === 'true']).toEqual([variant, variant.startsWith('debug')]);
+    if (variant !== 'main') {
+      // Debug builds add only the overlay of the development menu.
+      const added = ((manifest.manifest['uses-permission'] ?? []) as XmlElement[]).map(
+        (permission) => permission.$?.['android:name'],
+      );
+      expect([variant, added]).toEqual([variant, ['android.permission.SYSTEM_ALERT_WINDOW']]);
+    }
   }
 });
 
