@@ -28,7 +28,7 @@ import { network, reply } from '../../jest/doubles/network';
 import * as valid from './answers.testing';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
-import { appendFormFile } from './formFile';
+import { appendFormFile } from '../platform/formFile';
 import { pollMessages, sendMessage, sendMessageWithImage } from './messages';
 import { createOrder, fetchOrder, fetchOrders, submitOrderForm } from './orders';
 import { getApiBaseUrl, USE_MOCK_API } from './settings';

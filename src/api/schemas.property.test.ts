@@ -114,7 +114,8 @@ const message = obj({
 });
 const order = obj({
   id: num,
-  status: oneOf('awaiting_payment', 'awaiting_form', 'received', 'completed', 'cancelled'),
+  // A status the app does not know is kept as received.
+  status: str,
   prestation_id: num,
   prestation_name: optional(str),
   price_cents: num,

@@ -165,7 +165,6 @@ const RECORDS: Record<string, RecordCase> = {
     decode: decodeOrder,
     valid: valid.validOrder,
     required: ['id', 'status', 'prestation_id', 'price_cents', 'created_at'],
-    closed: ['status'],
     optional: [
       ['prestation_name', 12, undefined],
       ['wallet_cents', '1500', 0],
@@ -454,6 +453,10 @@ describe('readings of particular members', () => {
     ['Admin', 'client'],
   ])('a role %j is read as %j', (role, read) => {
     expect(decodeUser({ ...valid.validUser, role }).role).toBe(read);
+  });
+
+  test('an order status the app does not know is kept as received, for the list to show', () => {
+    expect(decodeOrder({ ...valid.validOrder, status: 'refunded' }).status).toBe('refunded');
   });
 
   test('an empty token fails the sign-in', () => {

@@ -249,9 +249,10 @@ const ORDER_STATUSES = [
   'cancelled',
 ] as const;
 
+/** A status the app does not know is kept as received: the orders list shows it as it is. */
 const order = record({
   id: number,
-  status: v.picklist(ORDER_STATUSES),
+  status: v.union([v.picklist(ORDER_STATUSES), text]),
   prestation_id: number,
   prestation_name: optionalOrAbsent(text),
   price_cents: number,

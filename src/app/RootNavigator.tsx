@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
 import { SignedInPlaceholderScreen } from './SignedInPlaceholderScreen';
+import { worlds } from './worlds';
 
 /** The three worlds of the app; only one of them is in the stack at a time. */
 export type RootStackParamList = {
@@ -25,9 +26,30 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
+/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
+function AuthWorld() {
+  return (
+    <ErrorBoundary>
+      <AuthNavigator />
+    </ErrorBoundary>
+  );
+}
+
+function ClientWorld() {
+  return (
+    <ErrorBoundary>
+      <worlds.ClientWorld />
+    </ErrorBoundary>
+  );
+}
+
 // TEMPORARY: the expert's console stands in as one plain screen.
 function AdminWorld() {
-  return <SignedInPlaceholderScreen world="admin" />;
+  return (
+    <ErrorBoundary>
+      <SignedInPlaceholderScreen world="admin" />
+    </ErrorBoundary>
+  );
 }
 
 /**
@@ -82,11 +104,11 @@ export function RootNavigator() {
         }}
       >
         {user === null ? (
-          <Stack.Screen name="Auth" component={AuthNavigator} />
+          <Stack.Screen name="Auth" component={AuthWorld} />
         ) : user.role === 'admin' ? (
           <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (
-          <Stack.Screen name="Client" component={ClientStack} />
+          <Stack.Screen name="Client" component={ClientWorld} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

@@ -3,19 +3,20 @@
  * It shows whose session is open and lets the person sign out; the root navigator replaces it
  * with the real stacks when they land.
  */
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '../stores/authStore';
+import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { strings } from '../ui/strings';
-import { colors, fonts, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 export type SignedInWorld = 'client' | 'admin';
 
 const WORLD_TITLES: Record<SignedInWorld, string> = {
-  client: 'Espace client',
-  admin: 'Console de l’experte',
+  client: strings.auth.placeholderClientTitle,
+  admin: strings.auth.placeholderAdminTitle,
 };
 
 export function SignedInPlaceholderScreen({ world }: { world: SignedInWorld }) {
@@ -26,11 +27,13 @@ export function SignedInPlaceholderScreen({ world }: { world: SignedInWorld }) {
 
   return (
     <Screen contentStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="display" style={styles.title} accessibilityRole="header">
         {WORLD_TITLES[world]}
-      </Text>
-      <Text style={styles.name}>{firstName}</Text>
-      <Text style={styles.role}>{`Rôle : ${role}`}</Text>
+      </AppText>
+      <AppText preset="heading" style={styles.name}>
+        {firstName}
+      </AppText>
+      <AppText preset="muted">{strings.auth.placeholderRole(role)}</AppText>
       <PrimaryButton
         label={strings.auth.logout}
         onPress={() => {
@@ -51,8 +54,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontFamily: fonts.display, fontSize: 26, color: colors.text, textAlign: 'center' },
-  name: { fontFamily: fonts.bodySemiBold, fontSize: 20, color: colors.text },
-  role: { fontFamily: fonts.body, fontSize: 15, color: colors.textMuted },
+  title: { textAlign: 'center' },
+  name: { fontSize: 20, lineHeight: 28 },
   button: { alignSelf: 'stretch', marginTop: spacing.lg },
 });

@@ -14,8 +14,8 @@ export {
   MOCK_EXPERT_EMAIL,
   MOCK_LEGAL_ORIGIN,
   MOCK_STRIPE_PUBLISHABLE_KEY,
+  MOCK_STRIPE_SECRET,
 } from './constants';
-export { MOCK_STRIPE_SECRET } from '../api/settings';
 
 /** Answers a request, or returns undefined when the route is not simulated. Never throws. */
 export function handleMockRequest(path: string, init: MockRequestInit): MockResult | undefined {

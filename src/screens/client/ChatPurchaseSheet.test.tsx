@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Config, User } from '../../api/types';
-import {
-  fakeServer,
-  ok,
-  refusal,
-  restoreFetch,
-  type FakeRoute,
-} from '../../checkout/fakeServer.testing';
+import { fakeServer, ok, refusal, type FakeRoute } from '../../checkout/fakeServer.testing';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
@@ -63,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   alertSpy.mockRestore();
-  restoreFetch();
 });
 
 describe('the offers', () => {
