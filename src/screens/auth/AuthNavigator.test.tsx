@@ -506,3 +506,26 @@ describe('Enter in the last box sends the form', () => {
     await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Ysel'));
   });
 });
+
+test.each([
+  [
+    'the sign-in form',
+    false,
+    { Prénom: undefined, 'Adresse e-mail': 'email', 'Mot de passe': 'password' },
+  ],
+  [
+    'the registration form',
+    true,
+    { Prénom: 'given-name', 'Adresse e-mail': 'email', 'Mot de passe': 'new-password' },
+  ],
+])('%s tells the auto-fill what each box holds', async (_case, registration, hints) => {
+  renderAuth();
+  if (registration) {
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    await screen.findByRole('header', { name: 'Inscription' });
+  }
+  for (const [label, hint] of Object.entries(hints)) {
+    if (hint === undefined) expect(screen.queryByLabelText(label)).not.toBeOnTheScreen();
+    else expect(screen.getByLabelText(label)).toHaveProp('autoComplete', hint);
+  }
+});

@@ -85,6 +85,7 @@ export function RegisterScreen() {
         onChangeText={setEmail}
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
         ref={emailBox}
         returnKeyType="next"
         submitBehavior="submit"
@@ -96,6 +97,8 @@ export function RegisterScreen() {
         onChangeText={setPassword}
         secureTextEntry
         showPasswordToggle
+        // A new account: the browser or the keyboard may offer a strong password.
+        autoComplete="new-password"
         ref={passwordBox}
         returnKeyType="go"
         // Enter sends the form as the button does (not while busy) and leaves the focus here,
