@@ -190,3 +190,45 @@ test('a password box neither capitalises, corrects nor spell-checks what is type
   await expect(password).toHaveAttribute('spellcheck', 'false');
   await expect(password).toHaveAttribute('autocorrect', 'off');
 });
+
+test('the confirmation of a consultation paid with credits is a dialog worked by keyboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await page.getByRole('button', { name: button }).click();
+  }
+  await page.getByLabel('Adresse e-mail', { exact: true }).fill('ysel@exemple.fr');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('motdepasse');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+
+  // A new account holds a few credits: a session that spends them all needs no card.
+  await page
+    .getByRole('button', { name: /15 min/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Utiliser mes crédits/ }).click();
+  await page
+    .getByRole('checkbox', {
+      name: "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation",
+    })
+    .click();
+  await page.getByRole('button', { name: 'Payer' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Paiement confirmé' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
+  );
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  // Tab stays inside the dialog, whose one button is also its way out.
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+});

@@ -16,3 +16,14 @@ export interface AlertAdapter {
   /** Where the alert is drawn, mounted once at the root (nothing on Android). */
   AlertHost: ComponentType;
 }
+
+/**
+ * The button that Escape on the web and the back button on Android stand for: the cancel button,
+ * or the only button there is. None when several buttons offer no way out.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
