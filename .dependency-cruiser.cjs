@@ -30,6 +30,17 @@ module.exports = {
       to: { path: '^src/mock/(?!index\\.ts$)' },
     },
     {
+      name: 'in-app-backend-only-behind-the-api-client',
+      severity: 'error',
+      comment:
+        'The in-app backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
+      from: {
+        path: '^src/',
+        pathNot: '^src/mock/|^src/api/(client|settings)\\.ts$|\\.(test|testing)\\.tsx?$',
+      },
+      to: { path: '^src/mock/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'stores-depend-on-api',
       severity: 'error',
       from: { path: '^src/stores/' },
@@ -52,8 +63,20 @@ module.exports = {
     {
       name: 'platform-is-a-leaf',
       severity: 'error',
+      comment:
+        "Adapters know nothing of the app's layers, save its identity constants (the payment return address is built on its scheme).",
       from: { path: '^src/platform/' },
-      to: { path: '^src/(screens|app|checkout|stores|notifications|mock)/' },
+      to: {
+        path: '^src/(screens|app|checkout|stores|notifications|mock)/',
+        pathNot: '^src/app/identity\\.ts$',
+      },
+    },
+    {
+      name: 'identity-is-a-leaf',
+      severity: 'error',
+      comment: 'The identity constants import nothing, so any layer may read them.',
+      from: { path: '^src/app/identity\\.ts$' },
+      to: { path: '^src/' },
     },
   ],
   options: {

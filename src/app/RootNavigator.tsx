@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
 import { SignedInPlaceholderScreen } from './SignedInPlaceholderScreen';
+import { worlds } from './worlds';
 
 /** The three worlds of the app; only one of them is in the stack at a time. */
 export type RootStackParamList = {
@@ -38,7 +38,7 @@ function AuthWorld() {
 function ClientWorld() {
   return (
     <ErrorBoundary>
-      <ClientStack />
+      <worlds.ClientWorld />
     </ErrorBoundary>
   );
 }

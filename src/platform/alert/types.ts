@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** How a button reads: `cancel` closes (Escape and Android's back do the same), `destructive` warns. */
+/** How a button reads: `cancel` closes (Escape on the web does the same), `destructive` warns. */
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = {
@@ -18,8 +18,8 @@ export interface AlertAdapter {
 }
 
 /**
- * The button that Escape on the web and the back button on Android stand for: the cancel button,
- * or the only button there is. None when several buttons offer no way out.
+ * The button that Escape stands for on the web: the cancel button, or the only button there is.
+ * None when several buttons offer no way out.
  */
 export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
   return (

@@ -1,0 +1,5 @@
+import { ClientStack } from '../../screens/client/ClientStack';
+import type { Worlds } from './types';
+
+/** On Android the whole app is one bundle: the worlds are there from the start. */
+export const worlds = { ClientWorld: ClientStack } satisfies Worlds;

@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { motionDouble } from '../../../jest/doubles/motion';
+import { setClockOffsetFromServer } from '../../api/clock';
+import { colors } from '../../ui/theme';
+import { TimerPill } from './TimerPill';
+
+const NOW = Date.parse('2026-12-24T10:00:00Z');
+const endsIn = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
+const pill = () => screen.getByRole('timer');
+const look = () => StyleSheet.flatten(pill().props.style).backgroundColor;
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+/** Shows a pill and lets the system answer the reduce-motion question. */
+async function showPill(endsAt: string, onExpired?: () => void) {
+  const view = render(<TimerPill endsAt={endsAt} onExpired={onExpired} />);
+  await act(async () => undefined);
+  return view;
+}
+
+let timing: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  setClockOffsetFromServer(NOW);
+  motionDouble.reset();
+  timing = jest.spyOn(Animated, 'timing');
+});
+
+afterEach(() => {
+  timing.mockRestore();
+  jest.useRealTimers();
+});
+
+/** The scales the pulse animates to since the spy was last cleared. */
+const pulseTargets = () => timing.mock.calls.map(([, config]) => config.toValue);
+
+test.each<[number, string, string, boolean]>([
+  [900, '15:00', colors.violet, false],
+  [121, '02:01', colors.violet, false],
+  [120, '02:00', colors.neon, true],
+  [1, '00:01', colors.neon, true],
+  [0, 'Session terminée', colors.danger, false],
+  [-30, 'Session terminée', colors.danger, false],
+])('%i s left reads %s', async (seconds, text, colour, pulses) => {
+  await showPill(endsIn(seconds));
+  expect(pill()).toHaveTextContent(text);
+  expect(look()).toBe(colour);
+  expect(pulseTargets().includes(1.06)).toBe(pulses);
+});
+
+test('the pulse grows to 1.06 and back in half a second each way, restarting at every tick', async () => {
+  await showPill(endsIn(60));
+  expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+    [1.06, 500],
+    [1, 500],
+  ]);
+  timing.mockClear();
+  tick();
+  expect(pill()).toHaveTextContent('00:59');
+  expect(pulseTargets()).toEqual([1.06, 1]);
+});
+
+test('reduced motion keeps the warning look without the pulse', async () => {
+  motionDouble.setReduceMotionAnswer(true);
+  await showPill(endsIn(60));
+  timing.mockClear();
+  tick();
+  expect(look()).toBe(colors.neon);
+  expect(pulseTargets()).toEqual([]);
+
+  // Switched off while the pill is shown: the pulse starts at the next change.
+  act(() => motionDouble.setReduceMotion(false));
+  expect(pulseTargets()).toEqual([1.06, 1]);
+});
+
+test('counts on the server clock and follows a correction of it at the next tick', async () => {
+  // The server is 90 s behind this device.
+  setClockOffsetFromServer(NOW - 90_000);
+  await showPill(endsIn(30));
+  expect(pill()).toHaveTextContent('02:00');
+  tick(2600);
+  expect(pill()).toHaveTextContent('01:58');
+  // A later poll finds the server only 30 s behind: the next tick shows it.
+  setClockOffsetFromServer(Date.now() - 30_000);
+  tick();
+  expect(pill()).toHaveTextContent('00:57');
+});
+
+test('calls onExpired at every tick that finds zero, until a new end is given', async () => {
+  const onExpired = jest.fn();
+  const { rerender } = await showPill(endsIn(2), onExpired);
+  tick();
+  expect(onExpired).not.toHaveBeenCalled();
+  tick();
+  expect(onExpired).toHaveBeenCalledTimes(1);
+  tick(3000);
+  expect(onExpired).toHaveBeenCalledTimes(4);
+
+  // A new end restarts the count from it.
+  rerender(<TimerPill endsAt={endsIn(600)} onExpired={onExpired} />);
+  expect(pill()).toHaveTextContent('09:55');
+  tick(5000);
+  expect(onExpired).toHaveBeenCalledTimes(4);
+});
+
+test('an unreadable end reads as no time left', async () => {
+  const onExpired = jest.fn();
+  await showPill('bientôt', onExpired);
+  expect(pill()).toHaveTextContent('Session terminée');
+  expect(onExpired).toHaveBeenCalledTimes(1);
+});
+
+test('is read out as the time left and lets touches through', async () => {
+  await showPill(endsIn(65));
+  expect(pill()).toHaveAccessibleName('Temps restant : 01:05');
+  expect(StyleSheet.flatten(pill().props.style).pointerEvents).toBe('none');
+});
