@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { ExpertStatus, User } from '../../api/types';
 import {
@@ -15,6 +15,7 @@ import {
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
 import { HomeScreen } from './HomeScreen';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 
@@ -32,7 +33,7 @@ const Tabs = createBottomTabNavigator<ClientTabParamList>();
 
 function StandIn() {
   const route = useRoute();
-  return <Text>{`Écran ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  return <AppText>{`Écran ${route.name} ${JSON.stringify(route.params ?? {})}`}</AppText>;
 }
 
 function TestTabs() {
