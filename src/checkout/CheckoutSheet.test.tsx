@@ -375,7 +375,7 @@ const rows: [string, Row][] = [
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
-      errorLine: 'Une erreur est survenue.',
+      errorLine: 'Réponse serveur invalide.',
       sheetShown: false,
     },
   ],

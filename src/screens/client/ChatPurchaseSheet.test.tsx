@@ -39,7 +39,14 @@ function renderSheet() {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
-const readySession = { id: 4, status: 'ready', offer_code: 'chat15', ends_at: null };
+const readySession = {
+  id: 4,
+  status: 'ready',
+  offer_code: 'chat15',
+  ends_at: null,
+  duration_seconds: 900,
+  price_cents: 5000,
+};
 
 let alertSpy: jest.SpyInstance;
 

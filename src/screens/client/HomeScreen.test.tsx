@@ -226,7 +226,14 @@ describe('where the home tab leads', () => {
   test('a paid consultation: "Paiement confirmé", then its OK leads to Messages', async () => {
     await buy(
       ok({
-        session: { id: 3, status: 'ready', offer_code: 'chat15', ends_at: null },
+        session: {
+          id: 3,
+          status: 'ready',
+          offer_code: 'chat15',
+          ends_at: null,
+          duration_seconds: 900,
+          price_cents: 5000,
+        },
         stripe: null,
       }),
     );
