@@ -22,11 +22,7 @@ type ClientTab = {
   glyph: Glyph;
 };
 
-/**
- * The client's tabs, left to right; the first one is selected when the tab bar is created.
- * Home, Messages ("chat"), Wallet ("account-balance-wallet"), Orders ("receipt-long"),
- * Profile ("person"): each tab is listed here once its screen exists.
- */
+/** The client's tabs, left to right; the first one is selected when the tab bar is created. */
 export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Home', component: HomeScreen, title: strings.tabs.home, glyph: 'home' },
   {
