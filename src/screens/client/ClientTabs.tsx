@@ -4,9 +4,12 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
+import { ProfileNavigator } from '../auth/ProfileNavigator';
 import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
+import { OrdersScreen } from './OrdersScreen';
 import type { ClientTabParamList } from './routes';
+import { WalletScreen } from './WalletScreen';
 
 const Tab = createBottomTabNavigator<ClientTabParamList>();
 
@@ -32,6 +35,14 @@ export const CLIENT_TABS: readonly ClientTab[] = [
     title: strings.tabs.messages,
     glyph: 'chat',
   },
+  {
+    name: 'Wallet',
+    component: WalletScreen,
+    title: strings.tabs.wallet,
+    glyph: 'account-balance-wallet',
+  },
+  { name: 'Orders', component: OrdersScreen, title: strings.tabs.orders, glyph: 'receipt-long' },
+  { name: 'Profile', component: ProfileNavigator, title: strings.tabs.profile, glyph: 'person' },
 ];
 
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
@@ -56,6 +67,8 @@ export function ClientTabs() {
           component={component}
           options={{
             title,
+            // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
+            tabBarAccessibilityLabel: title,
             tabBarIcon: ({ color, size }) => (
               <MaterialIcons name={glyph} color={color} size={size} />
             ),
