@@ -233,7 +233,13 @@ export function ConversationScreen() {
           </Pressable>
         ) : null}
 
-        <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
+        <View
+          style={[
+            styles.inputRow,
+            !canWrite && styles.inputRowLocked,
+            { paddingBottom: bottomPadding },
+          ]}
+        >
           {canWrite ? (
             <Pressable
               accessibilityRole="button"
@@ -324,6 +330,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  inputLocked: { opacity: 0.7 },
+  // Locked, the field takes the whole width with the buy shortcut under it, so its hint reads whole.
+  inputRowLocked: { flexDirection: 'column', alignItems: 'stretch' },
+  inputLocked: { flex: 0, opacity: 0.7 },
   action: { minHeight: 44, paddingHorizontal: spacing.md },
 });
