@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { endChatSession } from '../../api/chat';
 import { remainingSecondsFromEndsAt } from '../../api/clock';
@@ -204,10 +197,8 @@ export function ConversationScreen() {
 
   return (
     <Screen edges={['top']}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-      >
+      {/* Android draws the app under the keyboard (edge to edge): the frame ends where it begins. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         {view.timerEndsAt !== null ? (
           <TimerPill endsAt={view.timerEndsAt} onExpired={onExpired} />
         ) : null}
