@@ -108,7 +108,7 @@ describe('the world follows the role', () => {
   });
 
   test.each([
-    ['admin', 'Console de l’experte'],
+    ['admin', 'Tableau de bord'],
     ['client', 'Espace client'],
     ['moderator', 'Espace client'],
     ['Admin', 'Espace client'],
@@ -124,8 +124,7 @@ describe('the world follows the role', () => {
     onboardedDevice();
     keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(`Rôle : ${role}`)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   });
 });
 
@@ -218,7 +217,7 @@ describe('the app-wide backdrop shows through every world', () => {
         onboardedDevice();
         keptSession(MOCK_EXPERT_EMAIL);
       },
-      'Console de l’experte',
+      'Tableau de bord',
     ],
   ])('%s', async (_world, arrange, heading) => {
     arrange();

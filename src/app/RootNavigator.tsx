@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { AdminRootStack } from '../screens/admin/AdminRootStack';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { useAuthStore } from '../stores/authStore';
 import { BootLoadingScreen } from './BootLoadingScreen';
@@ -24,13 +25,9 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
-// TEMPORARY: the client's area and the expert's console stand in as one plain screen each.
+// TEMPORARY: the client's area stands in as one plain screen.
 function ClientWorld() {
   return <SignedInPlaceholderScreen world="client" />;
-}
-
-function AdminWorld() {
-  return <SignedInPlaceholderScreen world="admin" />;
 }
 
 /**
@@ -87,7 +84,7 @@ export function RootNavigator() {
         {user === null ? (
           <Stack.Screen name="Auth" component={AuthNavigator} />
         ) : user.role === 'admin' ? (
-          <Stack.Screen name="Admin" component={AdminWorld} />
+          <Stack.Screen name="Admin" component={AdminRootStack} />
         ) : (
           <Stack.Screen name="Client" component={ClientWorld} />
         )}
