@@ -146,8 +146,10 @@ export function AdminDashboardScreen() {
             {online ? strings.admin.online : strings.admin.offline}
           </AppText>
           <Switch
+            accessible
             accessibilityRole="switch"
             accessibilityLabel={strings.common.online}
+            accessibilityState={{ checked: online, disabled: busy }}
             value={online}
             disabled={busy}
             onValueChange={(next) => {
