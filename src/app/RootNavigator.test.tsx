@@ -33,6 +33,9 @@ function keptSession(email: string) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+/** The console's tab bar settles 32 ms after its first layout; let it before the test ends. */
+const tabBarSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 beforeEach(async () => {
   resetMockBackend();
   await clearToken();
@@ -125,6 +128,7 @@ describe('the world follows the role', () => {
     keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    await tabBarSettled();
   });
 });
 
@@ -224,5 +228,6 @@ describe('the app-wide backdrop shows through every world', () => {
     render(<RootNavigator />);
     const title = await screen.findByRole('header', { name: heading });
     expect(paintedAncestors(title)).toEqual([]);
+    await tabBarSettled();
   });
 });
