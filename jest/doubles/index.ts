@@ -5,3 +5,4 @@ import './keychain';
 import './lottie';
 import './safeArea';
 import './expoFont';
+import './network';

@@ -1,5 +1,6 @@
 // The hand-off to the in-app backend, with that backend replaced by a double that answers what
 // each test asks for.
+import { network, reply } from '../../jest/doubles/network';
 import { handleMockRequest } from '../mock';
 import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
 import { clearToken, saveToken } from './token';
@@ -7,18 +8,14 @@ import { clearToken, saveToken } from './token';
 jest.mock('../mock', () => ({ handleMockRequest: jest.fn() }));
 
 const mockBackend = jest.mocked(handleMockRequest);
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-const realFetch = global.fetch;
 const handler = jest.fn();
 
 function answerFromNetwork(status: number, body: unknown) {
-  fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(body), { status }));
+  network.once('*', '*', reply.json(status, body));
 }
 
 beforeEach(async () => {
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
   mockBackend.mockReset();
   handler.mockReset();
   setUnauthorizedHandler(handler);
@@ -27,7 +24,6 @@ beforeEach(async () => {
 
 afterAll(() => {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  global.fetch = realFetch;
 });
 
 test('a route that the in-app backend answers never reaches the network', async () => {
@@ -50,7 +46,7 @@ test('a route that the in-app backend answers never reaches the network', async 
     },
     body,
   });
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(network.calls).toEqual([]);
 });
 
 test('the in-app backend may answer later, and a GET is handed over as such', async () => {
@@ -63,7 +59,7 @@ test('the in-app backend may answer later, and a GET is handed over as such', as
     headers: { Accept: 'application/json' },
     body: undefined,
   });
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(network.calls).toEqual([]);
 });
 
 test.each([
@@ -75,7 +71,7 @@ test.each([
   expect(failure).toBeInstanceOf(ApiError);
   expect(failure).toMatchObject({ code, message: error.message, status });
   expect(handler).not.toHaveBeenCalled();
-  expect(fetchMock).not.toHaveBeenCalled();
+  expect(network.calls).toEqual([]);
 });
 
 test.each([
@@ -102,7 +98,7 @@ test.each([
         status: 409,
       });
     }
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(network.calls).toEqual([]);
   },
 );
 
@@ -137,7 +133,7 @@ test('a route that the in-app backend does not simulate goes to the network as u
   await expect(apiFetch('/v1/admin/status', options)).resolves.toBe('on');
   expect(mockBackend).toHaveBeenCalledTimes(1);
 
-  const [withoutMock, afterMock] = fetchMock.mock.calls;
+  const [withoutMock, afterMock] = network.calls.map(({ url, init }) => ({ url, init }));
   expect(afterMock).toEqual(withoutMock);
 });
 
@@ -153,7 +149,7 @@ describe('multipart forms', () => {
       headers: { Authorization: 'Bearer tok' },
       body: form,
     });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(network.calls).toEqual([]);
   });
 
   test('an error answer becomes an ApiError and a 401 signs the session out', async () => {
@@ -174,6 +170,6 @@ describe('multipart forms', () => {
     mockBackend.mockReturnValueOnce(undefined);
     answerFromNetwork(200, { data: 'sent' });
     await expect(apiFetchMultipart('/v1/orders/2/form', new FormData())).resolves.toBe('sent');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(network.calls).toHaveLength(1);
   });
 });

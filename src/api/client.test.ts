@@ -1,32 +1,27 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
+import { network, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
-import { clearToken, saveToken } from './token';
+import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
 type ClientModule = typeof import('./client');
 
-const SESSION_SERVICE = 'fr.orvane.app.session';
 const NETWORK_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 const INVALID_MESSAGE = 'Réponse serveur invalide.';
 const INCOMPLETE_MESSAGE = 'Réponse serveur incomplète.';
 const DEFAULT_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
 const UPLOAD_MESSAGE = "Erreur lors de l'envoi.";
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-const realFetch = global.fetch;
-
-/** The server answers with this status and body text. */
+/** The server answers the next request with this status and body text. */
 function answer(status: number, body: string, contentType = 'application/json') {
-  fetchMock.mockResolvedValueOnce(
-    new Response(body, { status, headers: { 'Content-Type': contentType } }),
-  );
+  network.once('*', '*', reply.raw(status, body, { 'Content-Type': contentType }));
 }
 
 const json = (value: unknown) => JSON.stringify(value);
 
 /** The headers and options of the n-th request that reached the network. */
 function sent(n = 0): { url: string; init: RequestInit; headers: Record<string, string> } {
-  const [url, init] = fetchMock.mock.calls[n];
-  return { url, init, headers: (init.headers ?? {}) as Record<string, string> };
+  const { url, init, headers } = network.calls[n];
+  return { url, init, headers };
 }
 
 /** The failure of a call, which must be one. */
@@ -41,17 +36,19 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 
 const handler = jest.fn();
 
+/** Waits until the request in flight has reached the network (the token is read first). */
+async function waitUntilSent() {
+  for (let tick = 0; network.heldCount === 0 && tick < 50; tick += 1) {
+    await Promise.resolve();
+  }
+  expect(network.heldCount).toBe(1);
+}
+
 beforeEach(async () => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
   handler.mockReset();
   setUnauthorizedHandler(handler);
   await clearToken();
   keychainDouble.reset();
-});
-
-afterAll(() => {
-  global.fetch = realFetch;
 });
 
 describe('apiFetch answers', () => {
@@ -134,15 +131,8 @@ describe('apiFetch answers', () => {
   });
 
   test.each([
-    ['the connection fails', () => fetchMock.mockRejectedValueOnce(new TypeError('offline'))],
-    [
-      'the answer breaks off',
-      () =>
-        fetchMock.mockResolvedValueOnce({
-          status: 200,
-          text: () => Promise.reject(new TypeError('socket closed')),
-        } as unknown as Response),
-    ],
+    ['the connection fails', () => network.once('*', '*', reply.networkError('offline'))],
+    ['the answer breaks off', () => network.once('*', '*', reply.brokenBody(200))],
   ])('when %s the failure is a network error with status 0', async (_situation, arrange) => {
     arrange();
     const error = await failureOf(apiFetch('/v1/me'));
@@ -193,6 +183,42 @@ describe('refused sessions', () => {
     answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } }));
     await expect(apiFetch('/v1/me')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['the session is still the one that sent it', async () => undefined, true],
+    ['the user signed in again meanwhile', () => saveToken('tok-B'), false],
+    ['the user signed out meanwhile', () => clearToken(), false],
+  ])('a slow refusal when %s calls the handler: %s', async (_situation, meanwhile, called) => {
+    await saveToken('tok-A');
+    network.once('GET', '/v1/orders', reply.hang());
+    const slow = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+    await waitUntilSent();
+    await meanwhile();
+    await network.release('/v1/orders', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED', status: 401 });
+    expect(network.calls[0].headers.Authorization).toBe('Bearer tok-A');
+    expect(handler).toHaveBeenCalledTimes(called ? 1 : 0);
+  });
+
+  test('the same holds for forms and for the in-app backend’s refusals', async () => {
+    await saveToken('tok-A');
+    network.once('POST', '/v1/messages', reply.hang());
+    const upload = apiFetchMultipart('/v1/messages', new FormData()).catch((e: unknown) => e);
+    await waitUntilSent();
+    await saveToken('tok-B');
+    await network.release('/v1/messages', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+    expect(await upload).toMatchObject({ code: 'UNAUTHORIZED' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a refusal of a request sent without a token leaves a current session alone', async () => {
+    await saveToken('tok-A');
+    answer(401, json({ error: { code: 'UNAUTHORIZED', message: 'Identifiants invalides.' } }));
+    await expect(apiFetch('/v1/auth/login', { method: 'POST', auth: false })).rejects.toMatchObject(
+      { code: 'UNAUTHORIZED' },
+    );
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('the last installed handler is the one called', async () => {
@@ -247,7 +273,7 @@ describe('apiFetch requests', () => {
   );
 
   test('with auth off no token is read and none is sent, even with one stored', async () => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'stored');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'stored');
     answer(200, json({ data: {} }));
     await apiFetch('/v1/config', { auth: false });
     await saveToken('in-memory');
@@ -265,18 +291,16 @@ describe('apiFetch requests', () => {
   });
 
   test('a stored token is read from the keystore once for all the requests of a run', async () => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'stored');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'stored');
     for (let i = 0; i < 4; i += 1) {
       answer(200, json({ data: i }));
     }
     await Promise.all([apiFetch('/v1/me'), apiFetch('/v1/config')]);
     await apiFetch('/v1/wallet');
     await apiFetchMultipart('/v1/messages', new FormData());
-    expect(
-      fetchMock.mock.calls.map(
-        ([, init]) => (init.headers as Record<string, string>).Authorization,
-      ),
-    ).toEqual(Array(4).fill('Bearer stored'));
+    expect(network.calls.map((call) => call.headers.Authorization)).toEqual(
+      Array(4).fill('Bearer stored'),
+    );
     expect(keychainDouble.callsOf('getGenericPassword')).toHaveLength(1);
   });
 
@@ -400,7 +424,7 @@ describe('apiFetchMultipart', () => {
   });
 
   test('a connection failure is a network error', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('offline'));
+    network.once('*', '*', reply.networkError('offline'));
     await expect(apiFetchMultipart('/v1/messages', new FormData())).rejects.toMatchObject({
       code: 'NETWORK_ERROR',
       message: NETWORK_MESSAGE,

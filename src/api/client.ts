@@ -6,7 +6,7 @@
 import { handleMockRequest } from '../mock';
 import { ApiError, isAcceptedErrorCode } from './errors';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
-import { getToken } from './token';
+import { getToken, heldToken } from './token';
 
 export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
@@ -38,10 +38,15 @@ export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): voi
   unauthorizedHandler = handler;
 }
 
-/** Starts the handler without waiting for it; whatever it does, the failure is still raised. */
-function notifyUnauthorized(): void {
+/**
+ * Starts the handler without waiting for it; whatever it does, the failure is still raised.
+ * `sentToken` is the token the refused request carried (null for none): a refusal of a token
+ * that is no longer the current one (an earlier session's slow request answering after a new
+ * sign-in) belongs to a session already gone and signs nobody out.
+ */
+function notifyUnauthorized(sentToken: string | null): void {
   const handler = unauthorizedHandler;
-  if (handler === null) {
+  if (handler === null || sentToken !== heldToken()) {
     return;
   }
   try {
@@ -56,12 +61,18 @@ function notifyUnauthorized(): void {
 
 /**
  * Raises the failure of a request: a code outside the accepted ones becomes `UNKNOWN`, and a
- * refused session (code `UNAUTHORIZED` or status 401) calls the unauthorized handler first.
+ * refused session (code `UNAUTHORIZED` or status 401) calls the unauthorized handler first when
+ * the request carried the current session's token (`sentToken`, null when it carried none).
  */
-export function throwApiError(code: unknown, message: string, status: number): never {
+export function throwApiError(
+  code: unknown,
+  message: string,
+  status: number,
+  sentToken: string | null = heldToken(),
+): never {
   const knownCode = isAcceptedErrorCode(code) ? code : 'UNKNOWN';
   if (knownCode === 'UNAUTHORIZED' || status === 401) {
-    notifyUnauthorized();
+    notifyUnauthorized(sentToken);
   }
   throw new ApiError(knownCode, message, status);
 }
@@ -81,12 +92,17 @@ function carriesError(envelope: Envelope): boolean {
   return envelope.error !== undefined && envelope.error !== null;
 }
 
-/** Raises the failure that the `error` member of an answer describes. */
-function throwEnvelopeError(envelope: Envelope, status: number, defaultMessage: string): never {
+/** Raises the failure that the `error` member of an answer to a request sent with `sentToken` describes. */
+function throwEnvelopeError(
+  envelope: Envelope,
+  status: number,
+  defaultMessage: string,
+  sentToken: string | null,
+): never {
   const error = isRecord(envelope.error) ? envelope.error : {};
   const message =
     typeof error.message === 'string' && error.message !== '' ? error.message : defaultMessage;
-  throwApiError(error.code, message, status);
+  throwApiError(error.code, message, status, sentToken);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -103,11 +119,14 @@ function setBearer(headers: Record<string, string>, token: string): void {
   headers.Authorization = `Bearer ${token}`;
 }
 
-async function addBearer(headers: Record<string, string>): Promise<void> {
+/** Adds the session token when there is one; returns the token sent (null for none). */
+async function addBearer(headers: Record<string, string>): Promise<string | null> {
   const token = await getToken();
   if (token !== null && token !== '') {
     setBearer(headers, token);
+    return token;
   }
+  return null;
 }
 
 const NOT_SIMULATED: unique symbol = Symbol('not simulated');
@@ -117,6 +136,7 @@ async function askMock(
   path: string,
   init: { method: string; headers: Record<string, string>; body?: unknown },
   defaultMessage: string,
+  sentToken: string | null,
 ): Promise<unknown> {
   if (!isMockApiEnabled()) {
     return NOT_SIMULATED;
@@ -126,7 +146,7 @@ async function askMock(
     return NOT_SIMULATED;
   }
   if ('error' in result) {
-    throwEnvelopeError(result, result.status, defaultMessage);
+    throwEnvelopeError(result, result.status, defaultMessage, sentToken);
   }
   return result.data;
 }
@@ -154,14 +174,14 @@ export async function apiFetch<T = unknown>(
   if (!hasHeader(headers, 'Accept')) {
     headers.Accept = 'application/json';
   }
-  if (auth) {
-    await addBearer(headers);
-  }
+  // A caller's own Authorization header is sent as it is, but is no session of the app's.
+  const sentToken = auth ? await addBearer(headers) : null;
 
   const simulated = await askMock(
     path,
     { method, headers, body: transport.body },
     REQUEST_FAILURE_MESSAGE,
+    sentToken,
   );
   if (simulated !== NOT_SIMULATED) {
     return simulated as T;
@@ -192,7 +212,7 @@ export async function apiFetch<T = unknown>(
     }
     return envelope.data as T;
   }
-  throwEnvelopeError(envelope, status, REQUEST_FAILURE_MESSAGE);
+  throwEnvelopeError(envelope, status, REQUEST_FAILURE_MESSAGE, sentToken);
 }
 
 /**
@@ -202,12 +222,13 @@ export async function apiFetch<T = unknown>(
  */
 export async function apiFetchMultipart<T = unknown>(path: string, form: FormData): Promise<T> {
   const headers: Record<string, string> = {};
-  await addBearer(headers);
+  const sentToken = await addBearer(headers);
 
   const simulated = await askMock(
     path,
     { method: 'POST', headers, body: form },
     UPLOAD_FAILURE_MESSAGE,
+    sentToken,
   );
   if (simulated !== NOT_SIMULATED) {
     return simulated as T;
@@ -220,5 +241,5 @@ export async function apiFetchMultipart<T = unknown>(path: string, form: FormDat
   if (isSuccessStatus(response.status) && !carriesError(envelope)) {
     return envelope.data as T;
   }
-  throwEnvelopeError(envelope, response.status, UPLOAD_FAILURE_MESSAGE);
+  throwEnvelopeError(envelope, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
 }

@@ -1,3 +1,4 @@
+import { network, reply } from '../../jest/doubles/network';
 import { appendFormFile } from './formFile.web';
 
 const readText = (blob: Blob) =>
@@ -7,13 +8,6 @@ const readText = (blob: Blob) =>
     reader.onerror = () => reject(reader.error);
     reader.readAsText(blob);
   });
-
-const fetchMock = jest.fn();
-
-beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
 
 describe('file parts on the web', () => {
   test.each([
@@ -25,13 +19,13 @@ describe('file parts on the web', () => {
       'application/octet-stream',
     ],
   ])('reads %s into a named file of the given type', async (_name, uri, pickedType) => {
-    fetchMock.mockResolvedValue({ blob: async () => new Blob(['octets'], { type: pickedType }) });
+    network.on('GET', '*', reply.raw(200, 'octets', { 'Content-Type': pickedType }));
     const form = new FormData();
     form.append('body', 'légende');
 
     await appendFormFile(form, 'image', { uri, name: 'chat.jpg', type: 'image/jpeg' });
 
-    expect(fetchMock).toHaveBeenCalledWith(uri);
+    expect(network.calls.map((call) => call.url)).toEqual([uri]);
     expect(form.get('body')).toBe('légende');
     const part = form.get('image');
     expect(part).toBeInstanceOf(File);
@@ -42,7 +36,7 @@ describe('file parts on the web', () => {
   });
 
   test('a file that cannot be read fails and adds nothing to the form', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    network.on('GET', '*', reply.networkError('Failed to fetch'));
     const form = new FormData();
 
     await expect(

@@ -1,9 +1,9 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { clearToken, getToken, hasToken, saveToken } from './token';
+import { clearToken, getToken, hasToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
 type TokenModule = typeof import('./token');
 
-const SERVICE = 'fr.orvane.app.session';
+const SERVICE = SESSION_TOKEN_SERVICE;
 
 /** The token module of a new run of the app, over the same device storage. */
 function afterRestart(): TokenModule {
@@ -40,6 +40,8 @@ test('a token stored by an earlier run is read once and then served from memory'
 });
 
 test('a saved token is kept under the session service for the next runs', async () => {
+  // The service name is what earlier installs of the app stored the session under.
+  expect(SESSION_TOKEN_SERVICE).toBe('fr.orvane.app.session');
   await saveToken('abc');
   expect(keychainDouble.entry(SERVICE)).toEqual({ username: 'token', password: 'abc' });
   expect(await getToken()).toBe('abc');

@@ -4,7 +4,9 @@
  */
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 
-const SERVICE = 'fr.orvane.app.session';
+/** The secure-storage service under which the session token is kept. */
+export const SESSION_TOKEN_SERVICE = 'fr.orvane.app.session';
+const SERVICE = SESSION_TOKEN_SERVICE;
 const ACCOUNT = 'token';
 
 /** The token in memory; null until one is read from the storage or saved. */
@@ -67,6 +69,14 @@ export async function clearToken(): Promise<void> {
   cachedToken = null;
   pendingRead = null;
   await secureStorage.delete(SERVICE);
+}
+
+/**
+ * The token held in memory right now, without reading the storage: the session that a request's
+ * answer is compared with (null when none is held).
+ */
+export function heldToken(): string | null {
+  return cachedToken === '' ? null : cachedToken;
 }
 
 /** Whether a session token is held or stored. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { network, reply, type NetworkReply } from '../../jest/doubles/network';
 import { stripeDouble } from '../../jest/doubles/stripeSdk';
 import { useConfigStore } from '../stores/configStore';
 import { AppBootstrap } from './AppBootstrap';
@@ -13,60 +14,51 @@ const baseConfig = {
   urls: { cgu: '', cgv: '', confidentialite: '', charte: '', suppression_compte: '' },
 };
 
-type Pending = { resolve: (r: Response) => void; reject: (e: unknown) => void };
-let pending: Pending[] = [];
-
 beforeEach(() => {
-  pending = [];
-  global.fetch = jest.fn(
-    () => new Promise<Response>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  // Every configuration load waits until the test answers it.
+  network.on('GET', '/v1/config', reply.hang());
   useConfigStore.setState({ config: null, isLoading: false, error: null, lastFetchedAt: null });
 });
 
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
-
-/** Answers the oldest request in flight, once the app has sent it. */
-async function settle(action: (p: Pending) => void) {
-  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+/** Answers the oldest configuration load in flight, once the app has sent it. */
+async function settle(answer: NetworkReply) {
+  await waitFor(() => expect(network.heldCount).toBeGreaterThan(0));
   await act(async () => {
-    action(pending.shift()!);
+    await network.release('/v1/config', answer);
   });
 }
 
 test('the configuration load starts while the fonts are still loading, drawing nothing yet', async () => {
   const view = render(<AppBootstrap fontsReady={false} />);
-  await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(network.calls).toHaveLength(1));
   expect(view.toJSON()).toBeNull();
   view.rerender(<AppBootstrap fontsReady />);
-  expect(screen.getByText('Chargement…')).toBeTruthy();
-  await settle((p) => p.reject(new TypeError('Network request failed')));
-  expect(screen.getByText('Service momentanément indisponible')).toBeTruthy();
+  expect(screen.getByText('Chargement…')).toBeOnTheScreen();
+  await settle(reply.networkError());
+  expect(screen.getByText('Service momentanément indisponible')).toBeOnTheScreen();
 });
 
 test('without network: loading, maintenance with the transport message, retry, then ready', async () => {
   render(<AppBootstrap />);
-  expect(screen.getByText('Chargement…')).toBeTruthy();
+  expect(screen.getByText('Chargement…')).toBeOnTheScreen();
 
-  await settle((p) => p.reject(new TypeError('Network request failed')));
-  expect(screen.getByText('Service momentanément indisponible')).toBeTruthy();
-  expect(screen.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeTruthy();
+  await settle(reply.networkError());
+  expect(screen.getByText('Service momentanément indisponible')).toBeOnTheScreen();
+  expect(screen.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeOnTheScreen();
   // No retry of its own: the next load waits for the button.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  expect(global.fetch).toHaveBeenCalledTimes(1);
+  expect(network.calls).toHaveLength(1);
 
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(screen.getByText('Chargement…')).toBeTruthy();
-  await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(2));
+  expect(screen.getByText('Chargement…')).toBeOnTheScreen();
+  await waitFor(() => expect(network.calls).toHaveLength(2));
 
-  await settle((p) =>
-    p.resolve(json(200, { data: { ...baseConfig, stripe_publishable_key: 'pk_live_1' } })),
-  );
+  await settle(reply.data({ ...baseConfig, stripe_publishable_key: 'pk_live_1' }));
   expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
   // The root takes over: on a new device it opens on the onboarding.
-  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
   expect(stripeDouble.providerProps.at(-1)).toEqual({
     publishableKey: 'pk_live_1',
     urlScheme: 'orvane',
@@ -75,20 +67,18 @@ test('without network: loading, maintenance with the transport message, retry, t
 
 test('a server error shows its own message on the maintenance screen', async () => {
   render(<AppBootstrap />);
-  await settle((p) =>
-    p.resolve(json(503, { error: { code: 'UNKNOWN', message: 'Maintenance planifiée.' } })),
-  );
-  expect(screen.getByText('Maintenance planifiée.')).toBeTruthy();
+  await settle(reply.error(503, 'UNKNOWN', 'Maintenance planifiée.'));
+  expect(screen.getByText('Maintenance planifiée.')).toBeOnTheScreen();
 });
 
 test('a null configuration shows the general maintenance text', async () => {
   render(<AppBootstrap />);
-  await settle((p) => p.resolve(json(200, { data: null })));
+  await settle(reply.data(null));
   expect(
     screen.getByText(
       'Impossible de joindre le serveur Orvane. Vérifiez votre connexion et réessayez.',
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });
 
 test.each([
@@ -96,24 +86,19 @@ test.each([
   ['null', { stripe_publishable_key: null }],
 ])('a configuration whose publishable key is %s still opens, with an empty key', async (_, key) => {
   render(<AppBootstrap />);
-  await settle((p) => p.resolve(json(200, { data: { ...baseConfig, ...key } })));
+  await settle(reply.data({ ...baseConfig, ...key }));
   expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
   expect(stripeDouble.providerProps.at(-1)).toEqual({ publishableKey: '', urlScheme: 'orvane' });
 });
 
-test.each<[string, (p: Pending) => void]>([
-  ['fails', (p) => p.reject(new TypeError('Network request failed'))],
-  [
-    'answers a server error',
-    (p) => p.resolve(json(503, { error: { code: 'UNKNOWN', message: 'x' } })),
-  ],
-  ['comes back empty', (p) => p.resolve(json(200, { data: null }))],
+test.each<[string, NetworkReply]>([
+  ['fails', reply.networkError()],
+  ['answers a server error', reply.error(503, 'UNKNOWN', 'x')],
+  ['comes back empty', reply.data(null)],
 ])('once ready, a later reload that %s leaves the app on screen', async (_, answer) => {
   render(<AppBootstrap />);
-  await settle((p) =>
-    p.resolve(json(200, { data: { ...baseConfig, stripe_publishable_key: 'pk_live_1' } })),
-  );
-  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  await settle(reply.data({ ...baseConfig, stripe_publishable_key: 'pk_live_1' }));
+  expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
 
   let reload: Promise<void> = Promise.resolve();
   act(() => {
@@ -122,10 +107,10 @@ test.each<[string, (p: Pending) => void]>([
       .fetchConfig()
       .catch(() => undefined);
   });
-  expect(screen.getByText('Consultations en direct')).toBeTruthy();
+  expect(screen.getByText('Consultations en direct')).toBeOnTheScreen();
   await settle(answer);
   await act(() => reload);
-  expect(screen.getByText('Consultations en direct')).toBeTruthy();
+  expect(screen.getByText('Consultations en direct')).toBeOnTheScreen();
   expect(screen.queryByText('Service momentanément indisponible')).toBeNull();
   expect(screen.queryByText('Chargement…')).toBeNull();
 });

@@ -3,17 +3,18 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { clearToken } from '../api/token';
+import { network, reply } from '../../jest/doubles/network';
+import { clearToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
 import { strings } from '../ui/strings';
-import { clearOnboardingFlag } from './onboardingFlag';
+import { clearOnboardingFlag, ONBOARDING_SERVICE } from './onboardingFlag';
 import { RootNavigator } from './RootNavigator';
 
 process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 
-const SESSION_SERVICE = 'fr.orvane.app.session';
-const ONBOARDING_SERVICE = 'fr.orvane.app.onboarding';
+/** The first heading of the client's home tab. */
+const CLIENT_HOME = strings.home.liveConsultTitle;
 
 /** The device as an earlier run left it: onboarding acknowledged, maybe a kept session. */
 function onboardedDevice() {
@@ -28,7 +29,7 @@ function keptSession(email: string) {
     body: JSON.stringify({ email, password: 'motdepasse' }),
   });
   if (answer === undefined || !('data' in answer)) throw new Error('sign-in refused');
-  keychainDouble.store(SESSION_SERVICE, 'token', (answer.data as { token: string }).token);
+  keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', (answer.data as { token: string }).token);
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -45,28 +46,28 @@ beforeEach(async () => {
 
 test('first start: loading, the three slides, the disclaimer, then the sign-in screens', async () => {
   render(<RootNavigator />);
-  expect(screen.getByText('Chargement…')).toBeTruthy();
+  expect(screen.getByText('Chargement…')).toBeOnTheScreen();
 
-  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
-  expect(screen.getByLabelText('Orvane')).toBeTruthy();
-  expect(screen.getByText(strings.onboarding.slide1Body)).toBeTruthy();
+  expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
+  expect(screen.getByText(strings.onboarding.slide1Body)).toBeOnTheScreen();
   press('Suivant');
-  expect(screen.getByText('Soins à distance')).toBeTruthy();
-  expect(screen.getByText(strings.onboarding.slide2Body)).toBeTruthy();
+  expect(screen.getByText('Soins à distance')).toBeOnTheScreen();
+  expect(screen.getByText(strings.onboarding.slide2Body)).toBeOnTheScreen();
   press('Suivant');
-  expect(screen.getByText('Portefeuille crédits')).toBeTruthy();
-  expect(screen.getByText(strings.onboarding.slide3Body)).toBeTruthy();
+  expect(screen.getByText('Portefeuille crédits')).toBeOnTheScreen();
+  expect(screen.getByText(strings.onboarding.slide3Body)).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   press('Commencer');
 
-  expect(screen.getByText('Avant de commencer')).toBeTruthy();
-  expect(screen.getByText(strings.onboarding.disclaimerBody)).toBeTruthy();
-  expect(screen.getByLabelText('Orvane')).toBeTruthy();
+  expect(screen.getByText('Avant de commencer')).toBeOnTheScreen();
+  expect(screen.getByText(strings.onboarding.disclaimerBody)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
   expect(screen.queryByText('Portefeuille crédits')).toBeNull();
   expect(keychainDouble.entry(ONBOARDING_SERVICE)).toBeUndefined();
   press("J'ai compris");
 
-  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
   expect(keychainDouble.entry(ONBOARDING_SERVICE)).toEqual({
     username: 'onboarding',
     password: 'done',
@@ -77,9 +78,8 @@ test("second start with the flag and a kept client session opens the client's ar
   onboardedDevice();
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
-  expect(screen.getByText('Chargement…')).toBeTruthy();
-  expect(await screen.findByText('Espace client')).toBeTruthy();
-  expect(screen.getByText('ysel')).toBeTruthy();
+  expect(screen.getByText('Chargement…')).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
   expect(screen.queryByText('Consultations en direct')).toBeNull();
 });
 
@@ -88,44 +88,39 @@ test.each(['', 'Done', 'oui', 'done '])(
   async (secret) => {
     keychainDouble.store(ONBOARDING_SERVICE, 'onboarding', secret);
     render(<RootNavigator />);
-    expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+    expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
   },
 );
 
 test('a restored session on a device without the flag still sees the onboarding first', async () => {
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
-  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
   press('Suivant');
   press('Suivant');
   press('Commencer');
   press("J'ai compris");
-  expect(await screen.findByText('Espace client')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
 });
 
 describe('the world follows the role', () => {
-  const realFetch = global.fetch;
   afterEach(() => {
-    global.fetch = realFetch;
     process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   });
 
   test.each([
     ['admin', 'Tableau de bord'],
-    ['client', 'Espace client'],
-    ['moderator', 'Espace client'],
-    ['Admin', 'Espace client'],
+    ['client', CLIENT_HOME],
+    ['moderator', CLIENT_HOME],
+    ['Admin', CLIENT_HOME],
+    [undefined, CLIENT_HOME],
   ])('role %j gets %s', async (role, title) => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-    global.fetch = jest.fn(
-      async () =>
-        new Response(
-          JSON.stringify({ data: { id: 3, email: 'a@b.fr', first_name: 'Alix', role } }),
-          { status: 200 },
-        ),
-    );
+    network.on('GET', '/v1/me', reply.data({ id: 3, email: 'a@b.fr', first_name: 'Alix', role }));
+    network.on('GET', '/v1/expert/status', reply.data({ is_online: false, display_name: 'Sovéa' }));
+    network.on('GET', '/v1/admin/overview', reply.hang());
     onboardedDevice();
-    keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     await tabBarSettled();
@@ -136,21 +131,21 @@ test('signing out shows the sign-in screens; after the flag was cleared, the onb
   onboardedDevice();
   keptSession('ysel@exemple.fr');
   render(<RootNavigator />);
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
 
-  press('Déconnexion');
-  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+  await act(() => useAuthStore.getState().logout());
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
 
   // Signed in again, then the account is deleted: the flag goes before the sign-out.
   fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'ysel@exemple.fr');
   fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
   press('Se connecter');
-  await screen.findByText('Espace client');
+  await screen.findByRole('header', { name: CLIENT_HOME });
   await act(async () => {
     await clearOnboardingFlag();
   });
-  press('Déconnexion');
-  expect(await screen.findByText('Consultations en direct')).toBeTruthy();
+  await act(() => useAuthStore.getState().logout());
+  expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
 });
 
 test('a flag that cannot be written keeps the disclaimer; pressing again goes on', async () => {
@@ -163,12 +158,12 @@ test('a flag that cannot be written keeps the disclaimer; pressing again goes on
   keychainDouble.failNext(new Error('keystore locked'));
   press("J'ai compris");
   await waitFor(() =>
-    expect(screen.getByRole('button', { name: "J'ai compris", busy: false })).toBeTruthy(),
+    expect(screen.getByRole('button', { name: "J'ai compris", busy: false })).toBeOnTheScreen(),
   );
-  expect(screen.getByText('Avant de commencer')).toBeTruthy();
+  expect(screen.getByText('Avant de commencer')).toBeOnTheScreen();
 
   press("J'ai compris");
-  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
 });
 
 test('a flag that cannot be read keeps the loading screen', async () => {
@@ -185,7 +180,7 @@ test('a flag that cannot be read keeps the loading screen', async () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(screen.getByText('Chargement…')).toBeTruthy();
+    expect(screen.getByText('Chargement…')).toBeOnTheScreen();
   } finally {
     keychain.getGenericPassword.mockImplementation(read);
   }
@@ -213,7 +208,7 @@ describe('the app-wide backdrop shows through every world', () => {
         onboardedDevice();
         keptSession('ysel@exemple.fr');
       },
-      'Espace client',
+      CLIENT_HOME,
     ],
     [
       "the expert's console",

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AdminRootStack } from '../screens/admin/AdminRootStack';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
+import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
-import { SignedInPlaceholderScreen } from './SignedInPlaceholderScreen';
 
 /** The three worlds of the app; only one of them is in the stack at a time. */
 export type RootStackParamList = {
@@ -24,11 +24,6 @@ const transparentTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
-
-// TEMPORARY: the client's area stands in as one plain screen.
-function ClientWorld() {
-  return <SignedInPlaceholderScreen world="client" />;
-}
 
 /**
  * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
@@ -86,7 +81,7 @@ export function RootNavigator() {
         ) : user.role === 'admin' ? (
           <Stack.Screen name="Admin" component={AdminRootStack} />
         ) : (
-          <Stack.Screen name="Client" component={ClientWorld} />
+          <Stack.Screen name="Client" component={ClientStack} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

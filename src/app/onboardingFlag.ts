@@ -5,7 +5,9 @@
  */
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 
-const SERVICE = 'fr.orvane.app.onboarding';
+/** The secure-storage service under which the onboarding flag is kept. */
+export const ONBOARDING_SERVICE = 'fr.orvane.app.onboarding';
+const SERVICE = ONBOARDING_SERVICE;
 const ACCOUNT = 'onboarding';
 const DONE = 'done';
 

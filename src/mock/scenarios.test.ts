@@ -1,5 +1,6 @@
 // Whole journeys through the API client with the in-app backend switched on: what the app's
 // screens see, request after request, with no server.
+import { network } from '../../jest/doubles/network';
 import { fetchMe, login, logout } from '../api/account';
 import {
   completeSoin,
@@ -25,19 +26,17 @@ process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 
 const START = Date.parse('2024-05-01T10:00:00.000Z');
 const CARE_8 = 'Purification et nettoyage des énergies parasites';
-const network = jest.fn(() => Promise.reject(new Error('no network in these journeys')));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  global.fetch = network as unknown as typeof fetch;
-  network.mockClear();
   resetMockBackend();
   await clearToken();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  expect(network).not.toHaveBeenCalled();
+  // No request of these journeys leaves the device.
+  expect(network.calls).toEqual([]);
 });
 
 async function signIn(email: string) {

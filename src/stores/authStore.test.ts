@@ -1,6 +1,7 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
+import { network, reply, type NetworkReply } from '../../jest/doubles/network';
 import { apiFetch, ApiError } from '../api/client';
-import { clearToken, getToken, saveToken } from '../api/token';
+import { clearToken, getToken, saveToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import type { User } from '../api/types';
 import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { stopPresenceForegroundService } from '../notifications/presence';
@@ -13,8 +14,6 @@ jest.mock('../notifications/presence', () => ({
 
 const stopPresence = stopPresenceForegroundService as jest.Mock;
 
-const SESSION_SERVICE = 'fr.orvane.app.session';
-
 const client: User = {
   id: 1,
   email: 'ysel@exemple.fr',
@@ -23,29 +22,11 @@ const client: User = {
   wallet_balance_cents: 4166,
 };
 
-type Answer = { status: number; body: unknown } | 'network down';
-
-/** Puts a fake network behind the API client (in-app backend off); returns the calls it saw. */
-function useNetwork(answer: (path: string) => Answer) {
+/** Puts the network behind the API client (in-app backend off), every request answered so. */
+function useNetwork(answer: NetworkReply) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  const calls: { path: string; method: string; headers: Record<string, string> }[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
-    calls.push({
-      path,
-      method: init?.method ?? 'GET',
-      headers: (init?.headers ?? {}) as Record<string, string>,
-    });
-    const outcome = answer(path);
-    if (outcome === 'network down') {
-      throw new TypeError('Network request failed');
-    }
-    return {
-      status: outcome.status,
-      text: async () => JSON.stringify(outcome.body),
-    } as Response;
-  }) as typeof fetch;
-  return calls;
+  network.on('*', '*', answer);
+  return network.calls;
 }
 
 function useMockBackend() {
@@ -59,10 +40,7 @@ async function settle() {
   }
 }
 
-const refused = {
-  status: 401,
-  body: { error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } },
-};
+const refused = reply.error(401, 'UNAUTHORIZED', 'Session expirée.');
 
 function fillConversation() {
   useConversationStore.getState().mergePoll({
@@ -74,12 +52,6 @@ function fillConversation() {
     expertOnline: true,
   });
 }
-
-const realFetch = global.fetch;
-
-afterEach(() => {
-  global.fetch = realFetch;
-});
 
 beforeEach(async () => {
   resetMockBackend();
@@ -94,7 +66,7 @@ beforeEach(async () => {
 
 describe('restoring the session at start', () => {
   test('without a stored token no request is made and the user is signed out', async () => {
-    const calls = useNetwork(() => ({ status: 200, body: { data: client } }));
+    const calls = useNetwork(reply.data(client));
     const hydrating = useAuthStore.getState().hydrate();
     expect(useAuthStore.getState().isLoading).toBe(true);
     await hydrating;
@@ -107,23 +79,23 @@ describe('restoring the session at start', () => {
   });
 
   test('a stored token confirmed by the server restores the account', async () => {
-    const calls = useNetwork(() => ({ status: 200, body: { data: client } }));
-    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    const calls = useNetwork(reply.data(client));
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept-token');
     await useAuthStore.getState().hydrate();
     expect(useAuthStore.getState()).toMatchObject({ user: client, isHydrated: true });
     expect(calls.map((call) => call.path)).toEqual(['/v1/me']);
     expect(calls[0].headers.Authorization).toBe('Bearer kept-token');
-    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe('kept-token');
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe('kept-token');
   });
 
-  test.each<[string, Answer]>([
-    ['the network is lost', 'network down'],
+  test.each<[string, NetworkReply]>([
+    ['the network is lost', reply.networkError()],
     ['the server refuses the token', refused],
-    ['the server answers no account', { status: 200, body: { data: null } }],
-    ['the server answers garbage', { status: 200, body: { data: 'oui' } }],
+    ['the server answers no account', reply.data(null)],
+    ['the server answers garbage', reply.data('oui')],
   ])('when %s, the token is forgotten and the next start asks for sign-in', async (_c, answer) => {
-    useNetwork(() => answer);
-    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    useNetwork(answer);
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept-token');
     await expect(useAuthStore.getState().hydrate()).resolves.toBeUndefined();
     await settle();
     expect(useAuthStore.getState()).toMatchObject({
@@ -131,20 +103,20 @@ describe('restoring the session at start', () => {
       isHydrated: true,
       isLoading: false,
     });
-    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
     expect(await getToken()).toBeNull();
   });
 
   test('a token left by an earlier run of the in-app backend is dropped (it forgets everyone)', async () => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'mock-token-1');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'mock-token-1');
     await useAuthStore.getState().hydrate();
     await settle();
     expect(useAuthStore.getState().user).toBeNull();
-    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
   });
 
   test('a storage that cannot be read ends the restore signed out', async () => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'kept-token');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept-token');
     keychainDouble.failNext();
     await useAuthStore.getState().hydrate();
     expect(useAuthStore.getState()).toMatchObject({
@@ -155,7 +127,7 @@ describe('restoring the session at start', () => {
   });
 
   test('a storage that cannot forget the token fails the restore, which still ends', async () => {
-    useNetwork(() => 'network down');
+    useNetwork(reply.networkError());
     await saveToken('kept-token');
     const failure = new Error('keystore locked');
     keychainDouble.failNext(failure);
@@ -174,7 +146,7 @@ describe('signing in and registering', () => {
     ['with remember-me ticked', true, true],
     ['with remember-me unticked', false, false],
   ])('signing in %s keeps the token on the device: %s', async (_c, kept, persistSession) => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'older-token');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'older-token');
     const options = persistSession === undefined ? undefined : { persistSession };
     const signingIn = useAuthStore.getState().login('  ysel@exemple.fr ', 'motdepasse', options);
     expect(useAuthStore.getState().isLoading).toBe(true);
@@ -185,7 +157,7 @@ describe('signing in and registering', () => {
     expect(user).toMatchObject({ email: 'ysel@exemple.fr', first_name: 'ysel', role: 'client' });
     const token = await getToken();
     expect(token).toMatch(/^mock-token-/);
-    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe(kept ? token : undefined);
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe(kept ? token : undefined);
   });
 
   test('a refused sign-in is passed on and leaves the user unchanged', async () => {
@@ -208,31 +180,70 @@ describe('signing in and registering', () => {
   });
 
   test('a sign-in answer without a token signs nobody in', async () => {
-    useNetwork(() => ({ status: 200, body: { data: { user: client } } }));
+    useNetwork(reply.data({ user: client }));
     await expect(useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse')).rejects.toThrow();
     expect(useAuthStore.getState().user).toBeNull();
     expect(await getToken()).toBeNull();
   });
 
   test('registering accepts the terms and always keeps the session', async () => {
-    const calls = useNetwork(() => ({
-      status: 200,
-      body: { data: { token: 'new', user: client } },
-    }));
+    const calls = useNetwork(reply.data({ token: 'new', user: client }));
     await useAuthStore
       .getState()
       .register({ email: 'ysel@exemple.fr', password: 'motdepasse', first_name: 'Ysel' });
     expect(useAuthStore.getState().user).toEqual(client);
-    expect(keychainDouble.entry(SESSION_SERVICE)).toEqual({ username: 'token', password: 'new' });
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toEqual({
+      username: 'token',
+      password: 'new',
+    });
     const { path } = calls[0];
     expect(path).toBe('/v1/auth/register');
-    const body = JSON.parse(String((global.fetch as jest.Mock).mock.calls[0][1].body));
-    expect(body).toEqual({
+    expect(calls[0].json()).toEqual({
       email: 'ysel@exemple.fr',
       password: 'motdepasse',
       first_name: 'Ysel',
       accepts_terms: true,
     });
+  });
+
+  test.each<[string, string, () => Promise<void>]>([
+    [
+      'sign-in',
+      '/v1/auth/login',
+      () => useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+    ],
+    [
+      'registration',
+      '/v1/auth/register',
+      () =>
+        useAuthStore
+          .getState()
+          .register({ email: 'ysel@exemple.fr', password: 'motdepasse', first_name: 'Ysel' }),
+    ],
+  ])('a %s asked for twice in the same tick sends one request', async (_c, path, submit) => {
+    useNetwork(reply.data({ token: 'tok', user: client }));
+    const presses = [submit(), submit()];
+    await Promise.all(presses);
+    expect(network.callsTo('POST', path)).toHaveLength(1);
+    expect(useAuthStore.getState().user).toEqual(client);
+
+    // Once it is over, the next one is sent.
+    await submit();
+    expect(network.callsTo('POST', path)).toHaveLength(2);
+  });
+
+  test('a second sign-in joining a refused one gets the same refusal', async () => {
+    useNetwork(reply.error(422, 'VALIDATION_ERROR', 'Identifiants invalides.'));
+    const presses = [
+      useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+      useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse'),
+    ];
+    const outcomes = await Promise.allSettled(presses);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    const [first, second] = outcomes as PromiseRejectedResult[];
+    expect(second.reason).toBe(first.reason);
+    expect(network.calls).toHaveLength(1);
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
   });
 
   test("registering with the expert's address opens the expert's account", async () => {
@@ -265,7 +276,7 @@ describe('signing out', () => {
 
     expect(useAuthStore.getState().user).toBeNull();
     expect(await getToken()).toBeNull();
-    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
     expect(stopPresence).toHaveBeenCalled();
     expect(useConversationStore.getState()).toMatchObject({ messages: [], lastMessageId: 0 });
     // The in-app backend forgot the account, so the old token no longer opens it.
@@ -277,18 +288,18 @@ describe('signing out', () => {
   });
 
   test('without a token the server is not asked', async () => {
-    const calls = useNetwork(() => ({ status: 200, body: { data: null } }));
+    const calls = useNetwork(reply.data(null));
     useAuthStore.setState({ user: client });
     await useAuthStore.getState().logout();
     expect(calls).toEqual([]);
     expect(useAuthStore.getState().user).toBeNull();
   });
 
-  test.each<[string, Answer]>([
-    ['unreachable', 'network down'],
-    ['failing', { status: 500, body: { error: { code: 'UNKNOWN', message: 'Panne.' } } }],
+  test.each<[string, NetworkReply]>([
+    ['unreachable', reply.networkError()],
+    ['failing', reply.error(500, 'UNKNOWN', 'Panne.')],
   ])('a server that is %s does not keep the user signed in', async (_c, answer) => {
-    useNetwork(() => answer);
+    useNetwork(answer);
     await saveToken('t');
     useAuthStore.setState({ user: client });
     await expect(useAuthStore.getState().logout()).resolves.toBeUndefined();
@@ -306,7 +317,7 @@ describe('signing out', () => {
   });
 
   test('a token that cannot be read still signs out, then reports the failure', async () => {
-    keychainDouble.store(SESSION_SERVICE, 'token', 'kept');
+    keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept');
     useAuthStore.setState({ user: client });
     fillConversation();
     const failure = new Error('keystore locked');
@@ -314,11 +325,11 @@ describe('signing out', () => {
     await expect(useAuthStore.getState().logout()).rejects.toBe(failure);
     expect(useAuthStore.getState().user).toBeNull();
     expect(useConversationStore.getState().messages).toEqual([]);
-    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
   });
 
   test('three requests refused together end in one signed-out state with the token gone', async () => {
-    const calls = useNetwork(() => refused);
+    const calls = useNetwork(refused);
     await saveToken('stale-token');
     useAuthStore.setState({ user: client, isHydrated: true });
     fillConversation();
@@ -336,7 +347,7 @@ describe('signing out', () => {
 
     expect(useAuthStore.getState()).toMatchObject({ user: null, isHydrated: true });
     expect(await getToken()).toBeNull();
-    expect(keychainDouble.entry(SESSION_SERVICE)).toBeUndefined();
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
     expect(useConversationStore.getState().messages).toEqual([]);
     expect(stopPresence).toHaveBeenCalled();
     // The refused sign-out request itself starts no endless round of sign-outs.
@@ -346,6 +357,42 @@ describe('signing out', () => {
     await expect(apiFetch('/v1/orders')).rejects.toBeInstanceOf(ApiError);
     await settle();
     expect(calls.filter((call) => call.path === '/v1/auth/logout')).toHaveLength(1);
+  });
+
+  test("a slow refusal of the previous session's token leaves the new session signed in", async () => {
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    const first = { ...client, id: 1 };
+    const second = { ...client, id: 2, email: 'alix@exemple.fr', first_name: 'Alix' };
+    network.once('POST', '/v1/auth/login', reply.data({ token: 'token-A', user: first }));
+    network.once('POST', '/v1/auth/login', reply.data({ token: 'token-B', user: second }));
+    network.on('POST', '/v1/auth/logout', reply.data(null));
+    network.once('GET', '/v1/orders', reply.hang());
+
+    await useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse');
+    const slow = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+    await useAuthStore.getState().logout();
+    await useAuthStore.getState().login('alix@exemple.fr', 'motdepasse');
+    fillConversation();
+
+    await network.release('/v1/orders', refused);
+    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED' });
+    await settle();
+
+    expect(network.callsTo('GET', '/v1/orders')[0].headers.Authorization).toBe('Bearer token-A');
+    expect(useAuthStore.getState().user).toEqual(second);
+    expect(await getToken()).toBe('token-B');
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe('token-B');
+    expect(useConversationStore.getState().messages).toHaveLength(1);
+    expect(network.callsTo('POST', '/v1/auth/logout')).toHaveLength(1);
+
+    // A refusal of the current token still signs out.
+    network.once('GET', '/v1/orders', refused);
+    await expect(apiFetch('/v1/orders')).rejects.toBeInstanceOf(ApiError);
+    await settle();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(
+      network.callsTo('POST', '/v1/auth/logout').map((call) => call.headers.Authorization),
+    ).toEqual(['Bearer token-A', 'Bearer token-B']);
   });
 
   test('a sign-out asked for while one runs ends in the same state', async () => {
@@ -360,7 +407,7 @@ describe('signing out', () => {
 });
 
 test('setUser replaces the account at once, without a request', () => {
-  const calls = useNetwork(() => ({ status: 200, body: { data: null } }));
+  const calls = useNetwork(reply.data(null));
   useAuthStore.setState({ user: client });
   const seen: (number | undefined)[] = [];
   const unsubscribe = useAuthStore.subscribe((state) =>

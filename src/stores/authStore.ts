@@ -13,6 +13,7 @@ import {
   register as requestRegister,
 } from '../api/account';
 import { setUnauthorizedHandler } from '../api/client';
+import { singleFlight } from '../api/singleFlight';
 import { clearToken, getToken, saveToken } from '../api/token';
 import type { AuthResult, User } from '../api/types';
 import { stopPresenceForegroundService } from '../notifications/presence';
@@ -71,9 +72,6 @@ function checkedAuthResult(value: AuthResult): AuthResult {
   }
   return { token, user };
 }
-
-/** The sign-out under way, which any sign-out asked for meanwhile joins. */
-let signOutRun: Promise<void> | null = null;
 
 export const useAuthStore = create<AuthState>()((set) => {
   /** Ends the session: the server's token first when there is one, then the local clean-up. */
@@ -138,7 +136,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
     },
 
-    async login(email, password, options) {
+    // One at a time: a call made while the same action runs joins that run (two presses in one
+    // frame send one request).
+    login: singleFlight(async (email: string, password: string, options?: LoginOptions) => {
       set({ isLoading: true });
       try {
         const result = checkedAuthResult(await requestLogin({ email: email.trim(), password }));
@@ -147,9 +147,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       } finally {
         set({ isLoading: false });
       }
-    },
+    }),
 
-    async register({ email, password, first_name }) {
+    register: singleFlight(async ({ email, password, first_name }: RegisterFields) => {
       set({ isLoading: true });
       try {
         const result = checkedAuthResult(
@@ -160,19 +160,9 @@ export const useAuthStore = create<AuthState>()((set) => {
       } finally {
         set({ isLoading: false });
       }
-    },
+    }),
 
-    logout() {
-      if (signOutRun === null) {
-        const run = signOut().finally(() => {
-          if (signOutRun === run) {
-            signOutRun = null;
-          }
-        });
-        signOutRun = run;
-      }
-      return signOutRun;
-    },
+    logout: singleFlight(signOut),
 
     setUser(user) {
       set({ user });

@@ -1,3 +1,4 @@
+import { network, reply } from '../../jest/doubles/network';
 import * as configApi from '../api/config';
 import type { Config } from '../api/types';
 import { useConfigStore } from './configStore';
@@ -12,32 +13,24 @@ const config: Config = {
   urls: { cgu: '', cgv: '', confidentialite: '', charte: '', suppression_compte: '' },
 };
 
-const fetchMock = jest.fn();
-
-function answer(status: number, body: unknown) {
-  return Promise.resolve(new Response(JSON.stringify(body), { status }));
-}
-
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock;
   useConfigStore.setState({ config: null, isLoading: false, error: null, lastFetchedAt: null });
 });
 
 describe('loading the configuration', () => {
   test('a success keeps the configuration and the time of the load', async () => {
-    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    network.once('GET', '/v1/config', reply.data(config));
     const pending = useConfigStore.getState().fetchConfig();
     expect(useConfigStore.getState().isLoading).toBe(true);
     await pending;
     const state = useConfigStore.getState();
     expect(state).toMatchObject({ config, isLoading: false, error: null });
     expect(state.lastFetchedAt).toEqual(expect.any(Number));
-    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBeUndefined();
+    expect(network.calls[0].headers).not.toHaveProperty('Authorization');
   });
 
   test('a first load without a reachable server leaves no configuration and the network message', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    network.once('GET', '/v1/config', reply.networkError());
     await expect(useConfigStore.getState().fetchConfig()).rejects.toMatchObject({
       code: 'NETWORK_ERROR',
     });
@@ -50,9 +43,7 @@ describe('loading the configuration', () => {
 
   test('a failed reload keeps the configuration held and records the server message', async () => {
     useConfigStore.setState({ config });
-    fetchMock.mockReturnValueOnce(
-      answer(503, { error: { code: 'UNKNOWN', message: 'Maintenance en cours.' } }),
-    );
+    network.once('GET', '/v1/config', reply.error(503, 'UNKNOWN', 'Maintenance en cours.'));
     await expect(useConfigStore.getState().fetchConfig()).rejects.toThrow('Maintenance en cours.');
     expect(useConfigStore.getState()).toMatchObject({ config, error: 'Maintenance en cours.' });
   });
@@ -78,7 +69,7 @@ describe('loading the configuration', () => {
     useConfigStore.setState({ config });
     useConfigStore.getState().setConsultationActive(true);
     useConfigStore.getState().setExpertOnline(true);
-    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    network.once('GET', '/v1/config', reply.data(config));
     await useConfigStore.getState().fetchConfig();
     expect(useConfigStore.getState().config?.expert).toEqual(config.expert);
     expect(useConfigStore.getState().config?.expert.consultation_active).toBeUndefined();
@@ -86,7 +77,7 @@ describe('loading the configuration', () => {
 
   test('a new load clears the previous error as it starts', async () => {
     useConfigStore.setState({ error: 'ancienne erreur' });
-    fetchMock.mockReturnValueOnce(answer(200, { data: config }));
+    network.once('GET', '/v1/config', reply.data(config));
     const pending = useConfigStore.getState().fetchConfig();
     expect(useConfigStore.getState().error).toBeNull();
     await pending;

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { network, reply } from '../../jest/doubles/network';
 import { clearToken, saveToken } from '../api/token';
 import type { Message } from '../api/types';
 import { dataUriOf, stubImageServer } from './authImageFetch.testing';
@@ -13,7 +14,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = BASE;
   delete process.env.EXPO_PUBLIC_DEV_API_BASE_URL;
   // Image downloads that a test does not answer itself never leave.
-  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+  network.on('GET', '*', reply.hang());
 });
 afterEach(() => clearToken());
 
@@ -104,7 +105,7 @@ describe('MessageBubble', () => {
     expect(screen.queryByTestId('message-bubble')).toBeNull();
     expect(screen.queryByTestId('message-avatar')).toBeNull();
     expect(screen.queryByTestId('auth-image-placeholder')).toBeNull();
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(network.calls).toEqual([]);
   });
 
   test.each([

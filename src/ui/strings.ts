@@ -95,6 +95,7 @@ export const strings = {
     paySuccessChat:
       'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
     paySuccessOrder: 'Paiement reçu. Complétez le formulaire pour lancer votre soin.',
+    closeSheet: 'Fermer',
   },
   soinForm: {
     title: 'Formulaire de soin',

@@ -6,10 +6,10 @@ import { setMockExpertOnline } from '../../mock';
 import { useConfigStore } from '../../stores/configStore';
 import {
   clientBuysConsultation,
-  heldReply,
   renderConsole,
   restoreFetch,
   signedInExpert,
+  tabBarSettled,
   stubServer,
   watchAlerts,
 } from './console.testing';
@@ -29,16 +29,17 @@ const overview = (change: Partial<AdminOverview> = {}): AdminOverview => ({
 const presenceSwitch = () => screen.getByRole('switch', { name: 'En ligne' });
 
 beforeEach(signedInExpert);
-afterEach(() => {
-  restoreFetch();
+afterEach(async () => {
   jest.useRealTimers();
+  await tabBarSettled();
+  restoreFetch();
   jest.restoreAllMocks();
 });
 
 test('before the first overview arrives: offline, no waiting room, every figure 0', async () => {
-  const held = heldReply();
-  stubServer({ 'GET /v1/admin/overview': () => held.reply });
+  const server = stubServer({ 'GET /v1/admin/overview': 'hang' });
   renderConsole();
+  await tabBarSettled();
 
   expect(await screen.findByRole('header', { name: 'Tableau de bord' })).toBeOnTheScreen();
   expect(presenceSwitch()).not.toBeChecked();
@@ -48,7 +49,7 @@ test('before the first overview arrives: offline, no waiting room, every figure 
   expect(screen.getAllByText('0')).toHaveLength(3);
   expect(screen.getAllByText('0\u00a0€')).toHaveLength(2);
 
-  await held.release({ data: overview({ is_online: true }) });
+  await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
   expect(presenceSwitch()).toBeChecked();
   expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
   expect(screen.queryByText(/Hors ligne, les clients/)).toBeNull();
@@ -62,7 +63,10 @@ test('before the first overview arrives: offline, no waiting room, every figure 
 
 test('it refreshes at focus, then every interval while mounted, with no extra refresh at start', async () => {
   jest.useFakeTimers();
-  const server = stubServer({ 'GET /v1/admin/overview': { data: overview() } });
+  const server = stubServer({
+    'GET /v1/admin/overview': { data: overview() },
+    'GET /v1/admin/payments': { data: { total_cents: 0, payments: [] } },
+  });
   renderConsole();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
@@ -91,6 +95,7 @@ test('it refreshes at focus, then every interval while mounted, with no extra re
 test('going online on the in-app backend: the switch moves, the backend and configuration follow', async () => {
   setMockExpertOnline(false);
   renderConsole();
+  await tabBarSettled();
   await waitFor(() => expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen());
 
   fireEvent(presenceSwitch(), 'valueChange', true);
@@ -108,12 +113,12 @@ test('going online on the in-app backend: the switch moves, the backend and conf
 
 test('a refused switch to online goes back off and shows the backend message', async () => {
   const alerts = watchAlerts();
-  const status = heldReply();
   const server = stubServer({
     'GET /v1/admin/overview': { data: overview({ is_online: false }) },
-    'PUT /v1/admin/status': () => status.reply,
+    'PUT /v1/admin/status': 'hang',
   });
   renderConsole();
+  await tabBarSettled();
   await waitFor(() => expect(server.to('GET /v1/admin/overview')).toHaveLength(1));
   await screen.findByText('3');
 
@@ -123,7 +128,7 @@ test('a refused switch to online goes back off and shows the backend message', a
   expect(presenceSwitch()).toBeDisabled();
   expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
 
-  await status.release({
+  await server.release('/v1/admin/status', {
     status: 503,
     error: { code: 'UNKNOWN', message: 'Service de présence indisponible.' },
   });
@@ -142,17 +147,17 @@ test('a refused switch to online goes back off and shows the backend message', a
 });
 
 test('switching while no overview is held changes only the configuration until the refresh', async () => {
-  const first = heldReply();
-  stubServer({
-    'GET /v1/admin/overview': () => first.reply,
+  const server = stubServer({
+    'GET /v1/admin/overview': 'hang',
     'PUT /v1/admin/status': { data: null },
   });
   renderConsole();
+  await tabBarSettled();
   await screen.findByText('HORS LIGNE');
   fireEvent(presenceSwitch(), 'valueChange', true);
   expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
   expect(presenceSwitch()).not.toBeChecked();
-  await first.release({ data: overview({ is_online: true }) });
+  await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
   await waitFor(() => expect(presenceSwitch()).toBeChecked());
 });
 
@@ -193,6 +198,8 @@ describe('the consultation in progress', () => {
       },
     });
     renderConsole();
+    await tabBarSettled();
+    await tabBarSettled();
     expect(await screen.findByText(withLine)).toBeOnTheScreen();
     expect(screen.getByText('SALLE D’ATTENTE')).toBeOnTheScreen();
     expect(screen.getByText('Consultation en cours')).toBeOnTheScreen();
@@ -207,6 +214,8 @@ describe('the consultation in progress', () => {
   test('a consultation started on the in-app backend shows its card', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     renderConsole();
+    await tabBarSettled();
+    await tabBarSettled();
     expect(await screen.findByText('Session active avec client')).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,7 @@ import {
   renderConsole,
   restoreFetch,
   signedInExpert,
+  tabBarSettled,
   stubServer,
   watchAlerts,
   type Reply,
@@ -75,7 +76,9 @@ function threadServer(
 
 async function openThread() {
   renderConsole();
+  await tabBarSettled();
   fireEvent.press(await screen.findByRole('tab', { name: 'Conversations' }));
+  await tabBarSettled();
   fireEvent.press(await screen.findByRole('button', { name: /^Ysel/ }));
   expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
 }
@@ -86,7 +89,8 @@ beforeEach(async () => {
   await signedInExpert();
   launchLibrary.mockReset();
 });
-afterEach(() => {
+afterEach(async () => {
+  await tabBarSettled();
   restoreFetch();
   jest.restoreAllMocks();
 });

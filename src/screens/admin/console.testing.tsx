@@ -5,6 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
+import {
+  network,
+  reply,
+  type NetworkReply,
+  type NetworkRequest,
+} from '../../../jest/doubles/network';
 import { clearToken, saveToken } from '../../api/token';
 import type { User } from '../../api/types';
 import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../../mock';
@@ -52,61 +58,58 @@ export function renderConsole() {
 }
 
 // ---------------------------------------------------------------------------
-// A stand-in server behind `fetch`, routed by method and path (without the query)
+// A stand-in server on the shared network double, routed by "METHOD /path" (query left out)
 
 export type Reply = { status?: number; data?: unknown; error?: { code: string; message: string } };
 export type SentRequest = { method: string; path: string; query: string; body: unknown };
-type Handler = (request: SentRequest) => Reply | Promise<Reply>;
+type Handler = (request: SentRequest) => Reply | 'hang';
 
-const realFetch = global.fetch;
+function toNetworkReply(answer: Reply): NetworkReply {
+  return answer.error !== undefined
+    ? reply.error(answer.status ?? 422, answer.error.code, answer.error.message)
+    : reply.data(answer.data ?? null, { status: answer.status ?? 200 });
+}
 
-/** Turns the in-app backend off and answers each "METHOD /path" from `routes`; 404 otherwise. */
-export function stubServer(routes: Record<string, Handler | Reply>) {
-  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const address = String(input).replace(/^https?:\/\/[^/]+/, '');
-    const [path, query = ''] = address.split('?');
-    const method = (init?.method ?? 'GET').toUpperCase();
-    let body: unknown = init?.body;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // Kept as text.
-      }
+function sentOf(request: NetworkRequest): SentRequest {
+  const [path, query = ''] = request.path.split('?');
+  let body: unknown = request.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // Kept as text.
     }
-    const request = { method, path, query, body };
-    sent.push(request);
-    const route = routes[`${method} ${path}`];
-    const reply: Reply =
-      route === undefined
-        ? { status: 404, error: { code: 'NOT_FOUND', message: 'Introuvable.' } }
-        : typeof route === 'function'
-          ? await route(request)
-          : route;
-    const envelope = reply.error !== undefined ? { error: reply.error } : { data: reply.data };
-    return new Response(JSON.stringify(envelope), { status: reply.status ?? 200 });
-  }) as typeof fetch;
+  }
+  return { method: request.method, path, query, body };
+}
+
+/** Turns the in-app backend off and answers each "METHOD /path" from `routes`. */
+export function stubServer(routes: Record<string, Handler | Reply | 'hang'>) {
+  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  for (const [key, route] of Object.entries(routes)) {
+    const [method, path] = key.split(' ');
+    network.on(method, path, (request) => {
+      const answer = typeof route === 'function' ? route(sentOf(request)) : route;
+      return answer === 'hang' ? reply.hang() : toNetworkReply(answer);
+    });
+  }
   return {
-    sent,
     /** The requests sent to one "METHOD /path". */
-    to: (key: string) => sent.filter((request) => `${request.method} ${request.path}` === key),
+    to: (key: string) => {
+      const [method, path] = key.split(' ');
+      return network.callsTo(method, path).map(sentOf);
+    },
+    /** Answers the oldest request to "/path" that waits. */
+    release: (path: string, answer: Reply) =>
+      act(async () => {
+        await network.release(path, toNetworkReply(answer));
+      }),
+    held: () => network.heldCount,
   };
 }
 
 export function restoreFetch() {
-  global.fetch = realFetch;
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
-}
-
-/** A reply that waits until `release` is called. */
-export function heldReply() {
-  let release: (reply: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release: (answer: Reply) => act(async () => release(answer)) };
 }
 
 // ---------------------------------------------------------------------------
@@ -130,3 +133,7 @@ export function watchAlerts() {
     },
   };
 }
+
+/** The tab bar settles 32 ms after a layout; tests let it before they end (real timers). */
+export const tabBarSettled = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

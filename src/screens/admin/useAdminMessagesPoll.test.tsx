@@ -58,30 +58,25 @@ const snapshot = (messages: Message[]): Reply => ({
 
 /** A thread server whose poll answers wait until the test releases them, in order. */
 function heldThreadServer() {
-  const pending: ((reply: Reply) => void)[] = [];
-  let inFlight = 0;
   let mostInFlight = 0;
   const server = stubServer({
-    'GET /v1/admin/conversations/7/messages': () =>
-      new Promise<Reply>((resolve) => {
-        inFlight += 1;
-        mostInFlight = Math.max(mostInFlight, inFlight);
-        pending.push((reply) => {
-          inFlight -= 1;
-          resolve(reply);
-        });
-      }),
+    'GET /v1/admin/conversations/7/messages': () => 'hang',
   });
+  const track = () => {
+    mostInFlight = Math.max(mostInFlight, server.held());
+  };
   return {
-    afterIds: () =>
-      server.to('GET /v1/admin/conversations/7/messages').map((request) => request.query),
-    answer: async (reply: Reply) => {
-      const next = pending.shift();
-      if (next === undefined) throw new Error('no poll waiting');
+    afterIds: () => {
+      track();
+      return server.to('GET /v1/admin/conversations/7/messages').map((request) => request.query);
+    },
+    answer: async (answer: Reply) => {
+      track();
+      await server.release('/v1/admin/conversations/7/messages', answer);
       await act(async () => {
-        next(reply);
         await jest.advanceTimersByTimeAsync(0);
       });
+      track();
     },
     mostInFlight: () => mostInFlight,
   };

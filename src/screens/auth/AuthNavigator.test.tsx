@@ -6,38 +6,25 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DeviceEventEmitter, KeyboardAvoidingView, Linking, StyleSheet, View } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
-import { clearToken, getToken } from '../../api/token';
+import { network, reply, type NetworkReply } from '../../../jest/doubles/network';
+import { clearToken, getToken, SESSION_TOKEN_SERVICE } from '../../api/token';
 import type { Config } from '../../api/types';
 import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AuthNavigator } from './AuthNavigator';
 
-const SESSION_SERVICE = 'fr.orvane.app.session';
 const openURL = Linking.openURL as jest.Mock;
-const realFetch = global.fetch;
-
-type Answer = { status: number; body: unknown } | 'network down';
-
-/** A fake server behind the API client instead of the in-app backend; returns the sent bodies. */
-function useServer(answer: Answer) {
+/** A server behind the API client instead of the in-app backend, answering every request so. */
+function useServer(answer: NetworkReply) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-  const sent: { path: string; body: unknown }[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({
-      path: String(url).replace(/^https?:\/\/[^/]+/, ''),
-      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
-    });
-    if (answer === 'network down') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  }) as typeof fetch;
-  return sent;
+  network.on('*', '*', answer);
 }
 
-const refusal = (code: string, message: string, status = 422): Answer => ({
-  status,
-  body: { error: { code, message } },
-});
+/** The requests that reached the server, with their JSON bodies. */
+const sent = () => network.calls.map((call) => ({ path: call.path, body: call.json() }));
+
+const refusal = (code: string, message: string, status = 422) => reply.error(status, code, message);
 
 function renderAuth(config: Config | null = buildMockConfig()) {
   useConfigStore.setState({ config });
@@ -62,10 +49,6 @@ beforeEach(async () => {
   useAuthStore.setState({ user: null, isHydrated: true, isLoading: false });
 });
 
-afterEach(() => {
-  global.fetch = realFetch;
-});
-
 describe('sign-in', () => {
   function fillIn(email = 'ysel@exemple.fr', password = 'motdepasse') {
     type('Adresse e-mail', email);
@@ -73,25 +56,41 @@ describe('sign-in', () => {
   }
 
   test('signs in with the e-mail trimmed and the password exactly as typed', async () => {
-    const sent = useServer({
-      status: 200,
-      body: {
-        data: { token: 'tok', user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' } },
-      },
-    });
+    useServer(
+      reply.data({
+        token: 'tok',
+        user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' },
+      }),
+    );
     renderAuth();
     fillIn('  ysel@exemple.fr \n', ' mot de passe ');
     press('Se connecter');
     await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Y'));
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { path: '/v1/auth/login', body: { email: 'ysel@exemple.fr', password: ' mot de passe ' } },
     ]);
+  });
+
+  test('two presses in the same frame send one sign-in', async () => {
+    useServer(
+      reply.data({
+        token: 'tok',
+        user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' },
+      }),
+    );
+    renderAuth();
+    fillIn();
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
+    expect(sent()).toHaveLength(1);
   });
 
   test('empty fields are sent as they are and the refusal is shown', async () => {
     renderAuth();
     press('Se connecter');
-    expect(await errorLine('Identifiants invalides.')).toBeTruthy();
+    expect(await errorLine('Identifiants invalides.')).toBeOnTheScreen();
     expect(useAuthStore.getState().user).toBeNull();
   });
 
@@ -111,7 +110,11 @@ describe('sign-in', () => {
       () => useServer(refusal('NOT_FOUND', 'Compte introuvable.', 404)),
       'Compte introuvable.',
     ],
-    ['no network', () => useServer('network down'), 'Connexion impossible. Vérifiez votre réseau.'],
+    [
+      'no network',
+      () => useServer(reply.networkError()),
+      'Connexion impossible. Vérifiez votre réseau.',
+    ],
     [
       'a storage that cannot keep the token',
       () => keychainDouble.failNext(new Error('keystore locked')),
@@ -122,7 +125,7 @@ describe('sign-in', () => {
     renderAuth();
     fillIn();
     press('Se connecter');
-    expect(await errorLine(shown)).toBeTruthy();
+    expect(await errorLine(shown)).toBeOnTheScreen();
     expect(screen.queryByText('Slow down')).toBeNull();
     expect(useAuthStore.getState().user).toBeNull();
   });
@@ -133,7 +136,7 @@ describe('sign-in', () => {
     press('Se connecter');
     await errorLine('Identifiants invalides.');
     type('Mot de passe', 'motdepasse');
-    expect(screen.getByText('Identifiants invalides.')).toBeTruthy();
+    expect(screen.getByText('Identifiants invalides.')).toBeOnTheScreen();
     press('Se connecter');
     await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
     expect(screen.queryByText('Identifiants invalides.')).toBeNull();
@@ -145,21 +148,18 @@ describe('sign-in', () => {
     ['ticked again, the session is kept', 2, true],
   ])('with remember-me %s', async (_case, flips, kept) => {
     renderAuth();
-    const box = screen.getByRole('checkbox', {
-      name: 'Rester connecté·e (reconnexion automatique)',
-    });
-    expect(box.props.accessibilityState.checked).toBe(true);
-    for (let i = 0; i < flips; i += 1) fireEvent.press(box);
-    expect(
-      screen.getByRole('checkbox', { name: 'Rester connecté·e (reconnexion automatique)' }).props
-        .accessibilityState.checked,
-    ).toBe(kept);
+    const rememberMe = () =>
+      screen.getByRole('checkbox', { name: 'Rester connecté·e (reconnexion automatique)' });
+    expect(rememberMe()).toBeChecked();
+    for (let i = 0; i < flips; i += 1) fireEvent.press(rememberMe());
+    if (kept) expect(rememberMe()).toBeChecked();
+    else expect(rememberMe()).not.toBeChecked();
     fillIn();
     press('Se connecter');
     await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
     const token = await getToken();
     expect(token).toMatch(/^mock-token-/);
-    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe(kept ? token : undefined);
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe(kept ? token : undefined);
   });
 
   test("the expert's address signs in as the expert", async () => {
@@ -170,31 +170,31 @@ describe('sign-in', () => {
   });
 
   test('the button is busy while the store is; the box and the links stay usable', async () => {
-    const sent = useServer({ status: 200, body: { data: null } });
+    useServer(reply.data(null));
     useAuthStore.setState({ isLoading: true });
     renderAuth();
     const button = screen.getByRole('button', { name: 'Se connecter' });
-    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
     expect(screen.queryByText('Se connecter')).toBeNull();
     fireEvent.press(button);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
 
     const box = screen.getByRole('checkbox', {
       name: 'Rester connecté·e (reconnexion automatique)',
     });
     fireEvent.press(box);
-    expect(box.props.accessibilityState.checked).toBe(false);
+    expect(box).not.toBeChecked();
     fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ? Contactez-nous' }));
     expect(openURL).toHaveBeenCalledTimes(1);
 
     act(() => useAuthStore.setState({ isLoading: false }));
-    expect(
-      screen.getByRole('button', { name: 'Se connecter' }).props.accessibilityState,
-    ).toMatchObject({ busy: false, disabled: false });
+    expect(screen.getByRole('button', { name: 'Se connecter' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
 
     act(() => useAuthStore.setState({ isLoading: true }));
     fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
-    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeOnTheScreen();
   });
 
   const mockConfig = buildMockConfig();
@@ -220,9 +220,9 @@ describe('sign-in', () => {
     renderAuth();
     type('Adresse e-mail', 'ysel@exemple.fr');
     fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
-    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Inscription' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'Déjà un compte ? Se connecter' }));
-    expect(await screen.findByRole('header', { name: 'Connexion' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Adresse e-mail').props.value).toBe('ysel@exemple.fr');
   });
 });
@@ -238,7 +238,6 @@ describe('registration', () => {
     screen.getByRole('checkbox', {
       name: "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation",
     });
-  const termsTicked = () => termsBox().props.accessibilityState.checked as boolean;
 
   function fillIn({
     firstName = 'Ysel',
@@ -253,20 +252,17 @@ describe('registration', () => {
   }
 
   test('creates the account with trimmed names and the password as typed', async () => {
-    const sent = useServer({
-      status: 200,
-      body: {
-        data: {
-          token: 'tok',
-          user: { id: 1, email: 'y@e.fr', first_name: 'Ysel', role: 'client' },
-        },
-      },
-    });
+    useServer(
+      reply.data({
+        token: 'tok',
+        user: { id: 1, email: 'y@e.fr', first_name: 'Ysel', role: 'client' },
+      }),
+    );
     await openRegistration();
     fillIn({ firstName: '  Ysel ', email: ' ysel@exemple.fr ', password: ' 8 chars ' });
     press('Créer mon compte');
     await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Ysel'));
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       {
         path: '/v1/auth/register',
         body: {
@@ -277,7 +273,7 @@ describe('registration', () => {
         },
       },
     ]);
-    expect(keychainDouble.entry(SESSION_SERVICE)?.password).toBe('tok');
+    expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe('tok');
   });
 
   test.each<[string, Parameters<typeof fillIn>[0], string]>([
@@ -291,12 +287,12 @@ describe('registration', () => {
     ['a 7-character password', { password: '1234567' }, 'Vérifiez les champs du formulaire.'],
     ['a first name of spaces only', { firstName: '   ' }, 'Vérifiez les champs du formulaire.'],
   ])('%s is refused on the device, nothing is sent', async (_case, fields, shown) => {
-    const sent = useServer({ status: 200, body: { data: null } });
+    useServer(reply.data(null));
     await openRegistration();
     fillIn(fields);
     press('Créer mon compte');
-    expect(await errorLine(shown)).toBeTruthy();
-    expect(sent).toEqual([]);
+    expect(await errorLine(shown)).toBeOnTheScreen();
+    expect(sent()).toEqual([]);
   });
 
   test('an 8-character password is sent', async () => {
@@ -317,7 +313,11 @@ describe('registration', () => {
       () => useServer(refusal('RATE_LIMITED', 'Trop de comptes créés.', 429)),
       'Trop de comptes créés.',
     ],
-    ['no network', () => useServer('network down'), 'Connexion impossible. Vérifiez votre réseau.'],
+    [
+      'no network',
+      () => useServer(reply.networkError()),
+      'Connexion impossible. Vérifiez votre réseau.',
+    ],
     [
       'a storage that cannot keep the token',
       () => keychainDouble.failNext(new Error('keystore locked')),
@@ -328,15 +328,15 @@ describe('registration', () => {
     arrange();
     fillIn();
     press('Créer mon compte');
-    expect(await errorLine(shown)).toBeTruthy();
+    expect(await errorLine(shown)).toBeOnTheScreen();
     expect(useAuthStore.getState().user).toBeNull();
   });
 
   test('a press on the row flips the box; a press on a legal link only opens it', async () => {
     await openRegistration();
-    expect(termsTicked()).toBe(false);
+    expect(termsBox()).not.toBeChecked();
     fireEvent.press(termsBox());
-    expect(termsTicked()).toBe(true);
+    expect(termsBox()).toBeChecked();
 
     const urls = buildMockConfig().urls;
     for (const [label, url] of [
@@ -348,13 +348,13 @@ describe('registration', () => {
       expect(openURL).toHaveBeenLastCalledWith(url);
     }
     expect(openURL).toHaveBeenCalledTimes(3);
-    expect(termsTicked()).toBe(true);
+    expect(termsBox()).toBeChecked();
   });
 
   test('a press between the links flips the box too', async () => {
     await openRegistration();
     fireEvent.press(screen.getAllByText(' · ', { exact: false })[0]);
-    expect(termsTicked()).toBe(true);
+    expect(termsBox()).toBeChecked();
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -380,30 +380,30 @@ describe('registration', () => {
     await openRegistration(config);
     fireEvent.press(screen.getByRole('link', { name: 'CGU' }));
     expect(openURL).not.toHaveBeenCalled();
-    expect(termsTicked()).toBe(false);
+    expect(termsBox()).not.toBeChecked();
   });
 
   test('the button is busy while the store is; the box and the links stay usable', async () => {
     await openRegistration();
-    const sent = useServer({ status: 200, body: { data: null } });
+    useServer(reply.data(null));
     fillIn({ terms: false });
     act(() => useAuthStore.setState({ isLoading: true }));
     const button = screen.getByRole('button', { name: 'Créer mon compte' });
-    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
     fireEvent.press(button);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     // A press that went through would have said the terms are not accepted.
     expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
 
     fireEvent.press(termsBox());
-    expect(termsTicked()).toBe(true);
+    expect(termsBox()).toBeChecked();
     fireEvent.press(screen.getByRole('link', { name: 'Charte' }));
     expect(openURL).toHaveBeenCalledWith(buildMockConfig().urls.charte);
 
     act(() => useAuthStore.setState({ isLoading: false }));
-    expect(
-      screen.getByRole('button', { name: 'Créer mon compte' }).props.accessibilityState,
-    ).toMatchObject({ busy: false, disabled: false });
+    expect(screen.getByRole('button', { name: 'Créer mon compte' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Créer mon compte' })).toBeEnabled();
   });
 
   test('the error line stays while typing and goes at the next submission', async () => {
@@ -413,10 +413,10 @@ describe('registration', () => {
     await errorLine('Vous devez accepter les conditions.');
     type('Prénom', 'Ysé');
     fireEvent.press(termsBox());
-    expect(screen.getByText('Vous devez accepter les conditions.')).toBeTruthy();
+    expect(screen.getByText('Vous devez accepter les conditions.')).toBeOnTheScreen();
     type('Mot de passe', 'court');
     press('Créer mon compte');
-    expect(await errorLine('Vérifiez les champs du formulaire.')).toBeTruthy();
+    expect(await errorLine('Vérifiez les champs du formulaire.')).toBeOnTheScreen();
     expect(screen.queryByText('Vous devez accepter les conditions.')).toBeNull();
   });
 });

@@ -1,0 +1,680 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { stripeDouble } from '../../jest/doubles/stripeSdk';
+import { MOCK_STRIPE_SECRET } from '../api/settings';
+import { saveToken } from '../api/token';
+import type { ChatSessionOfferCode, User } from '../api/types';
+import { handleMockRequest, resetMockBackend } from '../mock';
+import { useAuthStore } from '../stores/authStore';
+import { CheckoutSheet, type PurchaseResult } from '.';
+import { fakeServer, ok, refusal, restoreFetch, type FakeRoute } from './fakeServer.testing';
+
+const PAY = 'Payer';
+const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
+const WALLET_SWITCH = 'Utiliser mon portefeuille';
+const SECRET = 'pi_123_secret_456';
+const CONFLICT_LINE = 'Une consultation est déjà en cours ou en attente.';
+
+function signedInWith(balance: number | undefined) {
+  const user: User = { id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' };
+  if (balance !== undefined) user.wallet_balance_cents = balance;
+  useAuthStore.setState({ user, isHydrated: true, isLoading: false });
+}
+
+const balance = () => useAuthStore.getState().user?.wallet_balance_cents;
+
+type Purchase =
+  | { kind: 'chat'; offerCode: ChatSessionOfferCode; priceCents: number }
+  | { kind: 'order'; prestationId: number; priceCents: number };
+
+const chat15: Purchase = { kind: 'chat', offerCode: 'chat15', priceCents: 5000 };
+
+function renderSheet(purchase: Purchase, visible = true) {
+  const onSuccess = jest.fn<void, [PurchaseResult]>();
+  const onConflict = jest.fn();
+  const onClose = jest.fn();
+  const props = { onSuccess, onConflict, onClose, label: 'Achat' };
+  const view = render(<CheckoutSheet visible={visible} {...props} {...purchase} />);
+  const setVisible = (shown: boolean) =>
+    view.rerender(<CheckoutSheet visible={shown} {...props} {...purchase} />);
+  return { onSuccess, onConflict, onClose, setVisible };
+}
+
+const acceptWaiver = () => fireEvent.press(screen.getByRole('checkbox', { name: WAIVER }));
+const pressPay = () => fireEvent.press(screen.getByRole('button', { name: PAY }));
+
+const session = (status: string, id = 7) => ({
+  id,
+  status,
+  offer_code: 'chat15',
+  ends_at: null,
+  duration_seconds: 900,
+  price_cents: 5000,
+});
+const order = (status: string, id = 31) => ({
+  id,
+  status,
+  prestation_id: 2,
+  price_cents: 15500,
+  created_at: '2026-12-24T09:00:00Z',
+});
+
+beforeEach(() => {
+  resetMockBackend();
+});
+
+afterEach(() => {
+  restoreFetch();
+  jest.useRealTimers();
+});
+
+describe('what the sheet shows', () => {
+  beforeEach(() => fakeServer({}));
+
+  test('the wallet pays first; the card the rest, shown only while the switch is on', () => {
+    signedInWith(4166);
+    renderSheet(chat15);
+    expect(screen.getByText('Utiliser mon portefeuille (−41,66\u00a0€)')).toBeOnTheScreen();
+    expect(screen.getByText('Reste à payer par carte : 8,34\u00a0€')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: WALLET_SWITCH })).toBeChecked();
+
+    fireEvent(screen.getByRole('switch', { name: WALLET_SWITCH }), 'valueChange', false);
+    expect(screen.getByText('Utiliser mon portefeuille (−0\u00a0€)')).toBeOnTheScreen();
+    expect(screen.queryByText(/Reste à payer/)).toBeNull();
+  });
+
+  test.each<[string, number | undefined, Purchase]>([
+    ['no balance', 0, chat15],
+    ['an account without a balance', undefined, chat15],
+    [
+      'a session that spends the whole balance',
+      4166,
+      { kind: 'chat', offerCode: 'wallet_custom', priceCents: 4166 },
+    ],
+  ])('%s: no wallet row and no remainder line', (_case, held, purchase) => {
+    signedInWith(held);
+    renderSheet(purchase);
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByText(/Utiliser mon portefeuille/)).toBeNull();
+    expect(screen.queryByText(/Reste à payer/)).toBeNull();
+  });
+
+  test('a balance covering the price leaves nothing for the card', () => {
+    signedInWith(6000);
+    renderSheet(chat15);
+    expect(screen.getByText('Utiliser mon portefeuille (−50\u00a0€)')).toBeOnTheScreen();
+    expect(screen.queryByText(/Reste à payer/)).toBeNull();
+  });
+
+  test('the waiver row flips its box; the price is in the title block', () => {
+    signedInWith(0);
+    renderSheet(chat15);
+    expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
+    const box = screen.getByRole('checkbox', { name: WAIVER });
+    expect(box).not.toBeChecked();
+    acceptWaiver();
+    expect(box).toBeChecked();
+  });
+});
+
+type Row = {
+  balance: number;
+  walletSwitch: 'on' | 'off';
+  purchase: Purchase;
+  server: Record<string, FakeRoute>;
+  sheet?: 'completed' | 'canceled' | 'failed' | 'init refused';
+  sent: { offer_code?: string; prestation_id?: number; use_wallet: boolean };
+  result: PurchaseResult | 'refused';
+  localBalance: number;
+  errorLine: string | null;
+  sheetShown: boolean;
+};
+
+const created = (record: unknown, stripe: unknown = { payment_intent_client_secret: SECRET }) =>
+  ok({ session: record, stripe });
+const ordered = (record: unknown, stripe: unknown = { payment_intent_client_secret: SECRET }) =>
+  ok({ order: record, stripe });
+const walletCustom: Purchase = { kind: 'chat', offerCode: 'wallet_custom', priceCents: 4166 };
+const careOrder: Purchase = { kind: 'order', prestationId: 2, priceCents: 15500 };
+
+const rows: [string, Row][] = [
+  [
+    'wallet then card, confirmed: the balance is spent',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: {
+        'POST /v1/chat/sessions': created(session('awaiting_payment')),
+        'GET /v1/chat/sessions/7': ok(session('ready')),
+      },
+      sheet: 'completed',
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: { sessionId: 7 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'switch off: all by card, the balance untouched',
+    {
+      balance: 4166,
+      walletSwitch: 'off',
+      purchase: chat15,
+      server: {
+        'POST /v1/chat/sessions': created(session('awaiting_payment')),
+        'GET /v1/chat/sessions/7': ok(session('ready')),
+      },
+      sheet: 'completed',
+      sent: { offer_code: 'chat15', use_wallet: false },
+      result: { sessionId: 7 },
+      localBalance: 4166,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'balance 0: the wallet is not asked for',
+    {
+      balance: 0,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: {
+        'POST /v1/chat/sessions': created(session('awaiting_payment')),
+        'GET /v1/chat/sessions/7': ok(session('ready')),
+      },
+      sheet: 'completed',
+      sent: { offer_code: 'chat15', use_wallet: false },
+      result: { sessionId: 7 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'the wallet covers it all: no card sheet, the rest of the balance stays',
+    {
+      balance: 6000,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': created(session('ready'), null) },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: { sessionId: 7 },
+      localBalance: 1000,
+      errorLine: null,
+      sheetShown: false,
+    },
+  ],
+  [
+    'a payment object without a secret means nothing is due by card',
+    {
+      balance: 6000,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': created(session('ready'), {}) },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: { sessionId: 7 },
+      localBalance: 1000,
+      errorLine: null,
+      sheetShown: false,
+    },
+  ],
+  [
+    'credits only, created at once: the balance becomes 0',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: walletCustom,
+      server: { 'POST /v1/chat/sessions': created(session('ready'), null) },
+      sent: { offer_code: 'wallet_custom', use_wallet: true },
+      result: { sessionId: 7 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: false,
+    },
+  ],
+  [
+    'credits only, paid by card but the wait fails: the balance becomes 0 all the same',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: walletCustom,
+      server: {
+        'POST /v1/chat/sessions': created(session('awaiting_payment')),
+        'GET /v1/chat/sessions/7': 'network down',
+      },
+      sheet: 'completed',
+      sent: { offer_code: 'wallet_custom', use_wallet: true },
+      result: { sessionId: 7 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'credits only, card cancelled: the balance stays',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: walletCustom,
+      server: { 'POST /v1/chat/sessions': created(session('awaiting_payment')) },
+      sheet: 'canceled',
+      sent: { offer_code: 'wallet_custom', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Paiement annulé.',
+      sheetShown: true,
+    },
+  ],
+  [
+    'credits only, refused for a balance too small',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: walletCustom,
+      server: {
+        'POST /v1/chat/sessions': refusal('INSUFFICIENT_WALLET', 'Solde insuffisant.', 422),
+      },
+      sent: { offer_code: 'wallet_custom', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Solde portefeuille insuffisant.',
+      sheetShown: false,
+    },
+  ],
+  [
+    'card sheet closed by the client',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': created(session('awaiting_payment')) },
+      sheet: 'canceled',
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Paiement annulé.',
+      sheetShown: true,
+    },
+  ],
+  [
+    'card payment failed',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': created(session('awaiting_payment')) },
+      sheet: 'failed',
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Le paiement a échoué. Réessayez.',
+      sheetShown: true,
+    },
+  ],
+  [
+    'card sheet that cannot start: the provider says why',
+    {
+      balance: 0,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': created(session('awaiting_payment')) },
+      sheet: 'init refused',
+      sent: { offer_code: 'chat15', use_wallet: false },
+      result: 'refused',
+      localBalance: 0,
+      errorLine: 'Clé de paiement invalide',
+      sheetShown: false,
+    },
+  ],
+  ...(
+    [
+      ['EXPERT_OFFLINE', 'Sovéa est hors ligne — consultation indisponible.'],
+      [
+        'EXPERT_BUSY',
+        'Une consultation est déjà en cours. Merci de patienter dans la salle d’attente.',
+      ],
+      ['CONFLICT', 'Une consultation est déjà en cours ou en attente.'],
+      ['VALIDATION_ERROR', 'Offre inconnue.'],
+    ] as const
+  ).map(([code, shown]): [string, Row] => [
+    `creation refused with ${code}`,
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': refusal(code, 'Offre inconnue.') },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: shown,
+      sheetShown: false,
+    },
+  ]),
+  [
+    'no network',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': 'network down' },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Connexion impossible. Vérifiez votre réseau.',
+      sheetShown: false,
+    },
+  ],
+  [
+    'a creation answer without its record',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: { 'POST /v1/chat/sessions': ok({}) },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Une erreur est survenue.',
+      sheetShown: false,
+    },
+  ],
+  [
+    'an order paid from the wallet alone, ready for its form at once',
+    {
+      balance: 20000,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: { 'POST /v1/orders': ordered(order('awaiting_form'), null) },
+      sent: { prestation_id: 2, use_wallet: true },
+      result: { orderId: 31 },
+      localBalance: 4500,
+      errorLine: null,
+      sheetShown: false,
+    },
+  ],
+  [
+    'an order paid by wallet and card, confirmed',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: {
+        'POST /v1/orders': ordered(order('awaiting_payment')),
+        'GET /v1/orders/31': ok(order('awaiting_form')),
+      },
+      sheet: 'completed',
+      sent: { prestation_id: 2, use_wallet: true },
+      result: { orderId: 31 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'an order confirmed in another state: its id, the balance untouched',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: {
+        'POST /v1/orders': ordered(order('awaiting_payment')),
+        'GET /v1/orders/31': ok(order('cancelled')),
+      },
+      sheet: 'completed',
+      sent: { prestation_id: 2, use_wallet: true },
+      result: { orderId: 31 },
+      localBalance: 4166,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'an order whose wait fails: its id, the balance untouched',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: {
+        'POST /v1/orders': ordered(order('awaiting_payment')),
+        'GET /v1/orders/31': refusal('UNKNOWN', 'Erreur serveur.', 500),
+      },
+      sheet: 'completed',
+      sent: { prestation_id: 2, use_wallet: true },
+      result: { orderId: 31 },
+      localBalance: 4166,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
+    'an order refused for a wallet that cannot pay its part',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: { 'POST /v1/orders': refusal('INSUFFICIENT_WALLET', 'Solde insuffisant.', 422) },
+      sent: { prestation_id: 2, use_wallet: true },
+      result: 'refused',
+      localBalance: 4166,
+      errorLine: 'Solde portefeuille insuffisant.',
+      sheetShown: false,
+    },
+  ],
+];
+
+describe('a purchase, from "Payer" to its outcome', () => {
+  test.each(rows)('%s', async (_case, row) => {
+    const server = fakeServer(row.server);
+    signedInWith(row.balance);
+    if (row.sheet === 'canceled') {
+      stripeDouble.nextPresentError = { code: 'Canceled', message: 'closed' };
+    }
+    if (row.sheet === 'failed') {
+      stripeDouble.nextPresentError = { code: 'Failed', message: 'Your card was declined' };
+    }
+    if (row.sheet === 'init refused') {
+      stripeDouble.nextInitError = { code: 'Failed', message: 'Clé de paiement invalide' };
+    }
+    const { onSuccess, onConflict } = renderSheet(row.purchase);
+    if (row.walletSwitch === 'off') {
+      fireEvent(screen.getByRole('switch', { name: WALLET_SWITCH }), 'valueChange', false);
+    }
+    acceptWaiver();
+    pressPay();
+
+    if (row.result === 'refused') {
+      expect(await screen.findByText(row.errorLine ?? '')).toBeOnTheScreen();
+      expect(onSuccess).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(row.result));
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: PAY })).not.toBeDisabled();
+
+    const creation = row.purchase.kind === 'chat' ? 'POST /v1/chat/sessions' : 'POST /v1/orders';
+    expect(server.sentTo(creation).map((request) => request.body)).toEqual([row.sent]);
+    expect(balance() ?? 0).toBe(row.localBalance);
+    expect(stripeDouble.presentCalls).toBe(row.sheetShown ? 1 : 0);
+    expect(onConflict).toHaveBeenCalledTimes(row.errorLine === CONFLICT_LINE ? 1 : 0);
+  });
+
+  test('the card sheet is set up for the payer, in French, under the merchant name', async () => {
+    fakeServer({
+      'POST /v1/chat/sessions': created(session('awaiting_payment')),
+      'GET /v1/chat/sessions/7': ok(session('ready')),
+    });
+    signedInWith(0);
+    const { onSuccess } = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(stripeDouble.initCalls).toEqual([
+      expect.objectContaining({
+        paymentIntentClientSecret: SECRET,
+        merchantDisplayName: 'Orvane',
+        returnURL: expect.stringMatching(/^orvane:\/\//),
+        defaultBillingDetails: {
+          name: 'Ysel',
+          email: 'ysel@exemple.fr',
+          address: { country: 'FR' },
+        },
+      }),
+    ]);
+  });
+
+  test('without the waiver nothing is sent and the sheet says why', async () => {
+    const server = fakeServer({});
+    signedInWith(4166);
+    const { onSuccess } = renderSheet(chat15);
+    pressPay();
+    expect(
+      await screen.findByText('Vous devez accepter les conditions de rétractation.'),
+    ).toBeOnTheScreen();
+    expect(server.sent).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('the error line goes when the sheet is shown again', async () => {
+    fakeServer({});
+    signedInWith(4166);
+    const { setVisible } = renderSheet(chat15);
+    pressPay();
+    await screen.findByText('Vous devez accepter les conditions de rétractation.');
+    setVisible(false);
+    setVisible(true);
+    expect(screen.queryByText('Vous devez accepter les conditions de rétractation.')).toBeNull();
+  });
+
+  test('two quick presses of "Payer" buy once', async () => {
+    const server = fakeServer({
+      'POST /v1/chat/sessions': created(session('awaiting_payment')),
+      'GET /v1/chat/sessions/7': ok(session('ready')),
+    });
+    signedInWith(4166);
+    const { onSuccess } = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    pressPay();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    pressPay();
+    // The third press comes after the first purchase ended: it is a purchase of its own.
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(2));
+    expect(server.sentTo('POST /v1/chat/sessions')).toHaveLength(2);
+    expect(stripeDouble.presentCalls).toBe(2);
+  });
+
+  test('with the in-app backend, its own secret pays at once: no card sheet', async () => {
+    process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+    const answer = handleMockRequest('/v1/auth/register', {
+      method: 'POST',
+      headers: {},
+      body: JSON.stringify({
+        email: 'ysel@exemple.fr',
+        password: 'motdepasse',
+        first_name: 'Ysel',
+        accepts_terms: true,
+      }),
+    });
+    if (answer === undefined || !('data' in answer)) throw new Error('registration refused');
+    const { token, user } = answer.data as { token: string; user: User };
+    await saveToken(token, false);
+    useAuthStore.setState({ user, isHydrated: true });
+    expect(MOCK_STRIPE_SECRET).not.toBe(SECRET);
+
+    const { onSuccess } = renderSheet({ kind: 'chat', offerCode: 'chat30', priceCents: 10000 });
+    acceptWaiver();
+    pressPay();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith({ sessionId: expect.any(Number) }));
+    expect(stripeDouble.initCalls).toEqual([]);
+    expect(stripeDouble.presentCalls).toBe(0);
+    expect(balance()).toBe(0);
+  });
+});
+
+describe('the wait for the server to confirm the payment', () => {
+  async function startWaiting(get: FakeRoute) {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      'POST /v1/chat/sessions': created(session('awaiting_payment')),
+      'GET /v1/chat/sessions/7': get,
+    });
+    signedInWith(4166);
+    const sheet = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    return { server, ...sheet };
+  }
+
+  const waits = (server: ReturnType<typeof fakeServer>) =>
+    server.sentTo('GET /v1/chat/sessions/7').length;
+
+  test('runs out after 60 asks 1.5 s apart: the purchase goes on, the balance untouched', async () => {
+    const { server, onSuccess } = await startWaiting(ok(session('awaiting_payment')));
+    expect(waits(server)).toBe(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500 * 58);
+    });
+    expect(waits(server)).toBe(59);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: PAY })).toBeBusy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(waits(server)).toBe(60);
+    expect(onSuccess).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
+    expect(waits(server)).toBe(60);
+    expect(server.mostInFlight()).toBe(1);
+    expect(balance()).toBe(4166);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(waits(server)).toBe(60);
+  });
+
+  test('asks again only once the previous answer is in', async () => {
+    let answered = false;
+    const { server } = await startWaiting((call) =>
+      call === 1 ? 'hang' : ok(session(answered ? 'ready' : 'awaiting_payment')),
+    );
+    answered = true;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(waits(server)).toBe(1);
+  });
+
+  test('stops when the sheet closes: nothing is asked after it, nothing announced', async () => {
+    const { server, onSuccess, setVisible } = await startWaiting(ok(session('awaiting_payment')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500 * 3);
+    });
+    expect(waits(server)).toBe(4);
+    setVisible(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500 * 10);
+    });
+    expect(waits(server)).toBe(4);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('stops when the sheet goes away', async () => {
+    const { server } = await startWaiting(ok(session('awaiting_payment')));
+    screen.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500 * 10);
+    });
+    expect(waits(server)).toBe(1);
+  });
+});

@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError } from '../api/errors';
+import { formatCents } from '../api/format';
+import type { ChatSessionOfferCode } from '../api/types';
+import { AppText } from '../ui/AppText';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { strings } from '../ui/strings';
+import { colors, radii, spacing } from '../ui/theme';
+import type { PurchaseRequest, PurchaseResult } from './purchase';
+import { useCheckout } from './useCheckout';
+
+type PurchaseFields =
+  { kind: 'order'; prestationId: number } | { kind: 'chat'; offerCode: ChatSessionOfferCode };
+
+export type CheckoutSheetProps = PurchaseFields & {
+  visible: boolean;
+  onClose: () => void;
+  onSuccess: (result: PurchaseResult) => void;
+  /** Called when the server refuses because a consultation is already under way or waiting. */
+  onConflict?: () => void;
+  /** The sheet's title. */
+  label: string;
+  priceCents: number;
+};
+
+function purchaseRequest(props: CheckoutSheetProps): PurchaseRequest {
+  return props.kind === 'order'
+    ? { kind: 'order', prestationId: props.prestationId, priceCents: props.priceCents }
+    : { kind: 'chat', offerCode: props.offerCode, priceCents: props.priceCents };
+}
+
+/**
+ * The checkout, as a sheet over a dimmed backdrop: the price, the wallet switch and what is left
+ * for the card, the waiver of the withdrawal right, and "Payer". A purchase that ends after the
+ * client closed the sheet is not announced (its wait for confirmation stops at the close).
+ */
+export function CheckoutSheet(props: CheckoutSheetProps) {
+  const { visible, onClose, label, priceCents } = props;
+  const checkout = useCheckout();
+  const {
+    useWallet,
+    setUseWallet,
+    retractationAccepted,
+    setRetractationAccepted,
+    loading,
+    error,
+    setError,
+    walletBalance,
+    computeSplit,
+    stopWaiting,
+  } = checkout;
+  const bottomPadding = useSafeAreaInsets().bottom + spacing.lg;
+
+  // The latest props and showing, for a purchase that ends later.
+  const latest = useRef({ props, visible, mounted: true });
+  useEffect(() => {
+    latest.current = { ...latest.current, props, visible };
+  });
+
+  useEffect(() => {
+    if (visible) {
+      setError(null);
+      return undefined;
+    }
+    stopWaiting();
+    return undefined;
+  }, [visible, setError, stopWaiting]);
+
+  useEffect(() => {
+    const state = latest.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      stopWaiting();
+    };
+  }, [stopWaiting]);
+
+  const showsWallet =
+    walletBalance > 0 && (props.kind === 'order' || props.offerCode !== 'wallet_custom');
+  const split = computeSplit(priceCents);
+  const showsRemainder = showsWallet && useWallet && split.cardCents > 0;
+
+  const pay = () => {
+    checkout.checkout(purchaseRequest(props)).then(
+      (result) => {
+        const now = latest.current;
+        if (now.mounted && now.visible) now.props.onSuccess(result);
+      },
+      (failure: unknown) => {
+        const now = latest.current;
+        if (!now.mounted || !now.visible) return;
+        if (failure instanceof ApiError && failure.code === 'CONFLICT') now.props.onConflict?.();
+      },
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.checkout.closeSheet}
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={[styles.sheet, { paddingBottom: bottomPadding }]}>
+          <AppText preset="title" accessibilityRole="header">
+            {label}
+          </AppText>
+          <AppText preset="heading" style={styles.price}>
+            {formatCents(priceCents)}
+          </AppText>
+
+          {showsWallet ? (
+            <View style={styles.walletRow}>
+              <AppText style={styles.walletText}>
+                {strings.checkout.walletDeduction(formatCents(split.walletCents))}
+              </AppText>
+              <Switch
+                accessible
+                accessibilityState={{ checked: useWallet }}
+                accessibilityLabel={strings.checkout.walletToggle}
+                value={useWallet}
+                onValueChange={setUseWallet}
+                trackColor={{ false: colors.offline, true: colors.success }}
+              />
+            </View>
+          ) : null}
+          {showsRemainder ? (
+            <AppText preset="caption">
+              {strings.checkout.remainderCard(formatCents(split.cardCents))}
+            </AppText>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={strings.checkout.retractationLabel}
+            accessibilityState={{ checked: retractationAccepted }}
+            // The web reads the ticked state from here only.
+            aria-checked={retractationAccepted}
+            onPress={() => setRetractationAccepted(!retractationAccepted)}
+            style={styles.waiverRow}
+          >
+            <View style={[styles.box, retractationAccepted ? styles.boxTicked : styles.boxEmpty]}>
+              {retractationAccepted ? (
+                <MaterialIcons name="check" size={16} color={colors.bg} />
+              ) : null}
+            </View>
+            <AppText preset="caption" style={styles.waiverText}>
+              {strings.checkout.retractationLabel}
+            </AppText>
+          </Pressable>
+
+          {error !== null ? (
+            <AppText preset="error" accessibilityLiveRegion="polite" accessibilityRole="alert">
+              {error}
+            </AppText>
+          ) : null}
+
+          <PrimaryButton label={strings.checkout.pay} loading={loading} onPress={pay} />
+          <PrimaryButton label={strings.common.cancel} variant="secondary" onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const BOX_SIZE = 22;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  sheet: {
+    backgroundColor: colors.deepBlue,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  price: { color: colors.gold },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  walletText: { flex: 1 },
+  waiverRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  waiverText: { flex: 1 },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: radii.sm - 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.neon, borderColor: colors.neon },
+  boxEmpty: { backgroundColor: 'transparent', borderColor: colors.violet },
+});

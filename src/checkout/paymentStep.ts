@@ -1,0 +1,34 @@
+import { ApiError } from '../api/errors';
+import { isMockApiEnabled, MOCK_STRIPE_SECRET } from '../api/settings';
+import type { User } from '../api/types';
+import { initPaymentSheet, presentPaymentSheet } from '../platform/payments/payments';
+import { strings } from '../ui/strings';
+
+/** Who pays: the billing details that the payment sheet is filled with. */
+export type Payer = Pick<User, 'first_name' | 'email'> | null | undefined;
+
+/**
+ * Takes the card remainder of a purchase through the payment sheet. With the in-app backend on,
+ * its own client secret counts as paid at once and no sheet is shown. Fails with an `ApiError`
+ * (status 0) when the sheet cannot start, is closed by the client, or the payment fails.
+ */
+export async function runStripePayment(clientSecret: string, payer?: Payer): Promise<void> {
+  if (isMockApiEnabled() && clientSecret === MOCK_STRIPE_SECRET) return;
+
+  const setup = await initPaymentSheet({
+    clientSecret,
+    merchantDisplayName: 'Orvane',
+    billingName: payer?.first_name,
+    billingEmail: payer?.email,
+    billingCountry: 'FR',
+    locale: 'fr',
+  });
+  if (!setup.ok) throw new ApiError('UNKNOWN', setup.message, 0);
+
+  const shown = await presentPaymentSheet();
+  if (shown.outcome === 'completed') return;
+  if (shown.outcome === 'canceled') {
+    throw new ApiError('UNKNOWN', strings.checkout.paymentCancelled, 0);
+  }
+  throw new ApiError('UNKNOWN', strings.checkout.paymentFailed, 0);
+}

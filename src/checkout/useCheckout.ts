@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError } from '../api/errors';
+import { splitWalletPayment, type WalletSplit } from '../api/rules';
+import { singleFlight } from '../api/singleFlight';
+import { useAuthStore } from '../stores/authStore';
+import {
+  checkoutErrorMessage,
+  runPurchase,
+  type PurchaseRequest,
+  type PurchaseResult,
+} from './purchase';
+
+export const RETRACTATION_REQUIRED = 'Vous devez accepter les conditions de rétractation.';
+
+export type Checkout = {
+  useWallet: boolean;
+  setUseWallet: (value: boolean) => void;
+  retractationAccepted: boolean;
+  setRetractationAccepted: (value: boolean) => void;
+  /** A purchase is running. */
+  loading: boolean;
+  /** The line shown in the sheet. */
+  error: string | null;
+  setError: (value: string | null) => void;
+  /** The signed-in account's balance, 0 when it has none. */
+  walletBalance: number;
+  computeSplit: (priceCents: number) => WalletSplit;
+  /**
+   * Runs the purchase; fails with the refusal (an `ApiError`, or another failure of the way).
+   * A call made while one runs joins it: two presses buy once.
+   */
+  checkout: (request: PurchaseRequest) => Promise<PurchaseResult>;
+  /** Stops the payment wait of the running purchase, if any (no request is sent after it). */
+  stopWaiting: () => void;
+};
+
+/** The state of one checkout sheet and the purchase it runs. */
+export function useCheckout(): Checkout {
+  const [useWallet, setUseWallet] = useState(true);
+  const [retractationAccepted, setRetractationAccepted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const walletBalance = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
+
+  // The choices as they stand when "Payer" is pressed, read by the purchase when it starts.
+  const choices = useRef({ useWallet, retractationAccepted, walletBalance });
+  useEffect(() => {
+    choices.current = { useWallet, retractationAccepted, walletBalance };
+  }, [useWallet, retractationAccepted, walletBalance]);
+
+  const waitStopper = useRef<AbortController | null>(null);
+
+  // One purchase at a time: a second call while one runs joins it instead of buying again.
+  const flight = useRef<((request: PurchaseRequest) => Promise<PurchaseResult>) | null>(null);
+
+  const checkout = useCallback((request: PurchaseRequest): Promise<PurchaseResult> => {
+    flight.current ??= singleFlight(async (purchase: PurchaseRequest) => {
+      const current = choices.current;
+      if (!current.retractationAccepted) {
+        setError(RETRACTATION_REQUIRED);
+        throw new ApiError('VALIDATION_ERROR', RETRACTATION_REQUIRED, 422);
+      }
+      setLoading(true);
+      setError(null);
+      const stopper = new AbortController();
+      waitStopper.current = stopper;
+      try {
+        return await runPurchase(purchase, {
+          useWallet: current.useWallet,
+          walletBalance: current.walletBalance,
+          signal: stopper.signal,
+        });
+      } catch (failure) {
+        setError(checkoutErrorMessage(failure));
+        throw failure;
+      } finally {
+        if (waitStopper.current === stopper) waitStopper.current = null;
+        setLoading(false);
+      }
+    });
+    return flight.current(request);
+  }, []);
+
+  const computeSplit = useCallback(
+    (priceCents: number) => splitWalletPayment(priceCents, walletBalance, useWallet),
+    [walletBalance, useWallet],
+  );
+
+  const stopWaiting = useCallback(() => waitStopper.current?.abort(), []);
+
+  return {
+    useWallet,
+    setUseWallet,
+    retractationAccepted,
+    setRetractationAccepted,
+    loading,
+    error,
+    setError,
+    walletBalance,
+    computeSplit,
+    checkout,
+    stopWaiting,
+  };
+}

@@ -1,0 +1,206 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatCents, formatDurationLong } from '../../api/format';
+import {
+  CHAT_OFFER_CODES,
+  MIN_WALLET_SESSION_SECONDS,
+  sessionSecondsFromBalanceCents,
+  WALLET_RATE_CENTS,
+  WALLET_RATE_SECONDS,
+} from '../../api/rules';
+import type { ChatOfferCode, ChatSessionOfferCode, Config } from '../../api/types';
+import { CheckoutSheet } from '../../checkout';
+import { showAlert } from '../../platform/alert';
+import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
+import { OfferCard } from '../../ui/OfferCard';
+import { strings } from '../../ui/strings';
+import { colors, radii, spacing } from '../../ui/theme';
+
+/** A timed consultation as the client sees it. */
+export type ChatOfferChoice = {
+  code: ChatOfferCode;
+  title: string;
+  priceCents: number;
+};
+
+const FALLBACK_MINUTES: Record<ChatOfferCode, number> = { chat15: 15, chat30: 30 };
+
+/**
+ * The two timed offers, 15 then 30 minutes, from the configuration; an offer (or a member of one)
+ * that the configuration lacks takes the built-in length and price.
+ */
+export function resolveChatOffers(config: Config | null): ChatOfferChoice[] {
+  const offers = Array.isArray(config?.chat_offers) ? config.chat_offers : [];
+  return (['chat15', 'chat30'] as const).map((code) => {
+    const offer = offers.find((entry) => entry?.code === code);
+    const minutes = typeof offer?.minutes === 'number' ? offer.minutes : FALLBACK_MINUTES[code];
+    const priceCents =
+      typeof offer?.price_cents === 'number'
+        ? offer.price_cents
+        : CHAT_OFFER_CODES[code].priceCents;
+    return { code, title: strings.home.minutesLabel(minutes), priceCents };
+  });
+}
+
+/** Seconds of consultation that the whole balance buys at the configuration's rate. */
+export function walletSessionSeconds(config: Config | null, balanceCents: number): number {
+  const rate = config?.wallet_rate;
+  const cents = rate?.cents ?? WALLET_RATE_CENTS;
+  const seconds = rate?.seconds ?? WALLET_RATE_SECONDS;
+  return sessionSecondsFromBalanceCents(balanceCents, cents, seconds);
+}
+
+type Selection = { offerCode: ChatSessionOfferCode; priceCents: number; label: string };
+
+export type ChatPurchaseSheetProps = {
+  visible: boolean;
+  /** The client dismissed the sheet, or the purchase went through. */
+  onClose: () => void;
+  /** A consultation of this client is already there, or the client confirmed the purchase. */
+  onConflict: () => void;
+};
+
+/**
+ * Where the client picks a consultation: 15 minutes, 30 minutes, or — when the balance buys at
+ * least two minutes — a session that spends the whole balance. The choice goes on to the
+ * checkout sheet, created anew for each choice.
+ */
+export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchaseSheetProps) {
+  const config = useConfigStore((state) => state.config);
+  const balanceCents = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
+  const [selection, setSelection] = useState<Selection | null>(null);
+  const bottom = useSafeAreaInsets().bottom;
+
+  const offers = resolveChatOffers(config);
+  const walletSeconds = walletSessionSeconds(config, balanceCents);
+  const walletTitle = strings.chat.walletSession(formatDurationLong(walletSeconds));
+  const offersWallet = walletSeconds >= MIN_WALLET_SESSION_SECONDS;
+
+  return (
+    <>
+      <Modal
+        visible={visible && selection === null}
+        transparent
+        animationType="slide"
+        onRequestClose={onClose}
+      >
+        <View style={styles.frame}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.checkout.closeSheet}
+            onPress={onClose}
+            style={styles.backdrop}
+          />
+          <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
+            <AppText preset="title" accessibilityRole="header">
+              {strings.chat.purchaseTitle}
+            </AppText>
+            <View style={styles.offers}>
+              {offers.map((offer) => (
+                <OfferCard
+                  key={offer.code}
+                  title={offer.title}
+                  priceCents={offer.priceCents}
+                  style={styles.offer}
+                  onPress={() =>
+                    setSelection({
+                      offerCode: offer.code,
+                      priceCents: offer.priceCents,
+                      label: `${offer.title} — ${formatCents(offer.priceCents)}`,
+                    })
+                  }
+                />
+              ))}
+            </View>
+            {offersWallet ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={walletTitle}
+                onPress={() =>
+                  setSelection({
+                    offerCode: 'wallet_custom',
+                    priceCents: balanceCents,
+                    label: walletTitle,
+                  })
+                }
+                style={({ pressed }) => [styles.walletCard, pressed && styles.pressed]}
+              >
+                <AppText preset="heading" style={styles.walletTitle}>
+                  {walletTitle}
+                </AppText>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.common.cancel}
+              onPress={onClose}
+              style={styles.cancel}
+            >
+              <AppText preset="link">{strings.common.cancel}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      {selection !== null ? (
+        <CheckoutSheet
+          visible={visible}
+          kind="chat"
+          offerCode={selection.offerCode}
+          priceCents={selection.priceCents}
+          label={selection.label}
+          onClose={() => setSelection(null)}
+          onConflict={() => {
+            setSelection(null);
+            onConflict();
+          }}
+          onSuccess={() => {
+            setSelection(null);
+            onClose();
+            showAlert(strings.checkout.paySuccessTitle, strings.checkout.paySuccessChat, [
+              { text: strings.common.ok, onPress: onConflict },
+            ]);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  sheet: {
+    backgroundColor: colors.deepBlue,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  offers: { flexDirection: 'row', gap: spacing.md },
+  offer: { flex: 1 },
+  walletCard: {
+    borderWidth: 1,
+    borderColor: colors.violet,
+    borderRadius: radii.lg,
+    backgroundColor: colors.card,
+    padding: spacing.md,
+  },
+  walletTitle: { color: colors.gold },
+  pressed: { opacity: 0.9 },
+  cancel: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+});
