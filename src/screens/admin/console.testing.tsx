@@ -14,7 +14,7 @@ import {
 import { clearToken, saveToken } from '../../api/token';
 import type { User } from '../../api/types';
 import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../../mock';
-import { dataOf, send, signIn } from '../../mock/testRequests';
+import { call, careForm, dataOf, send, signIn } from '../../mock/testRequests';
 import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
@@ -47,6 +47,20 @@ export function clientBuysConsultation(firstMessage?: string): number {
   if (firstMessage !== undefined) dataOf(send('POST', '/v1/messages', { body: firstMessage }));
   signIn(MOCK_EXPERT_EMAIL);
   return session.id;
+}
+
+/** In the in-app backend, as a client would: care service 8 ordered, paid and its form sent. */
+export function clientOrdersCare(form = { first_name: 'Ysel', last_name: 'Brécourt' }): number {
+  signIn();
+  const { order } = dataOf<{ order: { id: number } }>(
+    send('POST', '/v1/orders', { prestation_id: 8, use_wallet: false }),
+  );
+  dataOf(send('GET', `/v1/orders/${order.id}`));
+  dataOf(
+    call('POST', `/v1/orders/${order.id}/form`, careForm({ ...form, birthdate: '1990-03-05' })),
+  );
+  signIn(MOCK_EXPERT_EMAIL);
+  return order.id;
 }
 
 export function renderConsole() {
