@@ -52,8 +52,20 @@ module.exports = {
     {
       name: 'platform-is-a-leaf',
       severity: 'error',
+      comment:
+        "Adapters know nothing of the app's layers, save its identity constants (the payment return address is built on its scheme).",
       from: { path: '^src/platform/' },
-      to: { path: '^src/(screens|app|checkout|stores|notifications|mock)/' },
+      to: {
+        path: '^src/(screens|app|checkout|stores|notifications|mock)/',
+        pathNot: '^src/app/identity\\.ts$',
+      },
+    },
+    {
+      name: 'identity-is-a-leaf',
+      severity: 'error',
+      comment: 'The identity constants import nothing, so any layer may read them.',
+      from: { path: '^src/app/identity\\.ts$' },
+      to: { path: '^src/' },
     },
   ],
   options: {

@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/** The package root of the icons brings every set's glyph map into the web bundle. */
+const iconSetImport = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package root brings every set's glyph map into the web bundle.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -23,11 +30,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconSetImport],
+        },
+      ],
+    },
+  },
+  {
+    // Screens draw text through the app's own component, whose presets carry the fonts.
+    files: ['src/screens/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           paths: [
+            iconSetImport,
             {
-              name: '@expo/vector-icons',
+              name: 'react-native',
+              importNames: ['Text'],
               message:
-                "Import the one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package root brings every set's glyph map into the web bundle.",
+                "Draw text with AppText from 'src/ui/AppText' and one of its presets; React Native's Text belongs inside src/ui/ only.",
             },
           ],
         },

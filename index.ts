@@ -5,6 +5,12 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 import { appIdentity } from './src/app/identity';
+import { registerBackgroundPushHandler, registerPresenceServiceRunner } from './src/notifications';
+
+// Before the root: the task the presence foreground service runs (it never completes), then,
+// when push is on, the handler of messages received in the background or with the app closed.
+registerPresenceServiceRunner();
+registerBackgroundPushHandler();
 
 AppRegistry.registerComponent(appIdentity.name, () => App);
 if (typeof document !== 'undefined') {

@@ -82,7 +82,7 @@ test('the particle backdrop animates behind the app, with its renderer served by
   );
   expect(elsewhere).toEqual([]);
   // The player comes in its own chunk, after the first screen.
-  expect(requests.some((url) => /\/ParticleCanvas-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  expect(requests.some((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url))).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 

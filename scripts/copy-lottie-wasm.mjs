@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * Puts the Lottie player's WebAssembly renderer into public/, which Expo copies into the web
- * export. The web build loads it from the app's own origin (see src/ui/lottieWasm.web.ts)
+ * export. The web build loads it from the app's own origin (see src/platform/animationPlayer/lottieWasm.web.ts)
  * instead of the public CDN that the player would otherwise fetch it from at run time.
  * Run after every install (npm's postinstall) and before a web build or the dev server.
  */

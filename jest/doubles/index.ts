@@ -6,3 +6,7 @@ import './lottie';
 import './safeArea';
 import './expoFont';
 import './network';
+import './datePicker';
+import './imagePicker';
+import './notifee';
+import './firebaseMessaging';

@@ -26,7 +26,7 @@ import {
 } from './admin';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
-import { appendFormFile } from './formFile';
+import { appendFormFile } from '../platform/formFile';
 import { pollMessages, sendMessage, sendMessageWithImage } from './messages';
 import { createOrder, fetchOrder, fetchOrders, submitOrderForm } from './orders';
 import { getApiBaseUrl, USE_MOCK_API } from './settings';

@@ -1,5 +1,5 @@
 import { apiFetch, apiFetchMultipart } from './client';
-import { appendFormFile } from './formFile';
+import { appendFormFile } from '../platform/formFile';
 import { jsonRequest } from './request';
 import type { CareForm, Order, OrderPurchase, SubmitOrderFormResult } from './types';
 

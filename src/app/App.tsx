@@ -3,7 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { usePushSetUp } from '../notifications/usePushSetUp';
 import { AlertHost } from '../platform/alert';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
@@ -14,13 +16,16 @@ const WEB_COLUMN_WIDTH = 480;
 /** The root of every screen: the backdrop over the whole window, the app above it. */
 export default function App() {
   const fontsReady = useAppFonts();
+  usePushSetUp();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ParticleBackground />
         <View style={styles.foreground}>
-          <AppBootstrap fontsReady={fontsReady} />
+          <ErrorBoundary>
+            <AppBootstrap fontsReady={fontsReady} />
+          </ErrorBoundary>
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useDeviceTokenRegistration } from '../notifications/usePushSetUp';
 import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
 import { BootLoadingScreen } from './BootLoadingScreen';
@@ -30,6 +31,7 @@ export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
   const config = useConfigStore((state) => state.config);
   const error = useConfigStore((state) => state.error);
   const fetchConfig = useConfigStore((state) => state.fetchConfig);
+  useDeviceTokenRegistration();
 
   // The phase starts as "loading"; the load itself only reports where it ended.
   const runLoad = useCallback(() => {

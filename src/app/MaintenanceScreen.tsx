@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { strings } from '../ui/strings';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 type Props = {
   /** Why the server could not be reached; the catalogue's general text when absent. */
@@ -16,10 +17,12 @@ type Props = {
 export function MaintenanceScreen({ message, loading = false, onRetry }: Props) {
   return (
     <Screen contentStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="title" style={styles.centred} accessibilityRole="header">
         {strings.maintenance.title}
-      </Text>
-      <Text style={styles.message}>{message || strings.maintenance.message}</Text>
+      </AppText>
+      <AppText preset="muted" style={[styles.centred, styles.message]}>
+        {message || strings.maintenance.message}
+      </AppText>
       {loading ? (
         <ActivityIndicator size="large" color={colors.neon} />
       ) : (
@@ -36,14 +39,7 @@ export function MaintenanceScreen({ message, loading = false, onRetry }: Props) 
 
 const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
-  title: { fontFamily: fonts.display, fontSize: 24, color: colors.text, textAlign: 'center' },
-  message: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginBottom: spacing.md,
-  },
+  centred: { textAlign: 'center' },
+  message: { marginBottom: spacing.md },
   button: { alignSelf: 'stretch' },
 });

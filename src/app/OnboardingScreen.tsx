@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { strings } from '../ui/strings';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { setOnboardingComplete } from './onboardingFlag';
 
 const logo = require('../../assets/brand/logo-home.png');
@@ -56,14 +57,16 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         style={styles.logo}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Orvane"
+        accessibilityLabel={strings.appName}
       />
       {showsDisclaimer ? (
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText preset="display" style={styles.centred} accessibilityRole="header">
             {strings.onboarding.disclaimerTitle}
-          </Text>
-          <Text style={styles.body}>{strings.onboarding.disclaimerBody}</Text>
+          </AppText>
+          <AppText preset="muted" style={[styles.centred, styles.body]}>
+            {strings.onboarding.disclaimerBody}
+          </AppText>
           <PrimaryButton
             label={strings.onboarding.disclaimerAccept}
             loading={saving}
@@ -73,10 +76,12 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         </>
       ) : (
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText preset="display" style={styles.centred} accessibilityRole="header">
             {slide.title}
-          </Text>
-          <Text style={styles.body}>{slide.body}</Text>
+          </AppText>
+          <AppText preset="muted" style={[styles.centred, styles.body]}>
+            {slide.body}
+          </AppText>
           <View style={styles.dots} importantForAccessibility="no-hide-descendants">
             {SLIDES.map((item, dot) => (
               <View
@@ -108,19 +113,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: spacing.md,
   },
-  title: {
-    fontFamily: fonts.display,
-    fontSize: 26,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  body: {
-    fontFamily: fonts.body,
-    fontSize: 16,
-    lineHeight: 24,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
+  centred: { textAlign: 'center' },
+  body: { fontSize: 16, lineHeight: 24 },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -5,8 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
 import { clearToken, SESSION_TOKEN_SERVICE } from '../api/token';
-import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
+import { buildMockConfig, handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
+import { useConfigStore } from '../stores/configStore';
 import { strings } from '../ui/strings';
 import { clearOnboardingFlag, ONBOARDING_SERVICE } from './onboardingFlag';
 import { RootNavigator } from './RootNavigator';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   await clearToken();
   keychainDouble.reset();
   useAuthStore.setState({ user: null, isHydrated: false, isLoading: false });
+  useConfigStore.setState({ config: null });
 });
 
 test('first start: loading, the three slides, the disclaimer, then the sign-in screens', async () => {
@@ -224,5 +226,37 @@ describe('the app-wide backdrop shows through every world', () => {
     const title = await screen.findByRole('header', { name: heading });
     expect(paintedAncestors(title)).toEqual([]);
     await tabBarSettled();
+  });
+});
+
+describe('a fault while drawing a world', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports each caught fault on the console; the app itself writes nothing.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    consoleError.mockRestore();
+  });
+
+  test('the sign-in world shows the French message; "Réessayer" brings the screens back', async () => {
+    onboardedDevice();
+    // A configuration record that breaks as the sign-in screen reads it.
+    const broken = { ...buildMockConfig() };
+    Object.defineProperty(broken, 'features', {
+      get() {
+        throw new Error('broken record');
+      },
+    });
+    useConfigStore.setState({ config: broken });
+    render(<RootNavigator />);
+    expect(
+      await screen.findByRole('header', { name: 'Un problème est survenu' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Connexion' })).not.toBeOnTheScreen();
+
+    act(() => useConfigStore.setState({ config: buildMockConfig() }));
+    press('Réessayer');
+    expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import { AdminRootStack } from '../screens/admin/AdminRootStack';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -24,6 +25,31 @@ const transparentTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
+
+/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
+function AuthWorld() {
+  return (
+    <ErrorBoundary>
+      <AuthNavigator />
+    </ErrorBoundary>
+  );
+}
+
+function ClientWorld() {
+  return (
+    <ErrorBoundary>
+      <ClientStack />
+    </ErrorBoundary>
+  );
+}
+
+function AdminWorld() {
+  return (
+    <ErrorBoundary>
+      <AdminRootStack />
+    </ErrorBoundary>
+  );
+}
 
 /**
  * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
@@ -77,11 +103,11 @@ export function RootNavigator() {
         }}
       >
         {user === null ? (
-          <Stack.Screen name="Auth" component={AuthNavigator} />
+          <Stack.Screen name="Auth" component={AuthWorld} />
         ) : user.role === 'admin' ? (
-          <Stack.Screen name="Admin" component={AdminRootStack} />
+          <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (
-          <Stack.Screen name="Client" component={ClientStack} />
+          <Stack.Screen name="Client" component={ClientWorld} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

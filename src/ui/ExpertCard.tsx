@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { ExpertProfile } from '../api/types';
+import { AppText } from './AppText';
 import { publicImageUri } from './publicImageUri';
 import { StatusBadge } from './StatusBadge';
 import { strings } from './strings';
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, radii, spacing } from './theme';
 
 /** The app's own portrait of the expert, shown when the server gives no photo. */
 export const EXPERT_FALLBACK_PHOTO: ImageSourcePropType = require('../../assets/expert/sovea.png');
@@ -53,8 +54,12 @@ export function ExpertCard({ displayName, isOnline, photoUrl }: ExpertCardProps)
         )}
       </View>
       <View style={styles.details}>
-        <Text style={styles.name}>{displayName}</Text>
-        <Text style={styles.specialty}>{strings.home.expertSpecialty}</Text>
+        <AppText preset="title" style={styles.name}>
+          {displayName}
+        </AppText>
+        <AppText preset="caption" style={styles.specialty}>
+          {strings.home.expertSpecialty}
+        </AppText>
         <StatusBadge online={isOnline} />
       </View>
     </View>
@@ -92,14 +97,6 @@ const styles = StyleSheet.create({
     flex: 1,
     gap: spacing.xs + 2,
   },
-  name: {
-    fontFamily: fonts.display,
-    fontSize: 20,
-    color: colors.text,
-  },
-  specialty: {
-    fontFamily: fonts.body,
-    fontSize: 14,
-    color: colors.textMuted,
-  },
+  name: { fontSize: 20, lineHeight: 28 },
+  specialty: { fontSize: 14, lineHeight: 20 },
 });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -11,6 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { AppText } from './AppText';
+import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
@@ -44,7 +45,7 @@ export function FormField({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText preset="label">{label}</AppText>
       <View style={styles.inputRow}>
         <TextInput
           accessibilityLabel={accessibilityLabel ?? label}
@@ -61,7 +62,7 @@ export function FormField({
         {withToggle ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            accessibilityLabel={hidden ? strings.auth.showPassword : strings.auth.hidePassword}
             hitSlop={8}
             onPress={() => setRevealed((value) => !value)}
             style={styles.reveal}
@@ -75,9 +76,9 @@ export function FormField({
         ) : null}
       </View>
       {hasError ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText preset="error" accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -86,11 +87,6 @@ export function FormField({
 const styles = StyleSheet.create({
   field: {
     gap: spacing.xs + 2,
-  },
-  label: {
-    fontFamily: fonts.bodyMedium,
-    fontSize: 14,
-    color: colors.textMuted,
   },
   inputRow: {
     justifyContent: 'center',
@@ -121,9 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: {
-    fontFamily: fonts.body,
-    fontSize: 13,
-    color: colors.danger,
-  },
+  error: { fontSize: 13, lineHeight: 18 },
 });

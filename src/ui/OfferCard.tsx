@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatEurosDisplay } from '../api/format';
+import { AppText } from './AppText';
 import { PriceTag } from './PriceTag';
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, radii, spacing } from './theme';
 
 export type OfferCardProps = {
   title: string;
@@ -32,7 +33,9 @@ export function OfferCard({ title, priceCents, disabled = false, onPress, style 
         style,
       ]}
     >
-      <Text style={[styles.title, disabled && styles.muted]}>{title}</Text>
+      <AppText preset="heading" style={disabled && styles.muted}>
+        {title}
+      </AppText>
       <PriceTag cents={priceCents} style={disabled ? styles.muted : undefined} />
     </Pressable>
   );
@@ -47,7 +50,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  title: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
   muted: { color: colors.textMuted },
   disabled: { opacity: 0.45 },
   pressed: { transform: [{ scale: 0.98 }] },

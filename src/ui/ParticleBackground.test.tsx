@@ -1,7 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
@@ -56,7 +55,7 @@ describe('ParticleBackground', () => {
     // Drawn first, so the animation lies over it.
     const [under, over] = screen.getByTestId('particle-background').children;
     expect(under).toBe(gradient);
-    expect(within(over as ReactTestInstance).getByTestId('lottie-view')).toBeOnTheScreen();
+    expect(typeof over === 'string' ? null : over.props.testID).toBe('particle-animation');
   });
 
   test('plays in the foreground with motion allowed, and never rewinds', async () => {

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { AnimationPlayer } from '../platform/animationPlayer';
 import { useAppActive, useReduceMotion } from '../platform/motion';
-import { ParticleBackgroundPlayer } from './ParticleBackgroundPlayer';
+import { particleAnimation } from './particleAnimation';
 import { backdropGradient } from './theme';
 
 /**
@@ -25,7 +26,12 @@ export function ParticleBackground() {
         end={backdropGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <ParticleBackgroundPlayer playing={playing} style={styles.animation} />
+      <AnimationPlayer
+        source={particleAnimation}
+        playing={playing}
+        style={styles.animation}
+        testID="particle-animation"
+      />
     </View>
   );
 }

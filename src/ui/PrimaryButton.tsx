@@ -2,13 +2,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, radii, shadows, spacing } from './theme';
+import { AppText } from './AppText';
+import { colors, radii, shadows, spacing } from './theme';
 
 export type PrimaryButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   /** The caption; also what a screen reader announces unless `accessibilityLabel` is given. */
@@ -55,9 +55,9 @@ export function PrimaryButton({
       {loading ? (
         <ActivityIndicator size="small" color={primary ? colors.onAccent : colors.violet} />
       ) : (
-        <Text style={[styles.label, primary ? styles.labelPrimary : styles.labelSecondary]}>
+        <AppText preset="heading" style={primary ? styles.labelPrimary : styles.labelSecondary}>
           {label}
-        </Text>
+        </AppText>
       )}
     </Pressable>
   );
@@ -86,10 +86,6 @@ const styles = StyleSheet.create({
   },
   blocked: {
     opacity: 0.45,
-  },
-  label: {
-    fontFamily: fonts.bodySemiBold,
-    fontSize: 16,
   },
   labelPrimary: {
     color: colors.onAccent,

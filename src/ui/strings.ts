@@ -48,6 +48,17 @@ export const strings = {
     changePassword: 'Changer le mot de passe',
     currentPassword: 'Mot de passe actuel',
     newPassword: 'Nouveau mot de passe',
+    createAccount: 'Créer un compte',
+    haveAccount: 'Déjà un compte ? Se connecter',
+    termsRequired: 'Vous devez accepter les conditions.',
+    fieldsInvalid: 'Vérifiez les champs du formulaire.',
+    legalCgu: 'CGU',
+    legalPrivacy: 'Confidentialité',
+    legalCharter: 'Charte',
+    forgotPasswordSubject: 'Mot de passe oublié',
+    showPassword: 'Afficher le mot de passe',
+    hidePassword: 'Masquer le mot de passe',
+    placeholderRole: (role: string): string => `Rôle : ${role}`,
   },
   tabs: {
     home: 'Accueil',
@@ -77,6 +88,28 @@ export const strings = {
     howItWorksBody:
       'Payez en ligne, complétez le formulaire, votre soin est réalisé sous 24 h, puis le résumé arrive dans vos messages.',
     bookCta: 'Réserver ce soin',
+    notFound: 'Prestation introuvable.',
+    descriptions: {
+      'liberation-blocages-spirituels':
+        'Un soin énergétique à distance pour identifier et libérer les blocages qui freinent votre évolution spirituelle et votre clarté intérieure.',
+      'rituels-bienveillance-harmonie':
+        "Des rituels personnalisés pour apaiser vos relations et restaurer l'harmonie autour de vous.",
+      'liberation-traumatismes-emotionnels':
+        'Un accompagnement énergétique pour alléger le poids des souvenirs et traumatismes émotionnels.',
+      'soins-harmonisation-energetique':
+        'Rééquilibrage de vos centres énergétiques pour retrouver vitalité, calme et alignement.',
+      'eveil-capacites-intuitives':
+        'Activation douce de votre perception intuitive et de votre connexion à votre guidance intérieure.',
+      'protection-energetique-miroir':
+        "Mise en place d'une protection miroir pour vous préserver des influences extérieures.",
+      'relance-deblocage-flux-energetiques':
+        'Stimulation des flux énergétiques pour débloquer ce qui stagnait dans votre vie.',
+      'purification-energies-parasites':
+        'Nettoyage énergétique en profondeur pour vous libérer des énergies lourdes ou parasites.',
+    } as Readonly<Record<string, string>>,
+    genericDescription:
+      'Prestation énergétique à distance réalisée par Sovéa sous 24 h après réception de votre formulaire.',
+    bookLabel: (price: string): string => `Réserver ce soin — ${price}`,
   },
   checkout: {
     walletToggle: 'Utiliser mon portefeuille',
@@ -112,6 +145,10 @@ export const strings = {
     photoPermissionDenied: 'Autorisez l’accès à la caméra ou à la galerie pour ajouter une photo.',
     confirmationMessage: 'Votre demande a bien été reçue. Votre soin sera réalisé sous 24h.',
     viewMessages: 'Voir mes messages',
+    datePlaceholder: 'YYYY-MM-DD',
+    photoPreview: 'Photo choisie',
+    uploading: 'Envoi du formulaire',
+    confirmationTitle: 'Demande envoyée',
   },
   chat: {
     purchaseTitle: 'Choisir une consultation',
@@ -128,6 +165,12 @@ export const strings = {
     endConfirmAction: 'Terminer',
     sessionEnded: 'Session terminée',
     creditedToast: (amount: string): string => `${amount} recrédités sur votre portefeuille.`,
+    inputPlaceholder: 'Écrire à Sovéa…',
+    send: 'Envoyer',
+    sendPhoto: 'Envoyer une photo',
+    messageField: 'Votre message',
+    timerLabel: (time: string): string => `Temps restant : ${time}`,
+    threadLabel: 'Fil de la conversation',
   },
   wallet: {
     title: 'Portefeuille',
@@ -140,6 +183,10 @@ export const strings = {
     txConsultation: 'Consultation en direct',
     txSoin: (name: string): string => `Soin — ${name}`,
     txRelease: 'Libération de réservation',
+    empty: 'Aucune transaction pour le moment.',
+    unreadableDate: '—',
+    creditLabel: (amount: string): string => `Crédit ${amount}`,
+    debitLabel: (amount: string): string => `Débit ${amount}`,
   },
   orders: {
     title: 'Commandes',
@@ -150,6 +197,11 @@ export const strings = {
     statusCancelled: 'Annulée',
     completeFormCta: 'Compléter le formulaire',
     viewMessages: 'Voir le résumé dans Messages',
+    empty: 'Aucune commande pour le moment.',
+    viewDetail: 'Voir le détail',
+    untitled: (id: number): string => `Commande #${id}`,
+    walletPart: 'Portefeuille',
+    cardPart: 'Carte',
   },
   profile: {
     title: 'Profil',
@@ -162,6 +214,8 @@ export const strings = {
     legalPrivacy: 'Politique de confidentialité',
     legalCharter: "Charte d'utilisation",
     version: (version: string): string => `Version ${version}`,
+    passwordUpdated: 'Mot de passe mis à jour.',
+    newPasswordTooShort: 'Le nouveau mot de passe doit contenir au moins 8 caractères.',
   },
   admin: {
     online: 'EN LIGNE',
@@ -203,7 +257,6 @@ export const strings = {
     photoPickLibrary: 'Choisir dans la galerie',
     photoTake: 'Prendre une photo',
     photoUpdated: 'Photo mise à jour.',
-    back: 'Retour',
     soinsEmpty: 'Aucun soin en attente.',
     photoPreview: 'Photo du client',
     conversationPhoto: 'Photo',
@@ -227,6 +280,9 @@ export const strings = {
     soinSummaryReady: 'Votre résumé de soin est disponible',
     sessionClosedCredit: 'Session clôturée — crédit ajouté',
     permissionDenied: 'Autorisez les notifications pour être alerté des consultations et messages.',
+    defaultPushBody: 'Nouvelle notification Orvane',
+    presenceChannel: 'Présence en ligne',
+    adminEventsChannel: 'Événements admin',
   },
   media: {
     permissionDenied: 'Autorisez l’accès à la caméra ou à la galerie pour continuer.',
@@ -241,6 +297,11 @@ export const strings = {
     error: 'Une erreur est survenue.',
     offline: 'Hors ligne',
     online: 'En ligne',
+    crashTitle: 'Un problème est survenu',
+    crashBody:
+      "Cet écran n'a pas pu s'afficher. Réessayez ; si le problème revient, fermez puis rouvrez l'application.",
+    retry: 'Réessayer',
+    back: 'Retour',
   },
 } as const;
 

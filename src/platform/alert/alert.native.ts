@@ -13,5 +13,6 @@ export const alertAdapter = {
   AlertHost,
 } satisfies AlertAdapter;
 
-export const { showAlert } = alertAdapter;
+// Typed from the interface so the message and the buttons stay optional for callers.
+export const showAlert: AlertAdapter['showAlert'] = alertAdapter.showAlert;
 export { AlertHost };

@@ -1,15 +1,7 @@
 import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
-import type { MotionAdapter, Unsubscribe } from './types';
-
-function once(stop: () => void): Unsubscribe {
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    stop();
-  };
-}
+import { once } from './shared';
+import type { MotionAdapter } from './types';
 
 const isForeground = (state: AppStateStatus | null | undefined): boolean => state === 'active';
 

@@ -1,7 +1,8 @@
 // Web: reduce motion follows the browser's prefers-reduced-motion, foreground follows page visibility.
 import { AccessibilityInfo, AppState } from 'react-native';
 
-import type { MotionAdapter, Unsubscribe } from './types';
+import { once } from './shared';
+import type { MotionAdapter } from './types';
 
 type Listener<T> = (value: T) => void;
 
@@ -15,15 +16,6 @@ let reduceMotionSubscription: { remove(): void } | undefined;
 
 function relayReduceMotion(enabled: boolean): void {
   for (const listener of [...reduceMotionListeners]) listener(enabled === true);
-}
-
-function once(stop: () => void): Unsubscribe {
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    stop();
-  };
 }
 
 export const motion = {

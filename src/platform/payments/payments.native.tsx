@@ -4,7 +4,11 @@ import {
   StripeProvider,
 } from '@stripe/stripe-react-native';
 
+import { URL_SCHEME } from '../../app/identity';
 import type { PaymentProviderProps, Payments } from './types';
+
+/** Where a bank's own page sends the client back: the app's registered scheme. */
+const RETURN_URL = `${URL_SCHEME}://stripe-redirect`;
 
 function PaymentProvider({ publishableKey, urlScheme, children }: PaymentProviderProps) {
   return (
@@ -21,7 +25,7 @@ export const payments = {
     const { error } = await stripeInitPaymentSheet({
       paymentIntentClientSecret: setup.clientSecret,
       merchantDisplayName: setup.merchantDisplayName,
-      returnURL: 'orvane://stripe-redirect',
+      returnURL: RETURN_URL,
       defaultBillingDetails: {
         name: setup.billingName,
         email: setup.billingEmail,

@@ -20,17 +20,19 @@ describe('payment context', () => {
         <Text>contenu</Text>
       </PaymentContext>,
     );
-    expect(screen.getByText('contenu')).toBeTruthy();
+    expect(screen.getByText('contenu')).toBeOnTheScreen();
     expect(stripeDouble.providerProps).toContainEqual({ publishableKey: '', urlScheme: 'orvane' });
   });
 });
 
 describe('payment sheet', () => {
-  test('initialises with the secret, the merchant name and the default billing details', async () => {
+  test('initialises with the secret, the merchant name, the return address and the billing details', async () => {
     await expect(initPaymentSheet(setup)).resolves.toEqual({ ok: true });
     expect(stripeDouble.initCalls[0]).toMatchObject({
       paymentIntentClientSecret: 'pi_secret',
       merchantDisplayName: 'Orvane',
+      // The scheme the app registers with the system (app.config.ts), so the bank's page returns here.
+      returnURL: 'orvane://stripe-redirect',
       defaultBillingDetails: { name: 'Léa', email: 'lea@example.fr', address: { country: 'FR' } },
     });
   });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { notifeeDouble } from '../../../jest/doubles/notifee';
 import { POLL_STATUS_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
 import { setMockExpertOnline } from '../../mock';
+import { stopPresenceForegroundService } from '../../notifications';
 import { useConfigStore } from '../../stores/configStore';
 import {
   clientBuysConsultation,
@@ -31,6 +33,7 @@ const presenceSwitch = () => screen.getByRole('switch', { name: 'En ligne' });
 beforeEach(signedInExpert);
 afterEach(async () => {
   jest.useRealTimers();
+  await stopPresenceForegroundService();
   await tabBarSettled();
   restoreFetch();
   jest.restoreAllMocks();
@@ -104,11 +107,17 @@ test('going online on the in-app backend: the switch moves, the backend and conf
   expect(presenceSwitch()).toBeChecked();
   expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
   expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+  // The ongoing notification runs while the expert is online.
+  await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
+  expect(notifeeDouble.shownTexts().at(-1)?.body).toBe(
+    'Orvane — En ligne · En attente de consultations',
+  );
 
   fireEvent(presenceSwitch(), 'valueChange', false);
   await waitFor(() => expect(presenceSwitch()).toBeEnabled());
   expect(presenceSwitch()).not.toBeChecked();
   expect(useConfigStore.getState().config?.expert.is_online).toBe(false);
+  await waitFor(() => expect(notifeeDouble.runningServices).toBe(0));
 });
 
 test('a refused switch to online goes back off and shows the backend message', async () => {
@@ -144,6 +153,9 @@ test('a refused switch to online goes back off and shows the backend message', a
   expect(server.to('PUT /v1/admin/status')[0].body).toEqual({ is_online: true });
   // The refresh that ends the change settles the flag.
   expect(server.to('GET /v1/admin/overview')).toHaveLength(2);
+  // No ongoing notification was started.
+  expect(notifeeDouble.serviceStarts).toBe(0);
+  expect(notifeeDouble.callsOf('displayNotification')).toEqual([]);
 });
 
 test('switching while no overview is held changes only the configuration until the refresh', async () => {
@@ -162,7 +174,7 @@ test('switching while no overview is held changes only the configuration until t
 });
 
 describe('the consultation in progress', () => {
-  test.each<[string, AdminOverview['active_session'], string, boolean]>([
+  test.each<[string, AdminOverview['active_session'], string, boolean, boolean]>([
     [
       'without a client nor an end',
       {
@@ -174,6 +186,7 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
       },
       'Session active avec client',
+      false,
       false,
     ],
     [
@@ -189,8 +202,9 @@ describe('the consultation in progress', () => {
       },
       'Session active avec Ysel',
       true,
+      true,
     ],
-  ])('%s', async (_case, session, withLine, hasButton) => {
+  ])('%s', async (_case, session, withLine, hasButton, hasCountdown) => {
     stubServer({
       'GET /v1/admin/overview': { data: overview({ active_session: session }) },
       'GET /v1/admin/conversations/7/messages': {
@@ -205,6 +219,8 @@ describe('the consultation in progress', () => {
     expect(screen.getByText('Consultation en cours')).toBeOnTheScreen();
     const open = screen.queryByRole('button', { name: 'Ouvrir la conversation' });
     expect(open !== null).toBe(hasButton);
+    // Ten minutes left: the countdown reads 09:59 or 10:00.
+    expect(screen.queryByText(/^(09:5\d|10:00)$/) !== null).toBe(hasCountdown);
     if (open !== null) {
       fireEvent.press(open);
       expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();

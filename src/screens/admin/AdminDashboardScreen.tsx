@@ -9,6 +9,11 @@ import { ApiError } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { POLL_STATUS_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
+import {
+  initPush,
+  startPresenceForegroundService,
+  stopPresenceForegroundService,
+} from '../../notifications';
 import { showAlert } from '../../platform/alert';
 import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
 import { useConfigStore } from '../../stores/configStore';
@@ -17,6 +22,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { TimerPill } from '../client/TimerPill';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -29,6 +35,28 @@ export async function refreshAdminOverview(): Promise<void> {
     useConfigStore.getState().setExpertOnline(overview.is_online === true);
   } catch {
     // The previous overview stays; the next tick or focus tries again.
+  }
+}
+
+/** Push set-up and the presence service follow an accepted change; their failures are silent. */
+async function afterPresenceChange(online: boolean): Promise<void> {
+  if (online) {
+    try {
+      await initPush();
+    } catch {
+      // Without push the presence service still runs its inbox polling.
+    }
+    try {
+      await startPresenceForegroundService();
+    } catch {
+      // The backend flag stays changed.
+    }
+  } else {
+    try {
+      await stopPresenceForegroundService();
+    } catch {
+      // The backend flag stays changed.
+    }
   }
 }
 
@@ -56,6 +84,9 @@ function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
       <AppText preset="heading">{strings.admin.activeSessionTitle}</AppText>
       <AppText>{strings.admin.activeSessionWith(firstName)}</AppText>
       <AppText preset="caption">{strings.admin.waitingRoomBody}</AppText>
+      {typeof session.ends_at === 'string' && session.ends_at !== '' ? (
+        <TimerPill endsAt={session.ends_at} />
+      ) : null}
       {clientId !== null ? (
         <PrimaryButton
           label={strings.admin.activeSessionCta}
@@ -129,6 +160,7 @@ export function AdminDashboardScreen() {
         );
         return;
       }
+      await afterPresenceChange(next);
     } finally {
       await refreshAdminOverview();
       busyRef.current = false;

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { uploadExpertPhoto } from '../../api/admin';
 import { ApiError } from '../../api/errors';
-import { appendFormFile } from '../../api/formFile';
+import { appendFormFile } from '../../platform/formFile';
 import { PHOTO_MAX_BYTES } from '../../api/rules';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';

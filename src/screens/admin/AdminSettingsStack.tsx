@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChangePasswordScreen } from '../auth/ChangePasswordScreen';
 import { AdminSettingsHomeScreen } from './AdminSettingsHomeScreen';
 import type { AdminSettingsParamList } from './routes';
 
@@ -13,6 +14,7 @@ export function AdminSettingsStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
     >
       <Stack.Screen name="SettingsHome" component={AdminSettingsHomeScreen} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 
+import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
 import type { ChatSession, Message } from '../../api/types';
 import { getMockState } from '../../mock/state';
 import { useConversationStore } from '../../stores/conversationStore';
@@ -15,14 +15,6 @@ import {
   type Reply,
   type SentRequest,
 } from './console.testing';
-
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 const active: ChatSession = {
   id: 4,
@@ -87,7 +79,6 @@ const reply = () => screen.getByLabelText('Répondre…');
 
 beforeEach(async () => {
   await signedInExpert();
-  launchLibrary.mockReset();
 });
 afterEach(async () => {
   await tabBarSettled();
@@ -101,6 +92,8 @@ describe('on the in-app backend', () => {
     await openThread();
     expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
     expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
+    // The 15-minute countdown, read on the server clock.
+    expect(screen.getByText(/^(14:5\d|15:00)$/)).toBeOnTheScreen();
 
     fireEvent.changeText(reply(), '  Bonjour Ysel, je vous écoute.  ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
@@ -115,6 +108,7 @@ describe('on the in-app backend', () => {
     expect(await screen.findByText('Belle énergie ce jour.')).toBeOnTheScreen();
     expect(screen.getByText(/recrédités sur votre portefeuille\.$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
     expect(getMockState().sessions[0].status).toBe('closed_by_expert');
   });
 
@@ -185,39 +179,43 @@ describe('replies', () => {
 
   test('a photo chosen while text is typed goes with it in one message', async () => {
     const { server } = threadServer();
-    launchLibrary.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///photo.png', fileName: 'carte.png', mimeType: 'image/png' }],
+    imagePickerDouble.pickNext({
+      uri: 'file:///photo.png',
+      fileName: 'carte.png',
+      mimeType: 'image/png',
     });
     await openThread();
     fireEvent.changeText(reply(), ' Voici la carte tirée ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer une photo' }));
     await waitFor(() => expect(reply()).toHaveDisplayValue(''));
 
-    expect(launchLibrary).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85 }));
+    expect(imagePickerDouble.calls.at(-1)).toEqual({
+      method: 'launchImageLibraryAsync',
+      options: expect.objectContaining({ quality: 0.85 }),
+    });
     const [sent] = server.to('POST /v1/admin/conversations/1/messages');
     const form = sent.body as FormData;
     expect(form.get('body')).toBe('Voici la carte tirée');
     expect(form.has('image')).toBe(true);
   });
 
-  test.each<[string, unknown, string | null]>([
-    ['a cancelled choice', { canceled: true, assets: null }, null],
+  test.each<[string, () => void, string | null]>([
+    ['a cancelled choice', () => imagePickerDouble.cancelNext(), null],
     [
       'a refused permission',
-      'permission',
+      () => imagePickerDouble.refusePermission(),
       'Autorisez l’accès à la caméra ou à la galerie pour continuer.',
     ],
-  ])('%s sends nothing', async (_case, answer, message) => {
+    [
+      'a picker that fails',
+      () => imagePickerDouble.failNext(new Error('Galerie indisponible.')),
+      'Galerie indisponible.',
+    ],
+    ['a photo without a local address', () => imagePickerDouble.pickNext({ uri: '' }), null],
+  ])('%s sends nothing', async (_case, arrange, message) => {
     const alerts = watchAlerts();
     const { server } = threadServer();
-    if (answer === 'permission') {
-      (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
-        granted: false,
-      });
-    } else {
-      launchLibrary.mockResolvedValue(answer);
-    }
+    arrange();
     await openThread();
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer une photo' }));
     await act(async () => undefined);
@@ -238,6 +236,7 @@ describe('the consultation in progress', () => {
     await openThread();
     await screen.findByText('Bonjour Sovéa');
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
+    expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
   });
 
   test('the close dialog keeps its draft when cancelled and after a refusal', async () => {

@@ -1,32 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
 import { MESSAGE_MAX_LENGTH } from '../../api/rules';
-import type { NormalizedMessage } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
-import { MessageBubble } from '../../ui/MessageBubble';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
+import { MessageList } from '../client/MessageList';
+import { TimerPill } from '../client/TimerPill';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
@@ -68,11 +59,14 @@ export function AdminThreadScreen() {
     };
   }, []);
 
-  const running =
+  /** The end of the consultation in progress; null when none runs or it has no end yet. */
+  const endsAt =
     activeSession !== null &&
     activeSession.status === 'active' &&
     typeof activeSession.ends_at === 'string' &&
-    activeSession.ends_at !== '';
+    activeSession.ends_at !== ''
+      ? activeSession.ends_at
+      : null;
 
   /** Runs one send: the draft empties on success, then the whole conversation is reloaded. */
   async function runSend(send: () => Promise<void>) {
@@ -153,11 +147,6 @@ export function AdminThreadScreen() {
     }
   }
 
-  const renderItem = useCallback<ListRenderItem<NormalizedMessage>>(
-    ({ item }) => <MessageBubble message={item} isClient={false} expertPhotoUrl={expertPhotoUrl} />,
-    [expertPhotoUrl],
-  );
-
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <Screen edges={['top']} contentStyle={styles.frame}>
@@ -165,8 +154,9 @@ export function AdminThreadScreen() {
           <ConsoleHeader title={firstName} back centred />
         </View>
 
-        {running ? (
+        {endsAt !== null ? (
           <View style={styles.sessionBar}>
+            <TimerPill endsAt={endsAt} />
             <PrimaryButton
               label={strings.admin.closeSession}
               variant="secondary"
@@ -175,14 +165,7 @@ export function AdminThreadScreen() {
           </View>
         ) : null}
 
-        <FlatList
-          data={messages}
-          keyExtractor={(message) => String(message.id)}
-          renderItem={renderItem}
-          style={styles.fill}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-        />
+        <MessageList messages={messages} isClient={false} expertPhotoUrl={expertPhotoUrl} />
 
         <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
           <Pressable
@@ -266,7 +249,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   sessionBar: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
-  list: { padding: spacing.md, gap: spacing.xs },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

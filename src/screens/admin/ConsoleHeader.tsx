@@ -22,7 +22,7 @@ export function ConsoleHeader({ title, back = false, centred = false }: ConsoleH
       {back ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={strings.admin.back}
+          accessibilityLabel={strings.common.back}
           hitSlop={12}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();

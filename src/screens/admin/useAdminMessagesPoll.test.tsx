@@ -4,11 +4,12 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import type { Message } from '../../api/types';
 import { useConversationStore } from '../../stores/conversationStore';
+import { AppText } from '../../ui/AppText';
 import { restoreFetch, signedInExpert, stubServer, type Reply } from './console.testing';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 
@@ -20,7 +21,7 @@ function Thread() {
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
   return (
     <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Elsewhere')}>
-      <Text>Ailleurs</Text>
+      <AppText>Ailleurs</AppText>
     </Pressable>
   );
 }
@@ -29,7 +30,7 @@ function Elsewhere() {
   const navigation = useNavigation();
   return (
     <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-      <Text>Revenir</Text>
+      <AppText>Revenir</AppText>
     </Pressable>
   );
 }

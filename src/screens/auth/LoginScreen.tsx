@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
 import { linking } from '../../platform/linking/linking';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
+import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
 import { loginFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
-import { authFormStyles } from './authFormStyles';
-import { CheckBox } from './CheckBox';
+import { authFormStyles as styles } from './authFormStyles';
 import type { AuthStackParamList } from './routes';
-
-const FORGOT_PASSWORD_SUBJECT = 'Mot de passe oublié';
 
 /** Sign-in with e-mail and password, kept for the next runs unless remember-me is unticked. */
 export function LoginScreen() {
@@ -45,9 +44,9 @@ export function LoginScreen() {
 
   return (
     <AuthFormFrame>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="display" style={styles.title} accessibilityRole="header">
         {strings.auth.loginTitle}
-      </Text>
+      </AppText>
       <FormField
         label={strings.auth.email}
         value={email}
@@ -64,22 +63,15 @@ export function LoginScreen() {
         showPasswordToggle
         autoComplete="password"
       />
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={strings.auth.rememberMe}
-        accessibilityState={{ checked: persistSession }}
-        // The web reads the ticked state from here only.
-        aria-checked={persistSession}
-        onPress={() => setPersistSession((value) => !value)}
-        style={styles.checkRow}
-      >
-        <CheckBox checked={persistSession} />
-        <Text style={styles.checkText}>{strings.auth.rememberMe}</Text>
-      </Pressable>
+      <CheckBoxRow
+        label={strings.auth.rememberMe}
+        checked={persistSession}
+        onChange={setPersistSession}
+      />
       {error !== null ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <AppText preset="error" accessibilityLiveRegion="polite">
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <PrimaryButton label={strings.auth.loginCta} loading={isLoading} onPress={submit} />
       {offersSupportMail ? (
@@ -87,23 +79,25 @@ export function LoginScreen() {
           accessibilityRole="link"
           accessibilityLabel={strings.auth.forgotPasswordContact}
           onPress={() => {
-            void linking.openMail(SUPPORT_CONTACT_EMAIL, FORGOT_PASSWORD_SUBJECT);
+            void linking.openMail(SUPPORT_CONTACT_EMAIL, strings.auth.forgotPasswordSubject);
           }}
           style={styles.linkArea}
         >
-          <Text style={styles.link}>{strings.auth.forgotPasswordContact}</Text>
+          <AppText preset="link" style={styles.linkText}>
+            {strings.auth.forgotPasswordContact}
+          </AppText>
         </Pressable>
       ) : null}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Créer un compte"
+        accessibilityLabel={strings.auth.createAccount}
         onPress={() => navigation.navigate('Register')}
         style={styles.linkArea}
       >
-        <Text style={styles.link}>Créer un compte</Text>
+        <AppText preset="link" style={styles.linkText}>
+          {strings.auth.createAccount}
+        </AppText>
       </Pressable>
     </AuthFormFrame>
   );
 }
-
-const styles = authFormStyles;

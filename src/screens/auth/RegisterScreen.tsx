@@ -1,30 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ConfigUrls } from '../../api/types';
 import { isValidEmail, isValidPassword } from '../../api/validators';
 import { linking } from '../../platform/linking/linking';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
+import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
-import { colors, fonts, spacing } from '../../ui/theme';
 import { registerFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
-import { CHECK_ROW_GAP, authFormStyles as styles } from './authFormStyles';
-import { CHECK_BOX_SIZE, CheckBox } from './CheckBox';
+import { authFormStyles as styles } from './authFormStyles';
 import type { AuthStackParamList } from './routes';
 
-const TERMS_REQUIRED = 'Vous devez accepter les conditions.';
-const FIELDS_INVALID = 'Vérifiez les champs du formulaire.';
-
 const LEGAL_LINKS: readonly { label: string; key: keyof ConfigUrls }[] = [
-  { label: 'CGU', key: 'cgu' },
-  { label: 'Confidentialité', key: 'confidentialite' },
-  { label: 'Charte', key: 'charte' },
+  { label: strings.auth.legalCgu, key: 'cgu' },
+  { label: strings.auth.legalPrivacy, key: 'confidentialite' },
+  { label: strings.auth.legalCharter, key: 'charte' },
 ];
 
 /** Creation of a client account, once the legal terms are accepted. */
@@ -38,7 +35,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const toggleTerms = () => setTermsAccepted((value) => !value);
   const [error, setError] = useState<string | null>(null);
 
   function openLegal(key: keyof ConfigUrls) {
@@ -51,12 +47,12 @@ export function RegisterScreen() {
   async function submit() {
     setError(null);
     if (!termsAccepted) {
-      setError(TERMS_REQUIRED);
+      setError(strings.auth.termsRequired);
       return;
     }
     // The line does not say which field is wrong.
     if (!isValidEmail(email) || !isValidPassword(password) || firstName.trim() === '') {
-      setError(FIELDS_INVALID);
+      setError(strings.auth.fieldsInvalid);
       return;
     }
     try {
@@ -68,9 +64,9 @@ export function RegisterScreen() {
 
   return (
     <AuthFormFrame>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="display" style={styles.title} accessibilityRole="header">
         {strings.auth.registerTitle}
-      </Text>
+      </AppText>
       <FormField
         label={strings.auth.firstName}
         value={firstName}
@@ -91,74 +87,49 @@ export function RegisterScreen() {
         secureTextEntry
         showPasswordToggle
       />
-      {/*
-        A touch anywhere on the row outside the links flips the box. For a screen reader the row
-        itself is silent: the box with its text and each link are reached on their own.
-      */}
-      <Pressable accessible={false} onPress={toggleTerms} style={termsStyles.row}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={strings.auth.termsLabel}
-          accessibilityState={{ checked: termsAccepted }}
-          // The web reads the ticked state from here only.
-          aria-checked={termsAccepted}
-          onPress={toggleTerms}
-          style={[styles.checkRow, termsStyles.box]}
-        >
-          <CheckBox checked={termsAccepted} />
-          <Text style={styles.checkText}>{strings.auth.termsLabel}</Text>
-        </Pressable>
-        <Text style={[styles.checkText, termsStyles.links]}>
+      <CheckBoxRow
+        label={strings.auth.termsLabel}
+        checked={termsAccepted}
+        onChange={setTermsAccepted}
+      >
+        <AppText style={termsStyles.links}>
           {LEGAL_LINKS.map(({ label, key }, index) => (
-            <Text key={key}>
+            <Fragment key={key}>
               {index > 0 ? ' · ' : null}
-              <Text
+              <AppText
+                preset="link"
                 accessibilityRole="link"
                 accessibilityLabel={label}
                 onPress={() => openLegal(key)}
                 style={termsStyles.link}
               >
                 {label}
-              </Text>
-            </Text>
+              </AppText>
+            </Fragment>
           ))}
-        </Text>
-      </Pressable>
+        </AppText>
+      </CheckBoxRow>
       {error !== null ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <AppText preset="error" accessibilityLiveRegion="polite">
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <PrimaryButton label={strings.auth.registerCta} loading={isLoading} onPress={submit} />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Déjà un compte ? Se connecter"
+        accessibilityLabel={strings.auth.haveAccount}
         onPress={() => navigation.popTo('Login')}
         style={styles.linkArea}
       >
-        <Text style={styles.link}>Déjà un compte ? Se connecter</Text>
+        <AppText preset="link" style={styles.linkText}>
+          {strings.auth.haveAccount}
+        </AppText>
       </Pressable>
     </AuthFormFrame>
   );
 }
 
-/** Width of the check box and the gap after it, so the links line up under the text. */
-const BOX_INDENT = CHECK_BOX_SIZE + CHECK_ROW_GAP;
-
 const termsStyles = StyleSheet.create({
-  row: {
-    paddingVertical: spacing.xs,
-  },
-  box: {
-    alignItems: 'flex-start',
-    paddingVertical: 0,
-  },
-  links: {
-    marginLeft: BOX_INDENT,
-  },
-  link: {
-    fontFamily: fonts.bodyMedium,
-    color: colors.link,
-    textDecorationLine: 'underline',
-  },
+  links: { fontSize: 14, lineHeight: 20 },
+  link: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline' },
 });

@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
+import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
 import type { ClientTabParamList } from './routes';
 
@@ -25,6 +26,12 @@ type ClientTab = {
  */
 export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Home', component: HomeScreen, title: strings.tabs.home, glyph: 'home' },
+  {
+    name: 'Messages',
+    component: ConversationScreen,
+    title: strings.tabs.messages,
+    glyph: 'chat',
+  },
 ];
 
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */

@@ -1,4 +1,4 @@
-import type { AppendFormFile } from './formFileTypes';
+import type { AppendFormFile } from './types';
 
 /** Android's transport reads a file part given as {uri, name, type} and streams the file itself. */
 export const appendFormFile = (async (form, field, file) => {

@@ -1,5 +1,5 @@
 // On the web a picked file is a blob: or data: address: its content is read into a Blob first.
-import type { AppendFormFile } from './formFileTypes';
+import type { AppendFormFile } from './types';
 
 export const appendFormFile = (async (form, field, file) => {
   const response = await fetch(file.uri);

@@ -1,16 +1,14 @@
 // Web: the dotLottie player on a canvas, its WebAssembly renderer served by the app itself.
-// Loaded on its own after the first screen (see ParticleBackgroundPlayer.web.tsx).
+// Loaded on its own after the first screen (see animationPlayer.web.tsx).
 import { DotLottieReact, type DotLottie, type Layout } from '@lottiefiles/dotlottie-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { serveLottieRendererLocally } from './lottieWasm.web';
-import { particleAnimation } from './particleAnimation';
-import type { ParticleBackgroundPlayerProps } from './ParticleBackgroundPlayer.types';
+import type { AnimationPlayerProps } from './types';
 
 serveLottieRendererLocally();
 
-const animationData = JSON.stringify(particleAnimation);
 const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };
 // The backdrop is always on screen: never let the player freeze itself as "off screen".
 const renderConfig = { autoResize: true, freezeOnOffscreen: false };
@@ -20,8 +18,9 @@ const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const
  * lottie-react-native's own web view does not pass a layout to the player (it letterboxes) and
  * loses play/pause calls made before the renderer has loaded, so the web uses the player directly.
  */
-export default function ParticleCanvas({ playing, style }: ParticleBackgroundPlayerProps) {
+export default function AnimationCanvas({ source, playing, style, testID }: AnimationPlayerProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
+  const animationData = useMemo(() => JSON.stringify(source), [source]);
 
   useEffect(() => {
     if (player === null) return undefined;
@@ -36,7 +35,7 @@ export default function ParticleCanvas({ playing, style }: ParticleBackgroundPla
   }, [player, playing]);
 
   return (
-    <View style={style} testID="particle-animation">
+    <View style={style} testID={testID}>
       <DotLottieReact
         data={animationData}
         loop

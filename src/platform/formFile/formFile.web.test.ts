@@ -1,4 +1,4 @@
-import { network, reply } from '../../jest/doubles/network';
+import { network, reply } from '../../../jest/doubles/network';
 import { appendFormFile } from './formFile.web';
 
 const readText = (blob: Blob) =>

@@ -1,11 +1,10 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
-import { particleAnimation } from './particleAnimation';
-import type { ParticleBackgroundPlayerProps } from './ParticleBackgroundPlayer.types';
+import type { AnimationPlayerComponent, AnimationPlayerProps } from './types';
 
 /** Android: the native Lottie player, on the graphics hardware, covering its box. */
-export function ParticleBackgroundPlayer({ playing, style }: ParticleBackgroundPlayerProps) {
+function NativeAnimationPlayer({ source, playing, style, testID }: AnimationPlayerProps) {
   const player = useRef<LottieView>(null);
 
   useEffect(() => {
@@ -17,7 +16,7 @@ export function ParticleBackgroundPlayer({ playing, style }: ParticleBackgroundP
   return (
     <LottieView
       ref={player}
-      source={particleAnimation}
+      source={source}
       autoPlay={false}
       loop
       resizeMode="cover"
@@ -25,6 +24,9 @@ export function ParticleBackgroundPlayer({ playing, style }: ParticleBackgroundP
       hardwareAccelerationAndroid
       enableMergePathsAndroidForKitKatAndAbove
       style={style}
+      testID={testID}
     />
   );
 }
+
+export const AnimationPlayer = NativeAnimationPlayer satisfies AnimationPlayerComponent;

@@ -1,0 +1,22 @@
+// Screen tests that need answers the in-app backend does not give: the in-app backend is switched
+// off and the shared network double answers the routes given ("METHOD /path").
+import { network, reply, type NetworkReply } from './doubles/network';
+
+export { network, reply };
+
+export function serveWithoutMock(routes: Record<string, NetworkReply>): void {
+  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  for (const [route, answer] of Object.entries(routes)) {
+    const [method, path] = route.split(' ');
+    network.on(method, path, answer);
+  }
+}
+
+/** The requests sent so far, JSON bodies read. */
+export function sentRequests(): { method: string; path: string; body: unknown }[] {
+  return network.calls.map((request) => ({
+    method: request.method,
+    path: request.path,
+    body: typeof request.body === 'string' ? JSON.parse(request.body) : request.body,
+  }));
+}

@@ -1,0 +1,21 @@
+/** Notifications of the app: push set-up and display, channels, presence service, inbox polling. */
+export { initNotificationChannels } from './channels';
+export {
+  inboxSnapshot,
+  pollAdminInbox,
+  startInboxPolling,
+  stopInboxPolling,
+  type InboxSnapshot,
+} from './inboxPolling';
+export {
+  registerPresenceServiceRunner,
+  startPresenceForegroundService,
+  stopPresenceForegroundService,
+} from './presence';
+export {
+  displayRemotePushFromBackground,
+  initPush,
+  registerBackgroundPushHandler,
+  registerDeviceTokenWithApi,
+  registerPushHandlers,
+} from './push';

@@ -1,0 +1,2 @@
+export { AnimationPlayer } from './animationPlayer';
+export type { AnimationPlayerProps } from './types';

@@ -1,0 +1,2 @@
+export { appendFormFile } from './formFile';
+export type { AppendFormFile, FormFile } from './types';

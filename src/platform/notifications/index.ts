@@ -1,0 +1,8 @@
+export { localNotifications } from './notifications';
+export type {
+  EventNotification,
+  LocalNotificationsAdapter,
+  NotificationChannel,
+  ServiceNotification,
+  Unsubscribe,
+} from './types';

@@ -1,0 +1,441 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  launchImageLibraryAsync,
+  requestMediaLibraryPermissionsAsync,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+import { createChatSession } from '../../api/chat';
+import { setMockExpertOnline } from '../../mock';
+import { getMockState } from '../../mock/state';
+import { useAuthStore } from '../../stores/authStore';
+import { colors } from '../../ui/theme';
+import {
+  advance,
+  alertCount,
+  lastAlert,
+  pressAlertButton,
+  renderMessagesTab,
+  resetConsultationWorld,
+  restoreNetwork,
+  serveBuiltInBackend,
+  settle,
+  signInWithPaidConsultation,
+  switchTab,
+} from './consultationServer.testing';
+import { ConversationScreen } from './ConversationScreen';
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+
+const askLibrary = requestMediaLibraryPermissionsAsync as jest.Mock;
+const openLibrary = launchImageLibraryAsync as jest.Mock;
+
+const READY_15 =
+  'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';
+const LOCKED_HINT = 'Achetez une consultation pour écrire à Sovéa';
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+const field = () => screen.getByLabelText('Votre message');
+const typeMessage = (text: string) => fireEvent.changeText(field(), text);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const pill = () => screen.getByTestId('timer-pill');
+const pillColour = () => StyleSheet.flatten(pill().props.style).backgroundColor;
+
+function expectInputOpen() {
+  expect(field()).toHaveProp('editable', true);
+  expect(field()).toHaveProp('placeholder', 'Écrire à Sovéa…');
+  expect(screen.getByRole('button', { name: 'Envoyer' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Envoyer une photo' })).toBeOnTheScreen();
+}
+
+function expectInputLocked() {
+  expect(field()).toHaveProp('editable', false);
+  expect(field()).toHaveProp('placeholder', LOCKED_HINT);
+  expect(screen.getByRole('button', { name: 'Acheter une consultation' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Envoyer' })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Envoyer une photo' })).not.toBeOnTheScreen();
+}
+
+beforeEach(async () => {
+  askLibrary.mockReset().mockResolvedValue({ granted: true });
+  openLibrary.mockReset().mockResolvedValue({ canceled: true, assets: null });
+  jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') });
+  await resetConsultationWorld();
+});
+
+afterEach(() => {
+  restoreNetwork();
+  jest.useRealTimers();
+});
+
+test('a consultation from ready to expired, counted on the server clock of a device five minutes fast', async () => {
+  const server = serveBuiltInBackend({ behindMs: FIVE_MINUTES });
+  await signInWithPaidConsultation('chat15');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+
+  // Ready: the banner, no countdown, no end button, the input open.
+  expect(screen.getByText(READY_15)).toBeOnTheScreen();
+  expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
+  expectInputOpen();
+
+  // The first message starts the countdown: 15:00 by the server's clock, not 10:00 by the device's.
+  typeMessage('  Bonjour Sovéa  ');
+  press('Envoyer');
+  await settle();
+  expect(server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages')).toEqual(
+    [{ method: 'POST', path: '/v1/messages', body: { body: 'Bonjour Sovéa' } }],
+  );
+  expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
+  expect(screen.getByText('Bonjour Sovéa')).toBeOnTheScreen();
+  expect(field()).toHaveProp('value', '');
+  expect(screen.queryByText(READY_15)).not.toBeOnTheScreen();
+  expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Terminer la session' })).toBeOnTheScreen();
+
+  // 121 s left: the ordinary look; 120 s: the warning band.
+  await advance((900 - 121) * 1000);
+  expect(within(pill()).getByText('02:01')).toBeOnTheScreen();
+  expect(pillColour()).toBe(colors.violet);
+  await advance(1000);
+  expect(within(pill()).getByText('02:00')).toBeOnTheScreen();
+  expect(pillColour()).toBe(colors.neon);
+
+  // Zero within one second of the end: "Session terminée", the end button gone, the input locked.
+  await advance(119 * 1000);
+  expect(within(pill()).getByText('00:01')).toBeOnTheScreen();
+  await advance(1000);
+  expect(within(pill()).getByText('Session terminée')).toBeOnTheScreen();
+  expect(pillColour()).toBe(colors.danger);
+  expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
+  expectInputLocked();
+  expect(alertCount()).toBe(0);
+});
+
+/** The running consultation, as the in-app backend holds it. */
+function serverSession() {
+  const session = getMockState().sessions.find((candidate) => candidate.status === 'active');
+  if (session === undefined) throw new Error('no running consultation on the server');
+  return session;
+}
+
+async function startConsultation() {
+  typeMessage('Bonjour');
+  press('Envoyer');
+  await settle();
+  expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
+}
+
+test('a send refused as expired locks the input without an alert and keeps the text', async () => {
+  serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await startConsultation();
+
+  // The server's end comes before the countdown's (the server ended it on its side).
+  serverSession().ends_at = new Date(Date.now() - 1000).toISOString();
+  typeMessage('Encore une question');
+  press('Envoyer');
+  await settle();
+
+  expect(alertCount()).toBe(0);
+  expect(field()).toHaveProp('value', 'Encore une question');
+  expectInputLocked();
+  expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
+});
+
+test('typed text and the expired flag survive a tab switch while the thread goes on polling', async () => {
+  const server = serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await startConsultation();
+
+  typeMessage('Une question pour plus tard');
+  switchTab('Other');
+  const pollsBefore = server.polls().length;
+  await advance(10_000);
+  expect(server.polls().length).toBeGreaterThanOrEqual(pollsBefore + 4);
+  switchTab('Messages');
+  await settle();
+  expect(field()).toHaveProp('value', 'Une question pour plus tard');
+  expectInputOpen();
+
+  // Refused as expired, then the connection drops: the store still shows the consultation
+  // running, so only the screen's own flag keeps the input locked after the switch.
+  serverSession().ends_at = new Date(Date.now() - 1000).toISOString();
+  press('Envoyer');
+  await settle();
+  expectInputLocked();
+  server.setNetworkDown(true);
+  switchTab('Other');
+  await advance(5000);
+  switchTab('Messages');
+  await settle();
+  expect(screen.getByRole('timer')).toBeOnTheScreen();
+  expectInputLocked();
+  expect(field()).toHaveProp('value', 'Une question pour plus tard');
+});
+
+test('ending early shows the estimate, then raises the balance by what the server credited', async () => {
+  serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  const balanceBefore = useAuthStore.getState().user?.wallet_balance_cents ?? 0;
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await startConsultation();
+  await advance(450 * 1000);
+
+  press('Terminer la session');
+  const confirm = lastAlert();
+  expect(confirm).toMatchObject({
+    title: 'Terminer la session ?',
+    message: '≈ 25\u00a0€ seront recrédités sur votre portefeuille.',
+  });
+  expect(confirm?.buttons.map(({ text, style }) => [text, style])).toEqual([
+    ['Annuler', 'cancel'],
+    ['Terminer', 'destructive'],
+  ]);
+
+  // The server credits by its own reckoning, one more second having gone by.
+  await advance(1000);
+  pressAlertButton('Terminer');
+  await settle();
+  const credited = getMockState().walletTransactions[0].amount_cents;
+  expect(credited).toBe(Math.floor((449 * 50) / 9));
+  expect(useAuthStore.getState().user?.wallet_balance_cents).toBe(balanceBefore + credited);
+  expect(lastAlert()).toEqual({
+    title: '24,94\u00a0€ recrédités sur votre portefeuille.',
+    message: undefined,
+    buttons: [],
+  });
+
+  // The next poll reports the consultation over: no countdown, no end button, input locked.
+  await advance(2500);
+  expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
+  expectInputLocked();
+});
+
+test('an end the server refuses shows its message and leaves the balance alone', async () => {
+  serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  const balanceBefore = useAuthStore.getState().user?.wallet_balance_cents;
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await startConsultation();
+
+  press('Terminer la session');
+  serverSession().status = 'closed_by_expert';
+  pressAlertButton('Terminer');
+  await settle();
+  expect(lastAlert()?.title).toBe('Session inactive.');
+  expect(useAuthStore.getState().user?.wallet_balance_cents).toBe(balanceBefore);
+});
+
+describe('sending text', () => {
+  test.each<[string, string, string | null]>([
+    ['white space only sends nothing', '  \n ', null],
+    ['a long text is cut to 2000 characters', 'é'.repeat(2500), 'é'.repeat(2000)],
+  ])('%s', async (_case, typed, sent) => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    typeMessage(typed);
+    press('Envoyer');
+    await settle();
+    const posts = server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages');
+    expect(posts.map((post) => post.body)).toEqual(sent === null ? [] : [{ body: sent }]);
+    expect(field()).toHaveProp('value', sent === null ? typed : '');
+    expect(alertCount()).toBe(0);
+  });
+
+  test('another refusal shows the server message and keeps the text', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    server.setNetworkDown(true);
+    typeMessage('Bonjour');
+    press('Envoyer');
+    await settle();
+    expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+    expect(field()).toHaveProp('value', 'Bonjour');
+    expectInputOpen();
+  });
+});
+
+test('with no consultation the input is locked and a poll that brings one opens it', async () => {
+  serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  expectInputLocked();
+  expect(screen.queryByText(READY_15)).not.toBeOnTheScreen();
+
+  await createChatSession({ offer_code: 'wallet_custom', use_wallet: true });
+  await advance(2500);
+  // A credits-only consultation shows 15 minutes on the banner, whatever its length.
+  expect(screen.getByText(READY_15)).toBeOnTheScreen();
+  expectInputOpen();
+});
+
+describe('sending a photo', () => {
+  const photo: ImagePickerResult = {
+    canceled: false,
+    assets: [{ uri: 'file:///photos/ciel.png', width: 10, height: 10, mimeType: 'image/png' }],
+  };
+
+  async function readyScreen() {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    return server;
+  }
+
+  const photoPosts = (server: ReturnType<typeof serveBuiltInBackend>) =>
+    server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages');
+
+  test('goes out as a form with the caption and the file, from the library only', async () => {
+    const server = await readyScreen();
+    openLibrary.mockResolvedValue(photo);
+    typeMessage('  Regardez ce ciel  ');
+    press('Envoyer une photo');
+    await settle();
+
+    expect(openLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality: 0.85,
+      }),
+    );
+    expect(photoPosts(server).map((post) => post.body)).toEqual([
+      {
+        form: [
+          expect.objectContaining({ fieldName: 'body', string: 'Regardez ce ciel' }),
+          expect.objectContaining({
+            fieldName: 'image',
+            uri: 'file:///photos/ciel.png',
+            name: 'chat.jpg',
+            type: 'image/png',
+          }),
+        ],
+      },
+    ]);
+    // The in-app backend reads no form, so it refuses the photo as an empty message.
+    expect(lastAlert()?.title).toBe('Message vide.');
+    expect(field()).toHaveProp('value', '  Regardez ce ciel  ');
+  });
+
+  test('with an empty field the caption is empty', async () => {
+    const server = await readyScreen();
+    openLibrary.mockResolvedValue(photo);
+    press('Envoyer une photo');
+    await settle();
+    expect(photoPosts(server)[0]?.body).toEqual({
+      form: [expect.objectContaining({ fieldName: 'body', string: '' }), expect.anything()],
+    });
+  });
+
+  test.each<[string, () => void, { title: string; message?: string } | null]>([
+    ['a cancelled choice sends nothing', () => undefined, null],
+    [
+      'a refused permission says how to allow it',
+      () => askLibrary.mockResolvedValue({ granted: false }),
+      {
+        title: 'Une erreur est survenue.',
+        message: 'Autorisez l’accès à la caméra ou à la galerie pour continuer.',
+      },
+    ],
+    [
+      'a picker failure shows its own message',
+      () => openLibrary.mockRejectedValue(new Error('Galerie indisponible')),
+      { title: 'Une erreur est survenue.', message: 'Galerie indisponible' },
+    ],
+    [
+      'a choice without a file sends nothing',
+      () => openLibrary.mockResolvedValue({ canceled: false, assets: [] }),
+      null,
+    ],
+  ])('%s', async (_case, arrange, shown) => {
+    const server = await readyScreen();
+    arrange();
+    press('Envoyer une photo');
+    await settle();
+    expect(photoPosts(server)).toEqual([]);
+    if (shown === null) expect(alertCount()).toBe(0);
+    else expect(lastAlert()).toMatchObject(shown);
+  });
+});
+
+describe('the buy shortcut', () => {
+  const WAIVER =
+    "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
+
+  test('opens the purchase sheet even with the expert offline, and closing it comes back', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    setMockExpertOnline(false);
+    renderMessagesTab(ConversationScreen);
+    await settle();
+
+    press('Acheter une consultation');
+    expect(screen.getByText('Choisir une consultation')).toBeOnTheScreen();
+    press('Annuler');
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+    expectInputLocked();
+  });
+
+  test('a purchase made here closes the sheet on "OK" and the next poll opens the input', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+
+    press('Acheter une consultation');
+    press(/Utiliser mes crédits — session de 12 min 29 s/);
+    fireEvent.press(screen.getByRole('checkbox', { name: WAIVER }));
+    press('Payer');
+    await settle();
+    const success = lastAlert();
+    expect(success?.title).toBe('Paiement confirmé');
+    pressAlertButton('OK');
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+
+    await advance(2500);
+    expect(screen.getByText(READY_15)).toBeOnTheScreen();
+    expectInputOpen();
+  });
+
+  test('a consultation already pending only closes the sheet', async () => {
+    serveBuiltInBackend();
+    await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    // Bought elsewhere (another device) before the next poll told this screen.
+    await createChatSession({ offer_code: 'wallet_custom', use_wallet: true });
+    press('Acheter une consultation');
+    press(/^15 min/);
+    fireEvent.press(screen.getByRole('checkbox', { name: WAIVER }));
+    press('Payer');
+    await settle();
+    expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
+    expect(alertCount()).toBe(0);
+    await advance(2500);
+    expect(screen.getByText(READY_15)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,329 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { endChatSession } from '../../api/chat';
+import { remainingSecondsFromEndsAt } from '../../api/clock';
+import { ApiError } from '../../api/errors';
+import { formatCents } from '../../api/format';
+import { sendMessage, sendMessageWithImage } from '../../api/messages';
+import { creditCentsFromUnusedSession } from '../../api/rules';
+import { singleFlight } from '../../api/singleFlight';
+import type { ChatSession, MessagesSnapshot } from '../../api/types';
+import { truncateMessage } from '../../api/validators';
+import { showAlert } from '../../platform/alert';
+import { pickImage } from '../../platform/imagePicker';
+import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
+import { useConversationStore } from '../../stores/conversationStore';
+import { AppText } from '../../ui/AppText';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
+import { ChatPurchaseSheet } from './ChatPurchaseSheet';
+import { consultationView, readyMinutes } from './conversationState';
+import { MessageList } from './MessageList';
+import { TimerPill } from './TimerPill';
+import { mergeClientSnapshot, useMessagesPoll } from './useMessagesPoll';
+
+const PHOTO_QUALITY = 0.85;
+const DEFAULT_PHOTO_NAME = 'chat.jpg';
+const DEFAULT_PHOTO_TYPE = 'image/jpeg';
+
+function failureMessage(error: unknown): string {
+  return error instanceof ApiError ? error.message : strings.common.error;
+}
+
+function isSessionExpired(error: unknown): boolean {
+  return error instanceof ApiError && error.code === 'SESSION_EXPIRED';
+}
+
+/** Seconds left on a consultation by the server clock; 0 without an end. */
+function secondsLeft(session: ChatSession): number {
+  if (typeof session.ends_at !== 'string') return 0;
+  try {
+    return remainingSecondsFromEndsAt(session.ends_at);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Ends the consultation on the server, raises the balance held on the device by what the server
+ * credited, and says how much. One run at a time: a second confirmation joins the first.
+ */
+const endConsultation = singleFlight(async (sessionId: number): Promise<void> => {
+  try {
+    const { credited_cents: credited } = await endChatSession(sessionId);
+    const credit = Number.isFinite(credited) && credited > 0 ? credited : 0;
+    const { user, setUser } = useAuthStore.getState();
+    if (user !== null) {
+      setUser({ ...user, wallet_balance_cents: (user.wallet_balance_cents ?? 0) + credit });
+    }
+    showAlert(strings.chat.creditedToast(formatCents(credit)));
+  } catch (error) {
+    showAlert(failureMessage(error));
+  }
+});
+
+/**
+ * The client's one thread with the expert, on the Messages tab: every consultation, notice and
+ * care summary. It polls the thread, shows the countdown of a running consultation, sends text and
+ * photos while a consultation is ready or running, ends one early, and offers to buy one when
+ * there is none.
+ */
+export function ConversationScreen() {
+  useMessagesPoll(true);
+
+  const messages = useConversationStore((state) => state.messages);
+  const activeSession = useConversationStore((state) => state.activeSession);
+  const readySessions = useConversationStore((state) => state.readySessions);
+  const storePhotoUrl = useConversationStore((state) => state.expertPhotoUrl);
+  const config = useConfigStore((state) => state.config);
+
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const busyRef = useRef(false);
+
+  const view = consultationView(activeSession, readySessions, expired);
+  const { canWrite, hasConsultation } = view;
+  const expertPhotoUrl = storePhotoUrl ?? config?.expert?.photo_url ?? null;
+  const minutes = readyMinutes(view.readySession, config?.chat_offers);
+  const bottomPadding = useBottomSafePadding(spacing.md);
+
+  // A new consultation (or the first one seen) starts with the expired flag clear; the same one
+  // seen again by the next poll keeps it.
+  const seen = useRef({
+    hasConsultation,
+    activeId: activeSession?.id,
+    readyId: view.readySession?.id,
+  });
+  const activeId = activeSession?.id;
+  const readyId = view.readySession?.id;
+  useEffect(() => {
+    const previous = seen.current;
+    const changed =
+      previous.hasConsultation !== hasConsultation ||
+      previous.activeId !== activeId ||
+      previous.readyId !== readyId;
+    seen.current = { hasConsultation, activeId, readyId };
+    if (hasConsultation && changed) setExpired(false);
+  }, [hasConsultation, activeId, readyId]);
+
+  const applyReply = useCallback((snapshot: MessagesSnapshot) => {
+    mergeClientSnapshot(snapshot);
+    const startedOrReady =
+      snapshot.active_session?.status === 'active' ||
+      (Array.isArray(snapshot.ready_sessions) && snapshot.ready_sessions.length > 0);
+    if (startedOrReady) setExpired(false);
+  }, []);
+
+  /** Runs one send; the typed text stays in the field unless the server accepted it. */
+  const runSend = useCallback(
+    async (send: () => Promise<MessagesSnapshot>) => {
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        applyReply(await send());
+        setText('');
+      } catch (error) {
+        if (isSessionExpired(error)) setExpired(true);
+        else showAlert(failureMessage(error));
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [applyReply],
+  );
+
+  const onSendText = () => {
+    const body = text.trim();
+    if (body === '' || !canWrite || busyRef.current) return;
+    void runSend(() => sendMessage(truncateMessage(body)));
+  };
+
+  const onSendPhoto = async () => {
+    if (!canWrite || busyRef.current) return;
+    const result = await pickImage({ source: 'library', quality: PHOTO_QUALITY });
+    if (result.kind === 'canceled') return;
+    if (result.kind === 'error') {
+      showAlert(
+        strings.common.error,
+        result.code === 'permission'
+          ? strings.media.permissionDenied
+          : (result.message ?? strings.common.error),
+      );
+      return;
+    }
+    const image = result.image;
+    if (image === null || image.uri === '' || busyRef.current) return;
+    const caption = truncateMessage(text.trim());
+    void runSend(() =>
+      sendMessageWithImage({
+        body: caption,
+        uri: image.uri,
+        fileName: image.fileName ?? DEFAULT_PHOTO_NAME,
+        type: image.mimeType ?? DEFAULT_PHOTO_TYPE,
+      }),
+    );
+  };
+
+  const onEndPressed = () => {
+    const session = view.runningSession;
+    if (session === null) return;
+    const estimate = creditCentsFromUnusedSession(
+      secondsLeft(session),
+      session.duration_seconds,
+      session.price_cents,
+    );
+    showAlert(strings.chat.endConfirmTitle, strings.chat.endConfirmBody(formatCents(estimate)), [
+      { text: strings.common.cancel, style: 'cancel' },
+      {
+        text: strings.chat.endConfirmAction,
+        style: 'destructive',
+        onPress: () => void endConsultation(session.id),
+      },
+    ]);
+  };
+
+  const onExpired = useCallback(() => setExpired(true), []);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  return (
+    <Screen edges={['top']}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.fill}
+      >
+        {view.timerEndsAt !== null ? (
+          <TimerPill endsAt={view.timerEndsAt} onExpired={onExpired} />
+        ) : null}
+
+        {view.showReadyBanner ? (
+          <View style={styles.readyBanner}>
+            <AppText style={styles.readyText}>{strings.chat.readyBanner(minutes)}</AppText>
+          </View>
+        ) : null}
+
+        <MessageList messages={messages} isClient expertPhotoUrl={expertPhotoUrl} />
+
+        {view.showEndButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.chat.endSession}
+            onPress={onEndPressed}
+            style={styles.endButton}
+          >
+            <AppText preset="link" style={styles.endText}>
+              {strings.chat.endSession}
+            </AppText>
+          </Pressable>
+        ) : null}
+
+        <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
+          {canWrite ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.chat.sendPhoto}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => void onSendPhoto()}
+              style={styles.photoButton}
+              hitSlop={4}
+            >
+              <MaterialIcons name="image" size={24} color={colors.gold} />
+            </Pressable>
+          ) : null}
+          <TextInput
+            accessibilityLabel={strings.chat.messageField}
+            value={text}
+            onChangeText={setText}
+            editable={canWrite && !busy}
+            multiline
+            placeholder={canWrite ? strings.chat.inputPlaceholder : strings.chat.inputDisabled}
+            placeholderTextColor={colors.textMuted}
+            style={[styles.input, !canWrite && styles.inputLocked]}
+          />
+          {canWrite ? (
+            <PrimaryButton
+              label={strings.chat.send}
+              loading={busy}
+              onPress={onSendText}
+              style={styles.action}
+            />
+          ) : (
+            <PrimaryButton
+              label={strings.chat.buyShortcut}
+              onPress={openSheet}
+              style={styles.action}
+            />
+          )}
+        </View>
+      </KeyboardAvoidingView>
+
+      {/* A conflict or the confirmed purchase only closes the sheet: the client is already here. */}
+      <ChatPurchaseSheet visible={sheetOpen} onClose={closeSheet} onConflict={closeSheet} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  readyBanner: {
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: 'rgba(212,175,55,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.4)',
+  },
+  readyText: { color: colors.gold, textAlign: 'center' },
+  endButton: {
+    alignSelf: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  endText: { color: colors.danger },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.deepBlue,
+  },
+  photoButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderRadius: radii.md,
+    backgroundColor: colors.card,
+    color: colors.text,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
+  inputLocked: { opacity: 0.7 },
+  action: { minHeight: 44, paddingHorizontal: spacing.md },
+});

@@ -1,0 +1,101 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatCents } from '../../api/format';
+import { fetchOrders } from '../../api/orders';
+import type { Order } from '../../api/types';
+import { AppText } from '../../ui/AppText';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, radii, spacing } from '../../ui/theme';
+import { orderStatusLabel, orderTitle } from './orderText';
+import type { ClientStackParamList } from './routes';
+import { TextLink } from './TextLink';
+
+type Navigation = NativeStackNavigationProp<ClientStackParamList>;
+
+/** The orders tab: the client's care orders, newest first, reloaded each time the tab shows. */
+export function OrdersScreen() {
+  const navigation = useNavigation<Navigation>();
+  const [orders, setOrders] = useState<Order[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      setLoading(true);
+      fetchOrders()
+        .then(
+          (list) => {
+            if (active) setOrders(list);
+          },
+          () => {
+            if (active) setOrders([]);
+          },
+        )
+        .finally(() => {
+          if (active) setLoading(false);
+        });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <AppText preset="title" accessibilityRole="header">
+        {strings.orders.title}
+      </AppText>
+      {loading ? (
+        <AppText preset="caption">{strings.common.loading}</AppText>
+      ) : orders.length === 0 ? (
+        <AppText preset="caption">{strings.orders.empty}</AppText>
+      ) : (
+        orders.map((order) => <OrderCard key={order.id} order={order} navigation={navigation} />)
+      )}
+    </Screen>
+  );
+}
+
+function OrderCard({ order, navigation }: { order: Order; navigation: Navigation }) {
+  return (
+    <View style={styles.card}>
+      <AppText preset="heading">{orderTitle(order)}</AppText>
+      <AppText preset="caption">{orderStatusLabel(order.status)}</AppText>
+      <AppText preset="heading" style={styles.price}>
+        {formatCents(order.price_cents)}
+      </AppText>
+      <TextLink
+        label={strings.orders.viewDetail}
+        onPress={() => navigation.navigate('OrderDetail', { orderId: order.id })}
+      />
+      {order.status === 'awaiting_form' ? (
+        <PrimaryButton
+          label={strings.orders.completeFormCta}
+          onPress={() => navigation.navigate('SoinForm', { orderId: order.id })}
+        />
+      ) : null}
+      {order.status === 'completed' ? (
+        <TextLink
+          label={strings.orders.viewMessages}
+          onPress={() => navigation.navigate('Main', { screen: 'Messages' })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    gap: spacing.xs,
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+  },
+  price: { color: colors.gold },
+});

@@ -1,0 +1,63 @@
+// What the consultation screen shows, derived at every redraw from the conversation store and the
+// screen's expired flag.
+import type { ChatOffer, ChatSession } from '../../api/types';
+
+export type ConsultationState = 'none' | 'ready' | 'active' | 'expired';
+
+export type ConsultationView = {
+  state: ConsultationState;
+  /** The first paid consultation that has not started, if any. */
+  readySession: ChatSession | null;
+  /** The running consultation, when its status is "active". */
+  runningSession: ChatSession | null;
+  hasConsultation: boolean;
+  canWrite: boolean;
+  /** The countdown's end, when the countdown is shown. */
+  timerEndsAt: string | null;
+  showReadyBanner: boolean;
+  showEndButton: boolean;
+};
+
+export function consultationView(
+  activeSession: ChatSession | null,
+  readySessions: readonly ChatSession[],
+  expired: boolean,
+): ConsultationView {
+  const readySession = readySessions[0] ?? null;
+  const runningSession = activeSession?.status === 'active' ? activeSession : null;
+  const hasConsultation = runningSession !== null || readySession !== null;
+  const canWrite = hasConsultation && !expired;
+  const endsAt = runningSession?.ends_at;
+  const timerEndsAt = typeof endsAt === 'string' && endsAt !== '' ? endsAt : null;
+
+  let state: ConsultationState;
+  if (!hasConsultation) state = 'none';
+  else if (expired) state = 'expired';
+  else if (runningSession !== null) state = 'active';
+  else state = 'ready';
+
+  return {
+    state,
+    readySession,
+    runningSession,
+    hasConsultation,
+    canWrite,
+    timerEndsAt: state === 'active' || state === 'expired' ? timerEndsAt : null,
+    // A ready consultation beside a session that is no longer running shows no banner.
+    showReadyBanner: readySession !== null && activeSession === null,
+    showEndButton: state === 'active',
+  };
+}
+
+const DEFAULT_READY_MINUTES = 15;
+
+/** Minutes of the ready consultation's offer; 15 for a credits-only session or an unknown offer. */
+export function readyMinutes(
+  readySession: ChatSession | null,
+  offers: readonly ChatOffer[] | undefined,
+): number {
+  if (readySession === null || !Array.isArray(offers)) return DEFAULT_READY_MINUTES;
+  const offer = offers.find((candidate) => candidate.code === readySession.offer_code);
+  const minutes = offer?.minutes;
+  return typeof minutes === 'number' && minutes > 0 ? minutes : DEFAULT_READY_MINUTES;
+}

@@ -1,0 +1,115 @@
+import { screen } from '@testing-library/react-native';
+
+import { pushMessage } from '../../mock/shared';
+import { getMockState } from '../../mock/state';
+import { useAuthStore } from '../../stores/authStore';
+import { useConversationStore } from '../../stores/conversationStore';
+import {
+  advance,
+  renderMessagesTab,
+  resetConsultationWorld,
+  restoreNetwork,
+  serveBuiltInBackend,
+  settle,
+  switchTab,
+} from './consultationServer.testing';
+import { useMessagesPoll } from './useMessagesPoll';
+
+function PolledScreen() {
+  useMessagesPoll();
+  return null;
+}
+
+const ONE_MINUTE = 60_000;
+const cursors = (server: ReturnType<typeof serveBuiltInBackend>) =>
+  server.polls().map((poll) => Number(/after_id=(\d+)/.exec(poll.path)?.[1]));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') });
+  await resetConsultationWorld();
+});
+
+afterEach(() => {
+  restoreNetwork();
+  jest.useRealTimers();
+});
+
+test('one minute of polling: 24 ± 1 requests, one at a time, each after the last id held', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  server.setLatency(300);
+  pushMessage(getMockState(), 'Bienvenue', 'system');
+  const view = renderMessagesTab(PolledScreen);
+
+  await advance(ONE_MINUTE / 2);
+  pushMessage(getMockState(), 'Bonjour', 'expert');
+  await advance(ONE_MINUTE / 2);
+
+  const count = server.polls().length;
+  expect(count).toBeGreaterThanOrEqual(23);
+  expect(count).toBeLessThanOrEqual(25);
+  expect(server.mostInFlight()).toBe(1);
+  // The whole thread first, then only what came after the highest id held.
+  const ids = useConversationStore.getState().messages.map((message) => message.id);
+  expect(ids).toEqual([1, 2]);
+  expect(cursors(server)[0]).toBe(0);
+  expect(new Set(cursors(server).slice(1))).toEqual(new Set([1, 2]));
+  expect(useConversationStore.getState().isPolling).toBe(true);
+
+  view.unmount();
+  const atUnmount = server.polls().length;
+  await advance(ONE_MINUTE);
+  expect(server.polls().length).toBe(atUnmount);
+  expect(useConversationStore.getState().isPolling).toBe(false);
+});
+
+test('a server slower than the interval still gets one poll at a time', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  server.setLatency(4000);
+  renderMessagesTab(PolledScreen);
+  await advance(ONE_MINUTE);
+  expect(server.mostInFlight()).toBe(1);
+  // Each poll waits for the previous answer: a tick that finds one running is skipped.
+  expect(server.polls().length).toBeLessThanOrEqual(Math.ceil(ONE_MINUTE / 4000) + 1);
+});
+
+test('polls go on while another tab is shown; focus polls at once; failures are silent', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  renderMessagesTab(PolledScreen);
+  await settle();
+  expect(server.polls()).toHaveLength(1);
+
+  switchTab('Other');
+  expect(useConversationStore.getState().isPolling).toBe(false);
+  await advance(5000);
+  expect(server.polls()).toHaveLength(3);
+
+  server.setNetworkDown(true);
+  await advance(2500);
+  expect(server.polls()).toHaveLength(4);
+  server.setNetworkDown(false);
+  pushMessage(getMockState(), 'Toujours là ?', 'expert');
+
+  switchTab('Messages');
+  await settle();
+  expect(server.polls()).toHaveLength(5);
+  expect(useConversationStore.getState().isPolling).toBe(true);
+  expect(useConversationStore.getState().messages.map((m) => m.body)).toEqual(['Toujours là ?']);
+  expect(screen.queryByText('Une erreur est survenue.')).not.toBeOnTheScreen();
+});
+
+test('an answer that arrives after the screen went away is dropped', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  server.setLatency(1000);
+  pushMessage(getMockState(), 'Bienvenue', 'system');
+  const view = renderMessagesTab(PolledScreen);
+  await settle();
+  expect(server.polls()).toHaveLength(1);
+
+  view.unmount();
+  await advance(2000);
+  expect(useConversationStore.getState().messages).toEqual([]);
+});
