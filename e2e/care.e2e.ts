@@ -50,6 +50,13 @@ test('a client orders a care service with credits and card, sends the form and f
   await page.getByRole('button', { name: 'Choisir une photo' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  // The camera choice opens the same chooser, asking phones for their camera.
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Prendre une photo' }).click();
+  const cameraChooser = await camera;
+  expect(await cameraChooser.element().getAttribute('capture')).not.toBeNull();
+  await cameraChooser.setFiles(PHOTO);
+  await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Demande envoyée')).toBeVisible();
