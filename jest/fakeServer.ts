@@ -3,6 +3,7 @@
 import { network, reply, type NetworkReply } from './doubles/network';
 
 export { network, reply };
+export type { NetworkReply };
 
 export function serveWithoutMock(routes: Record<string, NetworkReply>): void {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;

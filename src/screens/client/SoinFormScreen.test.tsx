@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderClientArea } from '../../../jest/clientArea';
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
-import { network, reply, serveWithoutMock } from '../../../jest/fakeServer';
+import { network, reply, serveWithoutMock, type NetworkReply } from '../../../jest/fakeServer';
 import { createOrder, fetchOrder } from '../../api/orders';
 import { clearToken } from '../../api/token';
+import { toCalendarDate } from '../../platform/datePicker';
 import { buildMockConfig, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
@@ -78,89 +79,92 @@ afterEach(() => {
 });
 
 describe('the care form', () => {
-  test.each<[string, Filling, string | null]>([
-    ['a last name of blanks only', { lastName: '   ' }, 'Ce champ est obligatoire.'],
-    ['an empty first name', { firstName: '' }, 'Ce champ est obligatoire.'],
-    ['no birth date', { birthdate: null }, 'Ce champ est obligatoire.'],
-    [
-      'an eighteenth birthday tomorrow',
-      { birthdate: new Date(2008, 2, 16) },
-      'Vous devez être majeur·e (18 ans minimum).',
-    ],
+  const REQUIRED = 'Ce champ est obligatoire.';
+  const UNDERAGE = 'Vous devez être majeur·e (18 ans minimum).';
+  const REFUSED = reply.error(422, 'VALIDATION_ERROR', 'Photo illisible.');
+
+  test.each<[string, Filling, NetworkReply | null, string | null]>([
+    ['a last name of blanks only', { lastName: '   ' }, null, REQUIRED],
+    ['an empty first name', { firstName: '' }, null, REQUIRED],
+    ['no birth date', { birthdate: null }, null, REQUIRED],
+    ['an eighteenth birthday tomorrow', { birthdate: new Date(2008, 2, 16) }, null, UNDERAGE],
     [
       'an under-age person without a photo',
       { birthdate: new Date(2010, 0, 1), photoSizes: [] },
-      'Vous devez être majeur·e (18 ans minimum).',
+      null,
+      UNDERAGE,
     ],
-    ['no photo', { photoSizes: [] }, 'Ce champ est obligatoire.'],
+    ['no photo', { photoSizes: [] }, null, REQUIRED],
     [
       'only a photo of 8,388,609 bytes, refused when picked',
       { photoSizes: [8_388_609] },
-      'Ce champ est obligatoire.',
+      null,
+      REQUIRED,
     ],
-    ['an eighteenth birthday today', { birthdate: new Date(2008, 2, 15) }, null],
-    ['a photo of exactly 8,388,608 bytes', { photoSizes: [8_388_608] }, null],
-    ['a photo whose size the picker does not give', { photoSizes: [undefined] }, null],
-    ['a second photo too large after a good one', { photoSizes: [1_000, 8_388_609] }, null],
-  ])('with %s', async (_case, filling, refusal) => {
+    ['an upload the server refuses', {}, REFUSED, 'Photo illisible.'],
+    [
+      'an upload without network',
+      {},
+      reply.networkError(),
+      'Connexion impossible. Vérifiez votre réseau.',
+    ],
+    [
+      'an upload answered with a page that is not JSON',
+      {},
+      reply.raw(502, '<html>502</html>'),
+      'Une erreur est survenue.',
+    ],
+    ['an eighteenth birthday today', { birthdate: new Date(2008, 2, 15) }, null, null],
+    ['a photo of exactly 8,388,608 bytes', { photoSizes: [8_388_608] }, null, null],
+    ['a photo whose size the picker does not give', { photoSizes: [undefined] }, null, null],
+    ['a second photo too large after a good one', { photoSizes: [1_000, 8_388_609] }, null, null],
+  ])('with %s', async (_case, filling, upload, refusal) => {
     const orderId = await signInWithOrder();
     const area = renderClientArea({ above: [{ name: 'SoinForm', params: { orderId } }] });
     await fillIn(filling);
-    const sizes = filling.photoSizes ?? [];
+    const sizes = filling.photoSizes ?? [2_000_000];
+    const kept = sizes.filter((size) => size === undefined || size <= 8_388_608).length > 0;
     if (sizes.some((size) => size !== undefined && size > 8_388_608)) {
       // The refused photo names its fault at once and leaves the one chosen before, if any.
       expect(screen.getByText('La photo ne doit pas dépasser 8 Mo.')).toBeOnTheScreen();
-      expect(screen.queryAllByLabelText('Photo choisie')).toHaveLength(sizes.length > 1 ? 1 : 0);
+      expect(screen.queryAllByLabelText('Photo choisie')).toHaveLength(kept ? 1 : 0);
     }
+    if (upload !== null) serveWithoutMock({ 'POST /v1/orders/*/form': upload });
     send();
 
-    if (refusal !== null) {
-      expect(await screen.findByText(refusal)).toBeOnTheScreen();
-      expect(screen.getAllByText(/obligatoire|majeur|dépasser/)).toHaveLength(1);
-      expect((await fetchOrder(orderId)).status).toBe('awaiting_form');
+    if (refusal === null) {
+      expect(await screen.findByText('Demande envoyée')).toBeOnTheScreen();
+      const order = await fetchOrder(orderId);
+      expect(order.status).toBe('received');
+      expect(order).toMatchObject({ form_last_name: 'Brécourt', form_first_name: 'Ysel' });
+      expect(area.stackRoutes()).toEqual(['Main', 'SoinConfirmation']);
       return;
     }
-    expect(await screen.findByText('Demande envoyée')).toBeOnTheScreen();
-    const order = await fetchOrder(orderId);
-    expect(order.status).toBe('received');
-    expect(order).toMatchObject({ form_last_name: 'Brécourt', form_first_name: 'Ysel' });
-    expect(area.stackRoutes()).toEqual(['Main', 'SoinConfirmation']);
-  });
 
-  test('a failed upload names the failure and keeps every field for another try', async () => {
-    const orderId = await signInWithOrder();
-    renderClientArea({ above: [{ name: 'SoinForm', params: { orderId } }] });
-    await fillIn();
-    serveWithoutMock({
-      'POST /v1/orders/*/form': reply.error(422, 'VALIDATION_ERROR', 'Photo illisible.'),
-    });
-    send();
-
-    expect(await screen.findByText('Photo illisible.')).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('Nom').props.value).toBe('  Brécourt ');
-    expect(screen.getByLabelText('Prénom').props.value).toBe(' Ysel');
+    // One line names the first fault; every field stays as it was, the bar is gone.
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Date de naissance : 1990-05-12' }),
+      screen.getAllByText(/obligatoire|majeur|dépasser|illisible|Connexion|erreur/),
+    ).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('Nom').props.value).toBe(filling.lastName ?? '  Brécourt ');
+    expect(screen.getByLabelText('Prénom').props.value).toBe(filling.firstName ?? ' Ysel');
+    const date = filling.birthdate === undefined ? new Date(1990, 4, 12) : filling.birthdate;
+    expect(
+      screen.getByRole('button', {
+        name: `Date de naissance : ${date === null ? 'YYYY-MM-DD' : toCalendarDate(date)}`,
+      }),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Photo choisie')).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText('Photo choisie')).toHaveLength(kept ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Envoyer ma demande' })).not.toBeDisabled();
 
     process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
-    send();
-    expect(await screen.findByText('Demande envoyée')).toBeOnTheScreen();
-  });
-
-  test.each([
-    ['a network failure', reply.networkError(), 'Connexion impossible. Vérifiez votre réseau.'],
-    ['an answer that is not JSON', reply.raw(502, '<html>502</html>'), 'Une erreur est survenue.'],
-  ])('%s shows its line in place of the form’s', async (_case, answer, shown) => {
-    const orderId = await signInWithOrder();
-    renderClientArea({ above: [{ name: 'SoinForm', params: { orderId } }] });
-    await fillIn();
-    serveWithoutMock({ 'POST /v1/orders/*/form': answer });
-    send();
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Photo choisie')).toBeOnTheScreen();
+    expect((await fetchOrder(orderId)).status).toBe('awaiting_form');
+    if (upload !== null) {
+      // Nothing was lost: the same fields go through at the next try.
+      send();
+      expect(await screen.findByText('Demande envoyée')).toBeOnTheScreen();
+    }
   });
 
   test('sends the fields in order with the photo as a file part, once for two quick presses', async () => {
