@@ -31,15 +31,20 @@ function DateField({
   function openPicker() {
     if (open.current) return;
     open.current = true;
-    DateTimePickerAndroid.open({
-      mode: 'date',
-      value: fromCalendarDate(value ?? initialDate) ?? FALLBACK_START,
-      maximumDate: fromCalendarDate(maximumDate) ?? undefined,
-      onChange: (event: DateTimePickerEvent, date?: Date) => {
-        open.current = false;
-        if (event.type === 'set' && date !== undefined) onChange(toCalendarDate(date));
-      },
-    });
+    try {
+      DateTimePickerAndroid.open({
+        mode: 'date',
+        value: fromCalendarDate(value ?? initialDate) ?? FALLBACK_START,
+        maximumDate: fromCalendarDate(maximumDate) ?? undefined,
+        onChange: (event: DateTimePickerEvent, date?: Date) => {
+          open.current = false;
+          if (event.type === 'set' && date !== undefined) onChange(toCalendarDate(date));
+        },
+      });
+    } catch {
+      // No dialog could open: the next press tries again.
+      open.current = false;
+    }
   }
 
   return (
