@@ -22,8 +22,8 @@ const WORLD_TITLES: Record<SignedInWorld, string> = {
 export function SignedInPlaceholderScreen({ world }: { world: SignedInWorld }) {
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
-  const firstName = typeof user?.first_name === 'string' ? user.first_name : '';
-  const role = typeof user?.role === 'string' ? user.role : '';
+  const firstName = user?.first_name ?? '';
+  const role = user?.role ?? '';
 
   return (
     <Screen contentStyle={styles.content}>
