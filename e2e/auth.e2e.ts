@@ -121,8 +121,8 @@ test("signing in with the expert's address opens the expert's console", async ({
   ).toBeVisible();
 
   await signIn(page, MOCK_EXPERT_EMAIL, { rememberMe: true });
-  await expect(page.getByText('Console de l’experte')).toBeVisible();
-  await expect(page.getByText('Rôle : admin')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Réglages' }).click();
   await signOut(page);
 });
 

@@ -74,8 +74,18 @@ test('a new client buys 15 minutes with credits and card', async ({ page }) => {
   await expect(page.getByText('Vous devez accepter les conditions de rétractation.')).toBeVisible();
 
   await payAndConfirm(page);
+  await expect(
+    page.getByText(
+      'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
-  // The credits are spent: the credits-only option is gone.
+  // The credits are spent: back home, the credits-only option is gone.
+  await page.getByRole('tab', { name: 'Accueil' }).click();
   await openPurchaseSheet(page);
   await expect(page.getByRole('button', { name: /Utiliser mes crédits/ })).toBeHidden();
 });
@@ -91,6 +101,7 @@ test('a new client spends the whole balance on a credits-only consultation', asy
   await expect(page.getByText(/Reste à payer/)).toBeHidden();
 
   await payAndConfirm(page);
+  await expect(page.getByText(/^Votre consultation de \d+ min est prête/)).toBeVisible();
 });
 
 test('closing the checkout goes back to the offers; closing those, to the home tab', async ({

@@ -13,7 +13,7 @@ const Stack = createNativeStackNavigator<ClientStackParamList>();
 
 /**
  * The client's area: the tab bar first, then the screens pushed above it (a care service's page,
- * its form and confirmation, an order's detail), each registered here once its screen exists.
+ * its form and confirmation, an order's detail).
  */
 export function ClientStack() {
   return (

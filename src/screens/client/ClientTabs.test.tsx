@@ -43,14 +43,11 @@ test('each tab has its title and glyph, in the order of the bar; the home tab co
   await renderClientArea();
   const tabs = screen.getAllByRole('tab');
   const shown = tabs.map((tab): [string, string] => [
-    tab.props.accessibilityLabel ?? within(tab).getByText(/\w/).props.children,
+    tab.props.accessibilityLabel,
     within(tab).UNSAFE_getAllByType(MaterialIcons)[0].props.name,
   ]);
-  expect(shown.length).toBeGreaterThan(0);
-  // Every tab shown is one of the client's, in the same left-to-right order.
-  const positions = shown.map((entry) => TABS.findIndex((tab) => tab[0] === entry[0]));
-  expect(shown).toEqual(positions.map((position) => TABS[position]));
-  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  expect(shown).toEqual(TABS);
+  for (const [title] of TABS) expect(screen.getByText(title)).toBeOnTheScreen();
 
   expect(tabs[0]).toBeSelected();
   expect(screen.getByRole('header', { name: 'Consultation en direct' })).toBeOnTheScreen();
