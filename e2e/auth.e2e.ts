@@ -49,6 +49,19 @@ async function signIn(page: Page, email: string, { rememberMe }: { rememberMe: b
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** The client's area opens on its home tab; the profile tab shows who is signed in. */
+async function expectClientArea(page: Page, email: string) {
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+}
+
+/** Signs the client out from the profile tab. */
+async function signOutClient(page: Page) {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await signOut(page);
+}
+
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
@@ -88,21 +101,19 @@ test('a new client registers, signs out, and signs in with and without remember-
   await terms.click();
   await expect(terms).toBeChecked();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
-  await expect(page.getByText('Espace client')).toBeVisible();
-  await expect(page.getByText('Ysel', { exact: true })).toBeVisible();
-  await expect(page.getByText('Rôle : client')).toBeVisible();
+  await expectClientArea(page, 'ysel@exemple.fr');
   expect(await tokenInLocalStorage(page)).toBe(true);
 
-  await signOut(page);
+  await signOutClient(page);
   expect(await tokenInLocalStorage(page)).toBe(false);
 
   await signIn(page, 'ysel@exemple.fr', { rememberMe: false });
-  await expect(page.getByText('Espace client')).toBeVisible();
+  await expectClientArea(page, 'ysel@exemple.fr');
   expect(await tokenInLocalStorage(page)).toBe(false);
 
-  await signOut(page);
+  await signOutClient(page);
   await signIn(page, 'ysel@exemple.fr', { rememberMe: true });
-  await expect(page.getByText('Espace client')).toBeVisible();
+  await expectClientArea(page, 'ysel@exemple.fr');
   expect(await tokenInLocalStorage(page)).toBe(true);
 
   // The in-app backend forgets everyone at a reload: the kept token is refused and dropped,
