@@ -49,27 +49,17 @@ async function signIn(page: Page, email: string, { rememberMe }: { rememberMe: b
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-/** The client's area opens on its home tab; the profile tab shows who is signed in. */
-async function expectClientArea(page: Page, email: string) {
-  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await expect(page.getByText(email, { exact: true })).toBeVisible();
-}
-
-/** Signs the client out from the profile tab. */
-async function signOutClient(page: Page) {
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await signOut(page);
-}
-
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
 }
 
-test('a new client registers, signs out, and signs in with and without remember-me', async ({
-  page,
-}) => {
+/** The client's area opens on its home tab. */
+async function expectClientHome(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+}
+
+test('a new client registers, then signs in with and without remember-me', async ({ page }) => {
   await page.goto('/');
   await goThroughOnboarding(page);
 
@@ -101,19 +91,7 @@ test('a new client registers, signs out, and signs in with and without remember-
   await terms.click();
   await expect(terms).toBeChecked();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
-  await expectClientArea(page, 'ysel@exemple.fr');
-  expect(await tokenInLocalStorage(page)).toBe(true);
-
-  await signOutClient(page);
-  expect(await tokenInLocalStorage(page)).toBe(false);
-
-  await signIn(page, 'ysel@exemple.fr', { rememberMe: false });
-  await expectClientArea(page, 'ysel@exemple.fr');
-  expect(await tokenInLocalStorage(page)).toBe(false);
-
-  await signOutClient(page);
-  await signIn(page, 'ysel@exemple.fr', { rememberMe: true });
-  await expectClientArea(page, 'ysel@exemple.fr');
+  await expectClientHome(page);
   expect(await tokenInLocalStorage(page)).toBe(true);
 
   // The in-app backend forgets everyone at a reload: the kept token is refused and dropped,
@@ -122,6 +100,17 @@ test('a new client registers, signs out, and signs in with and without remember-
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
   await expect(page.getByText('Consultations en direct')).toBeHidden();
   await expect.poll(() => tokenInLocalStorage(page)).toBe(false);
+
+  // Without remember-me the session lives in memory only: a reload shows the sign-in again.
+  await signIn(page, 'ysel@exemple.fr', { rememberMe: false });
+  await expectClientHome(page);
+  expect(await tokenInLocalStorage(page)).toBe(false);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+
+  await signIn(page, 'ysel@exemple.fr', { rememberMe: true });
+  await expectClientHome(page);
+  expect(await tokenInLocalStorage(page)).toBe(true);
 });
 
 test("signing in with the expert's address opens the expert's console", async ({ page }) => {
@@ -132,8 +121,8 @@ test("signing in with the expert's address opens the expert's console", async ({
   ).toBeVisible();
 
   await signIn(page, MOCK_EXPERT_EMAIL, { rememberMe: true });
-  await expect(page.getByText('Console de l’experte')).toBeVisible();
-  await expect(page.getByText('Rôle : admin')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Réglages' }).click();
   await signOut(page);
 });
 

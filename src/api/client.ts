@@ -5,6 +5,7 @@
  */
 import { handleMockRequest } from '../mock';
 import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
+import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
 
@@ -27,11 +28,7 @@ export type ApiFetchOptions = Omit<RequestInit, 'headers' | 'method' | 'body'> &
   body?: string;
 };
 
-/**
- * Turns the `data` of a successful answer into the record the caller asked for; an answer that is
- * not that record fails with an `ApiError` carrying the answer's status.
- */
-export type AnswerDecoder<T> = (data: unknown, status: number) => T;
+export type { AnswerDecoder } from './schemas';
 
 /** Called without arguments when the backend refuses the session; its result is ignored. */
 export type UnauthorizedHandler = () => unknown;
@@ -82,32 +79,20 @@ export function throwApiError(
   throw new ApiError(knownCode, message, status);
 }
 
-type Envelope = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** An answer "carries an error" when its `error` member is there and not null. */
-function carriesError(envelope: Envelope): boolean {
-  return envelope.error !== undefined && envelope.error !== null;
-}
-
 /** Raises the failure that the `error` member of an answer to a request sent with `sentToken` describes. */
 function throwEnvelopeError(
-  envelope: Envelope,
+  failure: EnvelopeFailure | null,
   status: number,
   defaultMessage: string,
   sentToken: string | null,
 ): never {
-  const error = isRecord(envelope.error) ? envelope.error : {};
   const message =
-    typeof error.message === 'string' && error.message !== '' ? error.message : defaultMessage;
-  throwApiError(error.code, message, status, sentToken);
+    failure?.message !== undefined && failure.message !== '' ? failure.message : defaultMessage;
+  throwApiError(failure?.code, message, status, sentToken);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -153,7 +138,7 @@ async function askMock(
     return NOT_SIMULATED;
   }
   if ('error' in result) {
-    throwEnvelopeError(result, result.status, defaultMessage, sentToken);
+    throwEnvelopeError(readEnvelope(result).failure, result.status, defaultMessage, sentToken);
   }
   return { data: result.data, status: result.status };
 }
@@ -223,15 +208,15 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
       throw new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
     }
   }
-  const envelope = isRecord(body) ? body : {};
+  const envelope = readEnvelope(body);
 
-  if (isSuccessStatus(status) && !carriesError(envelope)) {
-    if (!('data' in envelope)) {
+  if (isSuccessStatus(status) && envelope.failure === null) {
+    if (!envelope.hasData) {
       throw new ApiError('UNKNOWN', INCOMPLETE_ANSWER_MESSAGE, status);
     }
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope, status, REQUEST_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, sentToken);
 }
 
 /**
@@ -271,10 +256,10 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
 
   const response = await send(path, { method: 'POST', headers, body: form });
   const body: unknown = await response.json();
-  const envelope = isRecord(body) ? body : {};
+  const envelope = readEnvelope(body);
 
-  if (isSuccessStatus(response.status) && !carriesError(envelope)) {
+  if (isSuccessStatus(response.status) && envelope.failure === null) {
     return { data: envelope.data, status: response.status };
   }
-  throwEnvelopeError(envelope, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
 }

@@ -9,7 +9,6 @@
 //   (one bad message does not hide the conversation).
 import * as v from 'valibot';
 
-import type { AnswerDecoder } from './client';
 import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
 import { MIN_WALLET_SESSION_SECONDS } from './rules';
 import type {
@@ -40,7 +39,8 @@ import type {
 
 type Wire = Record<string, unknown>;
 
-function isPlainObject(value: unknown): value is Wire {
+/** An object that is not a list. */
+export function isPlainObject(value: unknown): value is Wire {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -127,6 +127,36 @@ function decoderOf<TSchema extends v.GenericSchema>(
 /** A text that is not empty, else `fallback`. */
 const nonEmptyOr = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
+
+// ---------------------------------------------------------------------------
+// The envelope of every answer
+
+/** The `error` member of a failed answer: its code and message when they are texts. */
+export type EnvelopeFailure = { code?: string; message?: string };
+
+export type Envelope = {
+  /** Whether the answer has a `data` member at all (null is a result). */
+  hasData: boolean;
+  data: unknown;
+  /** The answer's `error` when it is there and not null (of any kind); else null. */
+  failure: EnvelopeFailure | null;
+};
+
+const envelopeFailure = withDefault(
+  record({ code: optionalOrAbsent(text), message: optionalOrAbsent(text) }),
+  {},
+);
+
+/** Reads the envelope of an answer; a body that is not an object is an empty envelope. */
+export function readEnvelope(body: unknown): Envelope {
+  const envelope = isPlainObject(body) ? body : {};
+  const failed = envelope.error !== undefined && envelope.error !== null;
+  return {
+    hasData: 'data' in envelope,
+    data: envelope.data,
+    failure: failed ? v.parse(envelopeFailure, envelope.error) : null,
+  };
+}
 
 // ---------------------------------------------------------------------------
 // Accounts
@@ -448,31 +478,37 @@ const adminMessagesSnapshot = record({
 // ---------------------------------------------------------------------------
 // The decoders, each checked against the record type it returns.
 
-type Decoder<T> = AnswerDecoder<T> & ((data: unknown) => T);
+/**
+ * Turns the `data` of a successful answer into the record the caller asked for; an answer that is
+ * not that record fails with an `ApiError` carrying the answer's status (200 when not given).
+ */
+export type AnswerDecoder<T> = (data: unknown, status?: number) => T;
 
-export const decodeUser: Decoder<User> = decoderOf(user);
-export const decodeAuthResult: Decoder<AuthResult> = decoderOf(authResult);
-export const decodeChatSession: Decoder<ChatSession> = decoderOf(chatSession);
-export const decodeChatSessions: Decoder<ChatSession[]> = decoderOf(listOf(chatSession));
-export const decodeChatSessionPurchase: Decoder<ChatSessionPurchase> =
+export const decodeUser: AnswerDecoder<User> = decoderOf(user);
+export const decodeAuthResult: AnswerDecoder<AuthResult> = decoderOf(authResult);
+export const decodeChatSession: AnswerDecoder<ChatSession> = decoderOf(chatSession);
+export const decodeChatSessions: AnswerDecoder<ChatSession[]> = decoderOf(listOf(chatSession));
+export const decodeChatSessionPurchase: AnswerDecoder<ChatSessionPurchase> =
   decoderOf(chatSessionPurchase);
-export const decodeEndChatSessionResult: Decoder<EndChatSessionResult> =
+export const decodeEndChatSessionResult: AnswerDecoder<EndChatSessionResult> =
   decoderOf(endChatSessionResult);
-export const decodeMessagesSnapshot: Decoder<MessagesSnapshot> = decoderOf(messagesSnapshot);
-export const decodeOrder: Decoder<Order> = decoderOf(order);
-export const decodeOrders: Decoder<Order[]> = decoderOf(listOf(order));
-export const decodeOrderPurchase: Decoder<OrderPurchase> = decoderOf(orderPurchase);
-export const decodeWalletTransactions: Decoder<WalletTransaction[]> = decoderOf(
+export const decodeMessagesSnapshot: AnswerDecoder<MessagesSnapshot> = decoderOf(messagesSnapshot);
+export const decodeOrder: AnswerDecoder<Order> = decoderOf(order);
+export const decodeOrders: AnswerDecoder<Order[]> = decoderOf(listOf(order));
+export const decodeOrderPurchase: AnswerDecoder<OrderPurchase> = decoderOf(orderPurchase);
+export const decodeWalletTransactions: AnswerDecoder<WalletTransaction[]> = decoderOf(
   listOf(walletTransaction),
 );
-export const decodeConfig: Decoder<Config> = decoderOf(config);
-export const decodeExpertStatus: Decoder<ExpertStatus> = decoderOf(expertStatus);
-export const decodeAdminOverview: Decoder<AdminOverview> = decoderOf(adminOverview);
-export const decodeAdminInboxCount: Decoder<AdminInboxCount> = decoderOf(adminInboxCount);
-export const decodeAdminConversations: Decoder<AdminConversation[]> = decoderOf(adminConversations);
-export const decodeAdminMessagesSnapshot: Decoder<AdminMessagesSnapshot> =
+export const decodeConfig: AnswerDecoder<Config> = decoderOf(config);
+export const decodeExpertStatus: AnswerDecoder<ExpertStatus> = decoderOf(expertStatus);
+export const decodeAdminOverview: AnswerDecoder<AdminOverview> = decoderOf(adminOverview);
+export const decodeAdminInboxCount: AnswerDecoder<AdminInboxCount> = decoderOf(adminInboxCount);
+export const decodeAdminConversations: AnswerDecoder<AdminConversation[]> =
+  decoderOf(adminConversations);
+export const decodeAdminMessagesSnapshot: AnswerDecoder<AdminMessagesSnapshot> =
   decoderOf(adminMessagesSnapshot);
-export const decodeAdminSoins: Decoder<AdminSoin[]> = decoderOf(adminSoins);
-export const decodeAdminSoin: Decoder<AdminSoin> = decoderOf(adminSoin);
-export const decodeAdminSoinForm: Decoder<AdminSoinForm> = decoderOf(soinForm);
-export const decodeAdminPaymentsMonth: Decoder<AdminPaymentsMonth> = decoderOf(adminPaymentsMonth);
+export const decodeAdminSoins: AnswerDecoder<AdminSoin[]> = decoderOf(adminSoins);
+export const decodeAdminSoin: AnswerDecoder<AdminSoin> = decoderOf(adminSoin);
+export const decodeAdminSoinForm: AnswerDecoder<AdminSoinForm> = decoderOf(soinForm);
+export const decodeAdminPaymentsMonth: AnswerDecoder<AdminPaymentsMonth> =
+  decoderOf(adminPaymentsMonth);

@@ -35,6 +35,9 @@ function keptSession(email: string) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+/** The console's tab bar settles 32 ms after its first layout; let it before the test ends. */
+const tabBarSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 beforeEach(async () => {
   resetMockBackend();
   await clearToken();
@@ -50,17 +53,21 @@ test('first start: loading, the three slides, the disclaimer, then the sign-in s
   expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
   expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide1Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 1 sur 3')).toBeOnTheScreen();
   press('Suivant');
   expect(screen.getByText('Soins à distance')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide2Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 2 sur 3')).toBeOnTheScreen();
   press('Suivant');
   expect(screen.getByText('Portefeuille crédits')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide3Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 3 sur 3')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   press('Commencer');
 
   expect(screen.getByText('Avant de commencer')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.disclaimerBody)).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Diapositive/)).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
   expect(screen.queryByText('Portefeuille crédits')).toBeNull();
   expect(keychainDouble.entry(ONBOARDING_SERVICE)).toBeUndefined();
@@ -108,7 +115,7 @@ describe('the world follows the role', () => {
   });
 
   test.each([
-    ['admin', 'Console de l’experte'],
+    ['admin', 'Tableau de bord'],
     ['client', CLIENT_HOME],
     ['moderator', CLIENT_HOME],
     ['Admin', CLIENT_HOME],
@@ -117,10 +124,12 @@ describe('the world follows the role', () => {
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
     network.on('GET', '/v1/me', reply.data({ id: 3, email: 'a@b.fr', first_name: 'Alix', role }));
     network.on('GET', '/v1/expert/status', reply.data({ is_online: false, display_name: 'Sovéa' }));
+    network.on('GET', '/v1/admin/overview', reply.hang());
     onboardedDevice();
     keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'kept');
     render(<RootNavigator />);
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    await tabBarSettled();
   });
 });
 
@@ -213,13 +222,14 @@ describe('the app-wide backdrop shows through every world', () => {
         onboardedDevice();
         keptSession(MOCK_EXPERT_EMAIL);
       },
-      'Console de l’experte',
+      'Tableau de bord',
     ],
   ])('%s', async (_world, arrange, heading) => {
     arrange();
     render(<RootNavigator />);
     const title = await screen.findByRole('header', { name: heading });
     expect(paintedAncestors(title)).toEqual([]);
+    await tabBarSettled();
   });
 });
 

@@ -8,7 +8,6 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
-import { SignedInPlaceholderScreen } from './SignedInPlaceholderScreen';
 import { worlds } from './worlds';
 
 /** The three worlds of the app; only one of them is in the stack at a time. */
@@ -43,11 +42,10 @@ function ClientWorld() {
   );
 }
 
-// TEMPORARY: the expert's console stands in as one plain screen.
 function AdminWorld() {
   return (
     <ErrorBoundary>
-      <SignedInPlaceholderScreen world="admin" />
+      <worlds.AdminWorld />
     </ErrorBoundary>
   );
 }

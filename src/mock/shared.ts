@@ -1,6 +1,7 @@
 /** Operations that every group of routes of the in-app backend shares. */
 import { isoServerNow } from '../api/clock';
 import type { AcceptedErrorCode } from '../api/errors';
+import { isPlainObject } from '../api/schemas';
 import type { ChatSession, Config, Message, User } from '../api/types';
 import {
   MOCK_CLIENT_USER_ID,
@@ -70,10 +71,6 @@ export function secondsLeftOnDevice(endsAt: string | null | undefined): number {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON text body as an object; anything else, or a text that is not a JSON object, is empty. */
 export function parseJsonBody(body: unknown): JsonObject {

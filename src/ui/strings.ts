@@ -30,6 +30,7 @@ export const strings = {
     disclaimerAccept: "J'ai compris",
     next: 'Suivant',
     start: 'Commencer',
+    slidePosition: (slide: number): string => `Diapositive ${slide} sur 3`,
   },
   auth: {
     loginTitle: 'Connexion',
@@ -58,8 +59,6 @@ export const strings = {
     forgotPasswordSubject: 'Mot de passe oublié',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
-    placeholderClientTitle: 'Espace client',
-    placeholderAdminTitle: 'Console de l’experte',
     placeholderRole: (role: string): string => `Rôle : ${role}`,
   },
   tabs: {
@@ -259,6 +258,19 @@ export const strings = {
     photoPickLibrary: 'Choisir dans la galerie',
     photoTake: 'Prendre une photo',
     photoUpdated: 'Photo mise à jour.',
+    soinsEmpty: 'Aucun soin en attente.',
+    photoPreview: 'Photo du client',
+    conversationPhoto: 'Photo',
+    unreadCount: (count: number): string =>
+      count > 1 ? `${count} messages non lus` : `${count} message non lu`,
+    replyPlaceholder: 'Répondre…',
+    send: 'Envoyer',
+    sendPhoto: 'Envoyer une photo',
+    summaryPlaceholder: 'Résumé (optionnel)',
+    previousMonth: 'Mois précédent',
+    nextMonth: 'Mois suivant',
+    expertPhoto: 'Ma photo actuelle',
+    openPhotoChooser: 'Changer ma photo depuis l’appareil photo ou la galerie',
   },
   notifications: {
     foregroundPresence: 'Orvane — En ligne · En attente de consultations',

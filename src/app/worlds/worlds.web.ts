@@ -7,4 +7,7 @@ export const worlds = {
   ClientWorld: lazyWorld(() =>
     import('../../screens/client/ClientStack').then((module) => module.ClientStack),
   ),
+  AdminWorld: lazyWorld(() =>
+    import('../../screens/admin/AdminRootStack').then((module) => module.AdminRootStack),
+  ),
 } satisfies Worlds;

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
@@ -41,11 +43,29 @@ export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Profile', component: ProfileNavigator, title: strings.tabs.profile, glyph: 'person' },
 ];
 
+/**
+ * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
+ * is no native screen to detach them); with transparent scenes they would show through, so a
+ * scene out of focus is hidden there. It stays mounted, with its state.
+ */
+function SceneShownWhenFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+}
+
+const sceneLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => (
+        <SceneShownWhenFocused>{children}</SceneShownWhenFocused>
+      )
+    : undefined;
+
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
 export function ClientTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={sceneLayout}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: 'transparent' },
@@ -74,3 +94,8 @@ export function ClientTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
+});

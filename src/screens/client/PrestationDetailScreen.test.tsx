@@ -104,7 +104,7 @@ describe('a care service’s page', () => {
 
 describe('a care order from the home screen to the confirmation', () => {
   test('pays once with credits and card, fills the form in place of the page, and leaves one screen above the tabs', async () => {
-    const { stackRoutes } = await renderClient();
+    const { navigation, stackRoutes } = await renderClient();
     fireEvent.press(await screen.findByText(PURIFICATION));
     fireEvent.press(await screen.findByRole('button', { name: /Réserver ce soin/ }));
     expect(screen.getByText('Reste à payer par carte : 23,34\u00a0€')).toBeOnTheScreen();
@@ -136,5 +136,20 @@ describe('a care order from the home screen to the confirmation', () => {
     ).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Main', 'SoinConfirmation']);
     expect((await fetchOrders())[0].status).toBe('received');
+
+    // Going back returns to the tab bar as it was, never to the service's page or the form.
+    act(() => navigation.goBack());
+    expect(await screen.findByText(PURIFICATION)).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Main']);
+  });
+
+  test('the confirmation leads to the messages tab and leaves only the tab bar', async () => {
+    const { navigation, stackRoutes } = await renderClient();
+    act(() => navigation.navigate('SoinConfirmation'));
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Voir mes messages' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+    const tabs = navigation.getRootState()?.routes[0]?.state;
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Messages');
   });
 });

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { notifeeDouble } from '../../../jest/doubles/notifee';
+import { POLL_STATUS_MS } from '../../api/rules';
+import type { AdminOverview } from '../../api/types';
+import { setMockExpertOnline } from '../../mock';
+import { stopPresenceForegroundService } from '../../notifications';
+import { useConfigStore } from '../../stores/configStore';
+import {
+  clientBuysConsultation,
+  renderConsole,
+  restoreFetch,
+  signedInExpert,
+  tabBarSettled,
+  stubServer,
+  watchAlerts,
+} from './console.testing';
+
+const overview = (change: Partial<AdminOverview> = {}): AdminOverview => ({
+  is_online: false,
+  unread_conversations: 2,
+  soins_pending: 3,
+  ready_sessions_count: 1,
+  active_session: null,
+  today_revenue_cents: 5000,
+  month_revenue_cents: 123456,
+  server_time: new Date().toISOString(),
+  ...change,
+});
+
+const presenceSwitch = () => screen.getByRole('switch', { name: 'En ligne' });
+
+beforeEach(signedInExpert);
+afterEach(async () => {
+  jest.useRealTimers();
+  await stopPresenceForegroundService();
+  await tabBarSettled();
+  restoreFetch();
+  jest.restoreAllMocks();
+});
+
+test('before the first overview arrives: offline, no waiting room, every figure 0', async () => {
+  const server = stubServer({ 'GET /v1/admin/overview': 'hang' });
+  renderConsole();
+  await tabBarSettled();
+
+  expect(await screen.findByRole('header', { name: 'Tableau de bord' })).toBeOnTheScreen();
+  expect(presenceSwitch()).not.toBeChecked();
+  expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen();
+  expect(screen.getByText(/Hors ligne, les clients ne peuvent pas/)).toBeOnTheScreen();
+  expect(screen.queryByText('Consultation en cours')).toBeNull();
+  expect(screen.getAllByText('0')).toHaveLength(3);
+  expect(screen.getAllByText('0\u00a0€')).toHaveLength(2);
+
+  await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
+  expect(presenceSwitch()).toBeChecked();
+  expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
+  expect(screen.queryByText(/Hors ligne, les clients/)).toBeNull();
+  expect(screen.getByText('3')).toBeOnTheScreen();
+  expect(screen.getByText('2')).toBeOnTheScreen();
+  expect(screen.getByText('1')).toBeOnTheScreen();
+  expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
+  expect(screen.getByText('1\u202f234,56\u00a0€')).toBeOnTheScreen();
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+});
+
+test('it refreshes at focus, then every interval while mounted, with no extra refresh at start', async () => {
+  jest.useFakeTimers();
+  const server = stubServer({
+    'GET /v1/admin/overview': { data: overview() },
+    'GET /v1/admin/payments': { data: { total_cents: 0, payments: [] } },
+  });
+  renderConsole();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
+
+  // Working in another tab does not stop the refresh.
+  fireEvent.press(screen.getByRole('tab', { name: 'Paiements' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLL_STATUS_MS);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(2);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLL_STATUS_MS);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(3);
+
+  // Coming back to the tab refreshes at once.
+  fireEvent.press(screen.getByRole('tab', { name: 'Tableau de bord' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(4);
+});
+
+test('going online on the in-app backend: the switch moves, the backend and configuration follow', async () => {
+  setMockExpertOnline(false);
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen());
+
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  expect(presenceSwitch()).toBeChecked();
+  await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+  expect(presenceSwitch()).toBeChecked();
+  expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+  // The ongoing notification runs while the expert is online.
+  await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
+  expect(notifeeDouble.shownTexts().at(-1)?.body).toBe(
+    'Orvane — En ligne · En attente de consultations',
+  );
+
+  fireEvent(presenceSwitch(), 'valueChange', false);
+  await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+  expect(presenceSwitch()).not.toBeChecked();
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(false);
+  await waitFor(() => expect(notifeeDouble.runningServices).toBe(0));
+});
+
+test('a refused switch to online goes back off and shows the backend message', async () => {
+  const alerts = watchAlerts();
+  const server = stubServer({
+    'GET /v1/admin/overview': { data: overview({ is_online: false }) },
+    'PUT /v1/admin/status': 'hang',
+  });
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(server.to('GET /v1/admin/overview')).toHaveLength(1));
+  await screen.findByText('3');
+
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  // The switch moves at once and is locked while the change is carried out.
+  expect(presenceSwitch()).toBeChecked();
+  expect(presenceSwitch()).toBeDisabled();
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+
+  await server.release('/v1/admin/status', {
+    status: 503,
+    error: { code: 'UNKNOWN', message: 'Service de présence indisponible.' },
+  });
+  await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+  expect(presenceSwitch()).not.toBeChecked();
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(false);
+  expect(alerts.shown).toEqual([
+    expect.objectContaining({
+      title: 'Une erreur est survenue.',
+      message: 'Service de présence indisponible.',
+    }),
+  ]);
+  expect(server.to('PUT /v1/admin/status')[0].body).toEqual({ is_online: true });
+  // The refresh that ends the change settles the flag.
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(2);
+  // No ongoing notification was started.
+  expect(notifeeDouble.serviceStarts).toBe(0);
+  expect(notifeeDouble.callsOf('displayNotification')).toEqual([]);
+});
+
+test('switching while no overview is held changes only the configuration until the refresh', async () => {
+  const server = stubServer({
+    'GET /v1/admin/overview': 'hang',
+    'PUT /v1/admin/status': { data: null },
+  });
+  renderConsole();
+  await tabBarSettled();
+  await screen.findByText('HORS LIGNE');
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+  expect(presenceSwitch()).not.toBeChecked();
+  await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
+  await waitFor(() => expect(presenceSwitch()).toBeChecked());
+});
+
+describe('the consultation in progress', () => {
+  test.each<[string, AdminOverview['active_session'], string, boolean, boolean]>([
+    [
+      'without a client nor an end',
+      {
+        id: 4,
+        status: 'active',
+        offer_code: 'chat15',
+        ends_at: null,
+        duration_seconds: 900,
+        price_cents: 5000,
+      },
+      'Session active avec client',
+      false,
+      false,
+    ],
+    [
+      'with its client and its end',
+      {
+        id: 4,
+        status: 'active',
+        offer_code: 'chat15',
+        ends_at: new Date(Date.now() + 600_000).toISOString(),
+        duration_seconds: 900,
+        price_cents: 5000,
+        client: { id: 7, first_name: 'Ysel' },
+      },
+      'Session active avec Ysel',
+      true,
+      true,
+    ],
+  ])('%s', async (_case, session, withLine, hasButton, hasCountdown) => {
+    stubServer({
+      'GET /v1/admin/overview': { data: overview({ active_session: session }) },
+      'GET /v1/admin/conversations/7/messages': {
+        data: { messages: [], active_session: session, server_time: new Date().toISOString() },
+      },
+    });
+    renderConsole();
+    await tabBarSettled();
+    await tabBarSettled();
+    expect(await screen.findByText(withLine)).toBeOnTheScreen();
+    expect(screen.getByText('SALLE D’ATTENTE')).toBeOnTheScreen();
+    expect(screen.getByText('Consultation en cours')).toBeOnTheScreen();
+    const open = screen.queryByRole('button', { name: 'Ouvrir la conversation' });
+    expect(open !== null).toBe(hasButton);
+    // Ten minutes left: the countdown reads 09:59 or 10:00.
+    expect(screen.queryByText(/^(09:5\d|10:00)$/) !== null).toBe(hasCountdown);
+    if (open !== null) {
+      fireEvent.press(open);
+      expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
+    }
+  });
+
+  test('a consultation started on the in-app backend shows its card', async () => {
+    clientBuysConsultation('Bonjour Sovéa');
+    renderConsole();
+    await tabBarSettled();
+    await tabBarSettled();
+    expect(await screen.findByText('Session active avec client')).toBeOnTheScreen();
+  });
+});

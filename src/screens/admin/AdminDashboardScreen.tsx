@@ -1,0 +1,255 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { fetchAdminOverview, setAdminStatus } from '../../api/admin';
+import { setClockOffsetFromServer } from '../../api/clock';
+import { ApiError } from '../../api/errors';
+import { formatCents } from '../../api/format';
+import { POLL_STATUS_MS } from '../../api/rules';
+import type { AdminOverview } from '../../api/types';
+import {
+  initPush,
+  startPresenceForegroundService,
+  stopPresenceForegroundService,
+} from '../../notifications';
+import { showAlert } from '../../platform/alert';
+import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
+import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { TimerPill } from '../client/TimerPill';
+import { ConsoleHeader } from './ConsoleHeader';
+import type { AdminStackParamList } from './routes';
+
+/** Takes the backend's overview into the dashboard and the configuration; failures are silent. */
+export async function refreshAdminOverview(): Promise<void> {
+  try {
+    const overview = await fetchAdminOverview();
+    setClockOffsetFromServer(overview.server_time);
+    useAdminBadgesStore.getState().setOverview(overview);
+    useConfigStore.getState().setExpertOnline(overview.is_online === true);
+  } catch {
+    // The previous overview stays; the next tick or focus tries again.
+  }
+}
+
+/** Push set-up and the presence service follow an accepted change; their failures are silent. */
+async function afterPresenceChange(online: boolean): Promise<void> {
+  if (online) {
+    try {
+      await initPush();
+    } catch {
+      // Without push the presence service still runs its inbox polling.
+    }
+    try {
+      await startPresenceForegroundService();
+    } catch {
+      // The backend flag stays changed.
+    }
+  } else {
+    try {
+      await stopPresenceForegroundService();
+    } catch {
+      // The backend flag stays changed.
+    }
+  }
+}
+
+const count = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+const FALLBACK_CLIENT_NAME = 'client';
+
+function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
+  const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
+  const session = overview.active_session;
+  if (session === null || session === undefined) return null;
+  const client = session.client;
+  const firstName =
+    typeof client?.first_name === 'string' && client.first_name !== ''
+      ? client.first_name
+      : FALLBACK_CLIENT_NAME;
+  const clientId = typeof client?.id === 'number' ? client.id : null;
+
+  return (
+    <View style={[styles.card, styles.waitingRoom]}>
+      <AppText preset="caption" style={styles.eyebrow}>
+        {strings.admin.waitingRoomTitle.toUpperCase()}
+      </AppText>
+      <AppText preset="heading">{strings.admin.activeSessionTitle}</AppText>
+      <AppText>{strings.admin.activeSessionWith(firstName)}</AppText>
+      <AppText preset="caption">{strings.admin.waitingRoomBody}</AppText>
+      {typeof session.ends_at === 'string' && session.ends_at !== '' ? (
+        <TimerPill endsAt={session.ends_at} />
+      ) : null}
+      {clientId !== null ? (
+        <PrimaryButton
+          label={strings.admin.activeSessionCta}
+          onPress={() => navigation.navigate('AdminThread', { userId: clientId, firstName })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function CounterRow({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.counterRow}>
+      <AppText style={styles.counterValue}>{String(value)}</AppText>
+      <AppText style={styles.counterLabel}>{label}</AppText>
+    </View>
+  );
+}
+
+/**
+ * The console's first tab: the online switch, the consultation in progress, what waits and the
+ * takings. It refreshes at each focus and every `POLL_STATUS_MS` while it is mounted (the tab
+ * stays mounted until sign-out).
+ */
+export function AdminDashboardScreen() {
+  const overview = useAdminBadgesStore((state) => state.overview);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The focus refresh covers the first showing; the timer only repeats it.
+    const timer = setInterval(() => {
+      void refreshAdminOverview();
+    }, POLL_STATUS_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshAdminOverview();
+    }, []),
+  );
+
+  const online = overview?.is_online === true;
+
+  async function changePresence(next: boolean) {
+    // One change at a time, whatever the switch looks like.
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const held = useAdminBadgesStore.getState().overview;
+    const previous = held?.is_online === true;
+    const { setOverview } = useAdminBadgesStore.getState();
+    const { setExpertOnline } = useConfigStore.getState();
+    if (held !== null) setOverview({ ...held, is_online: next });
+    setExpertOnline(next);
+    try {
+      try {
+        await setAdminStatus(next);
+      } catch (failure) {
+        if (held !== null) setOverview({ ...held, is_online: previous });
+        setExpertOnline(previous);
+        showAlert(
+          strings.common.error,
+          failure instanceof ApiError ? failure.message : strings.common.error,
+        );
+        return;
+      }
+      await afterPresenceChange(next);
+    } finally {
+      await refreshAdminOverview();
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <ConsoleHeader title={strings.tabs.dashboard} />
+
+      <View style={[styles.card, online ? styles.onlineCard : styles.offlineCard]}>
+        <View style={styles.statusRow}>
+          <AppText style={[styles.statusLabel, online ? styles.onlineText : styles.offlineText]}>
+            {online ? strings.admin.online : strings.admin.offline}
+          </AppText>
+          <Switch
+            accessible
+            accessibilityRole="switch"
+            accessibilityLabel={strings.common.online}
+            accessibilityState={{ checked: online, disabled: busy }}
+            value={online}
+            disabled={busy}
+            onValueChange={(next) => {
+              void changePresence(next);
+            }}
+            trackColor={{ true: colors.success, false: colors.offline }}
+            thumbColor={colors.text}
+          />
+        </View>
+        {!online ? <AppText preset="caption">{strings.admin.offlineReminder}</AppText> : null}
+      </View>
+
+      {overview !== null ? <WaitingRoomCard overview={overview} /> : null}
+
+      <View style={styles.card}>
+        <CounterRow value={count(overview?.soins_pending)} label={strings.admin.soinsPending} />
+        <CounterRow
+          value={count(overview?.unread_conversations)}
+          label={strings.admin.unreadConversations}
+        />
+        <CounterRow
+          value={count(overview?.ready_sessions_count)}
+          label={strings.admin.sessionsWaiting}
+        />
+      </View>
+
+      <View style={styles.revenueRow}>
+        <View style={[styles.card, styles.revenueCard]}>
+          <AppText preset="caption">{strings.admin.revenueToday}</AppText>
+          <AppText style={styles.amount}>
+            {formatCents(count(overview?.today_revenue_cents))}
+          </AppText>
+        </View>
+        <View style={[styles.card, styles.revenueCard]}>
+          <AppText preset="caption">{strings.admin.revenueMonth}</AppText>
+          <AppText style={styles.amount}>
+            {formatCents(count(overview?.month_revenue_cents))}
+          </AppText>
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  onlineCard: {
+    borderWidth: 1,
+    borderColor: colors.success,
+    backgroundColor: 'rgba(52,211,153,0.10)',
+  },
+  offlineCard: { borderWidth: 1, borderColor: colors.offline },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statusLabel: { fontFamily: fonts.bodySemiBold, fontSize: 16, letterSpacing: 1 },
+  onlineText: { color: colors.success },
+  offlineText: { color: colors.textMuted },
+  waitingRoom: { borderWidth: 1, borderColor: colors.gold },
+  eyebrow: { color: colors.gold, letterSpacing: 1.5 },
+  counterRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.md },
+  counterValue: { fontFamily: fonts.displayBold, fontSize: 28, lineHeight: 36, minWidth: 44 },
+  counterLabel: { flex: 1 },
+  revenueRow: { flexDirection: 'row', gap: spacing.md },
+  revenueCard: { flex: 1 },
+  amount: { fontFamily: fonts.bodySemiBold, fontSize: 20, lineHeight: 28, color: colors.gold },
+});

@@ -1,0 +1,84 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { fetchAdminSoins } from '../../api/admin';
+import type { AdminSoin } from '../../api/types';
+import { AppText } from '../../ui/AppText';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, radii, spacing } from '../../ui/theme';
+import { ConsoleHeader } from './ConsoleHeader';
+import { formatDayMonthYear } from './consoleFormat';
+import type { AdminStackParamList } from './routes';
+
+function personName(soin: AdminSoin): string {
+  const first = soin.form?.first_name ?? '';
+  const last = soin.form?.last_name ?? '';
+  return `${first} ${last}`.trim();
+}
+
+function detailLine(soin: AdminSoin): string {
+  const name = soin.order.prestation_name ?? `Commande #${soin.order.id}`;
+  const date = formatDayMonthYear(soin.order.created_at);
+  return date === null ? name : `${name} · ${date}`;
+}
+
+/** The care requests whose form has arrived and which are not done yet, reloaded at each focus. */
+export function AdminSoinsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
+  const [soins, setSoins] = useState<AdminSoin[]>([]);
+  const loadRun = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const run = ++loadRun.current;
+      fetchAdminSoins('received').then(
+        (list) => {
+          if (run === loadRun.current) setSoins(Array.isArray(list) ? list : []);
+        },
+        () => {
+          if (run === loadRun.current) setSoins([]);
+        },
+      );
+    }, []),
+  );
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <ConsoleHeader title={strings.tabs.soins} />
+      {soins.length === 0 ? (
+        <AppText preset="caption">{strings.admin.soinsEmpty}</AppText>
+      ) : (
+        soins.map((soin) => {
+          const name = personName(soin);
+          const line = detailLine(soin);
+          return (
+            <Pressable
+              key={soin.order.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${name}, ${line}`}
+              onPress={() => navigation.navigate('AdminSoinDetail', { orderId: soin.order.id })}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <AppText preset="heading">{name}</AppText>
+              <AppText preset="caption">{line}</AppText>
+            </Pressable>
+          );
+        })
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.sm },
+  row: {
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+});

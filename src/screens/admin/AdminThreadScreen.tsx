@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
+import { ApiError } from '../../api/errors';
+import { MESSAGE_MAX_LENGTH } from '../../api/rules';
+import { showAlert } from '../../platform/alert';
+import { pickImage } from '../../platform/imagePicker';
+import { useConfigStore } from '../../stores/configStore';
+import { useConversationStore } from '../../stores/conversationStore';
+import { AppText } from '../../ui/AppText';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
+import { MessageList } from '../client/MessageList';
+import { TimerPill } from '../client/TimerPill';
+import { ConsoleHeader } from './ConsoleHeader';
+import type { AdminStackParamList } from './routes';
+import { useAdminMessagesPoll } from './useAdminMessagesPoll';
+
+/** The title of an alert for a failed send, close or reload. */
+function failureTitle(failure: unknown): string {
+  return failure instanceof ApiError ? failure.message : strings.common.error;
+}
+
+const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
+
+/**
+ * One client's conversation on the expert's side: polled while it has focus, with replies in text
+ * or photos, the countdown of a consultation in progress and its early close with a summary.
+ */
+export function AdminThreadScreen() {
+  const { userId, firstName } = useRoute<RouteProp<AdminStackParamList, 'AdminThread'>>().params;
+  const { reload } = useAdminMessagesPoll(userId);
+  const messages = useConversationStore((state) => state.messages);
+  const activeSession = useConversationStore((state) => state.activeSession);
+  const storePhoto = useConversationStore((state) => state.expertPhotoUrl);
+  const configPhoto = useConfigStore((state) => state.config?.expert?.photo_url ?? null);
+  const expertPhotoUrl = storePhoto ?? configPhoto ?? null;
+  const bottomPadding = useBottomSafePadding(spacing.md);
+
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [summary, setSummary] = useState('');
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The end of the consultation in progress; null when none runs or it has no end yet. */
+  const endsAt =
+    activeSession !== null &&
+    activeSession.status === 'active' &&
+    typeof activeSession.ends_at === 'string' &&
+    activeSession.ends_at !== ''
+      ? activeSession.ends_at
+      : null;
+
+  /** Runs one send: the draft empties on success, then the whole conversation is reloaded. */
+  async function runSend(send: () => Promise<void>) {
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await send();
+      if (mounted.current) setDraft('');
+      await reload();
+    } catch (failure) {
+      showAlert(failureTitle(failure));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  }
+
+  function sendText() {
+    const text = replyText(draft);
+    if (text === '' || sendingRef.current) return;
+    void runSend(() => sendAdminMessage(userId, text));
+  }
+
+  async function sendPhoto() {
+    if (sendingRef.current) return;
+    const picked = await pickImage({ source: 'library', quality: 0.85 });
+    if (picked.kind === 'canceled') return;
+    if (picked.kind === 'error') {
+      showAlert(
+        strings.common.error,
+        picked.code === 'permission'
+          ? strings.media.permissionDenied
+          : (picked.message ?? strings.common.error),
+      );
+      return;
+    }
+    const image = picked.image;
+    if (image === null || image.uri === '' || sendingRef.current) return;
+    const body = replyText(draft);
+    await runSend(() =>
+      sendAdminMessageWithImage(userId, {
+        body,
+        uri: image.uri,
+        fileName: image.fileName ?? 'chat.jpg',
+        type: image.mimeType ?? 'image/jpeg',
+      }),
+    );
+  }
+
+  async function closeSession() {
+    const session = useConversationStore.getState().activeSession;
+    if (session === null || closingRef.current) return;
+    closingRef.current = true;
+    setClosing(true);
+    try {
+      const text = summary.trim();
+      try {
+        await closeAdminSession(session.id, text === '' ? undefined : text);
+      } catch (failure) {
+        if (failure instanceof ApiError) {
+          if (mounted.current) setDialogShown(false);
+          showAlert(failure.message);
+        }
+        return;
+      }
+      if (mounted.current) {
+        setDialogShown(false);
+        setSummary('');
+      }
+      try {
+        await reload();
+      } catch (failure) {
+        showAlert(failureTitle(failure));
+      }
+    } finally {
+      closingRef.current = false;
+      if (mounted.current) setClosing(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <Screen edges={['top']} contentStyle={styles.frame}>
+        <View style={styles.header}>
+          <ConsoleHeader title={firstName} back centred />
+        </View>
+
+        {endsAt !== null ? (
+          <View style={styles.sessionBar}>
+            <TimerPill endsAt={endsAt} />
+            <PrimaryButton
+              label={strings.admin.closeSession}
+              variant="secondary"
+              onPress={() => setDialogShown(true)}
+            />
+          </View>
+        ) : null}
+
+        <MessageList messages={messages} isClient={false} expertPhotoUrl={expertPhotoUrl} />
+
+        <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.admin.sendPhoto}
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={() => {
+              void sendPhoto();
+            }}
+            style={[styles.imageButton, sending && styles.blocked]}
+          >
+            <MaterialIcons name="image" size={24} color={colors.gold} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel={strings.admin.replyPlaceholder}
+            placeholder={strings.admin.replyPlaceholder}
+            placeholderTextColor={colors.textMuted}
+            value={draft}
+            onChangeText={setDraft}
+            editable={!sending}
+            multiline
+            style={styles.input}
+          />
+          <PrimaryButton
+            label={strings.admin.send}
+            loading={sending}
+            onPress={sendText}
+            style={styles.sendButton}
+          />
+        </View>
+      </Screen>
+
+      <Modal
+        visible={dialogShown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setDialogShown(false)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <AppText preset="title" accessibilityRole="header">
+              {strings.admin.closeSession}
+            </AppText>
+            <AppText preset="caption">{strings.admin.closeSessionHint}</AppText>
+            <TextInput
+              accessibilityLabel={strings.admin.summaryPlaceholder}
+              placeholder={strings.admin.summaryPlaceholder}
+              placeholderTextColor={colors.textMuted}
+              value={summary}
+              onChangeText={setSummary}
+              multiline
+              textAlignVertical="top"
+              style={[styles.input, styles.summary]}
+            />
+            <View style={styles.dialogButtons}>
+              <PrimaryButton
+                label={strings.common.cancel}
+                variant="secondary"
+                onPress={() => setDialogShown(false)}
+                style={styles.dialogButton}
+              />
+              <PrimaryButton
+                label={strings.admin.closeSessionCta}
+                loading={closing}
+                onPress={() => {
+                  void closeSession();
+                }}
+                style={styles.dialogButton}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  sessionBar: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    backgroundColor: colors.deepBlue,
+  },
+  imageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  blocked: { opacity: 0.45 },
+  input: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 44,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
+  sendButton: { minHeight: 44, paddingHorizontal: spacing.md },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.deepBlue,
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  summary: { flex: 0, minHeight: 110 },
+  dialogButtons: { flexDirection: 'row', gap: spacing.sm },
+  dialogButton: { flex: 1 },
+});

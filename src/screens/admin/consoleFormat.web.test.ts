@@ -1,0 +1,8 @@
+import { MONTH_LABEL_CASES } from './consoleFormat.cases';
+import { formatMonthLabel } from './consoleFormat';
+
+describe('month labels on the web', () => {
+  test.each(MONTH_LABEL_CASES)('%s reads %p', (month, label) => {
+    expect(formatMonthLabel(month)).toBe(label);
+  });
+});
