@@ -228,7 +228,11 @@ test('the confirmation of a consultation paid with credits is a dialog worked by
   await expect(ok).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(ok).toBeFocused();
+  // Escape works the one button, whose OK leads to the ready consultation.
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Messages' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
