@@ -429,7 +429,7 @@ describe('the entries of a list that are not the record are left out, the others
     ]);
   });
 
-  test("payments without a date, a label or an amount are left out, and still count in the rows' positions", () => {
+  test("payments without a label or an amount are left out, and still count in the rows' positions", () => {
     const row = { date: 'd', label: 'Soin', amount_cents: 6500 };
     const { payments } = decodeAdminPaymentsMonth({
       payments: [
@@ -437,11 +437,19 @@ describe('the entries of a list that are not the record are left out, the others
         { ...row, amount_cents: 'beaucoup' },
         { ...row, amount_cents: NaN },
         { ...row, label: 5 },
-        { ...row, date: null },
         row,
       ],
     });
-    expect(payments.map((payment) => payment.id)).toEqual([1, 6]);
+    expect(payments.map((payment) => payment.id)).toEqual([1, 5]);
+  });
+
+  test('a payment without a readable date is kept, with an empty date', () => {
+    const row = { label: 'Soin', amount_cents: 6500 };
+    const { payments } = decodeAdminPaymentsMonth({ payments: [row, { ...row, date: null }] });
+    expect(payments.map((payment) => [payment.id, payment.date])).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
   });
 });
 

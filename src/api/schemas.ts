@@ -425,7 +425,7 @@ const optionalText = optionalOrAbsent(text);
 const adminPaymentRow = record({
   id: optionalOrAbsent(number),
   user_id: withDefault(number, 0),
-  date: text,
+  date: withDefault(text, ''),
   kind: withDefault(text, ''),
   method: withDefault(text, ''),
   client_email: optionalText,
