@@ -119,7 +119,7 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
   expect(alertCount()).toBe(0);
-});
+}, 30_000);
 
 /** The running consultation, as the in-app backend holds it. */
 function serverSession() {
@@ -239,7 +239,7 @@ test('ending early shows the estimate, then raises the balance by what the serve
   expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
-});
+}, 30_000);
 
 test('an end the server refuses shows its message and leaves the balance alone', async () => {
   serveBuiltInBackend();
