@@ -30,6 +30,17 @@ module.exports = {
       to: { path: '^src/mock/(?!index\\.ts$)' },
     },
     {
+      name: 'in-app-backend-only-behind-the-api-client',
+      severity: 'error',
+      comment:
+        'The in-app backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
+      from: {
+        path: '^src/',
+        pathNot: '^src/mock/|^src/api/(client|settings)\\.ts$|\\.(test|testing)\\.tsx?$',
+      },
+      to: { path: '^src/mock/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'stores-depend-on-api',
       severity: 'error',
       from: { path: '^src/stores/' },

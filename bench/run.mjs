@@ -2,7 +2,8 @@
 // same run, then prints for the app against the baseline: gzipped JavaScript size and the time
 // from navigation start to the first contentful paint in headless Chromium (median of RUNS).
 // It first runs the benches of bench/*.bench.tsx in the app's test environment (image downloads
-// of a long conversation) and prints their lines too.
+// of a long conversation; the message list on 5,000 messages against 50, FlashList against
+// FlatList) and prints their lines too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,13 +79,18 @@ if (!executablePath) {
 }
 
 const IMAGE_RESULT = 'bench/out/image-downloads.txt';
+const MESSAGE_LIST_RESULT = 'bench/out/message-list.txt';
 rmSync(IMAGE_RESULT, { force: true });
+rmSync(MESSAGE_LIST_RESULT, { force: true });
 const imageBench = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
   stdio: 'inherit',
 });
 const imageLine = existsSync(IMAGE_RESULT)
   ? readFileSync(IMAGE_RESULT, 'utf8').trim()
   : 'image downloads  no result (the bench did not finish)';
+const messageListLines = existsSync(MESSAGE_LIST_RESULT)
+  ? readFileSync(MESSAGE_LIST_RESULT, 'utf8').trim()
+  : 'message list   no result (the bench did not finish)';
 
 run('node', ['scripts/export-web.mjs', APP_DIR]);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'], {
@@ -119,4 +125,5 @@ console.log(
   `first paint    app ${appPaint.toFixed(0)} ms  baseline ${baselinePaint.toFixed(0)} ms  ratio ${(appPaint / baselinePaint).toFixed(2)}  (median of ${RUNS})`,
 );
 console.log(imageLine);
+console.log(messageListLines);
 if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);

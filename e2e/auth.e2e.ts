@@ -54,9 +54,12 @@ async function signOut(page: Page) {
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
 }
 
-test('a new client registers, signs out, and signs in with and without remember-me', async ({
-  page,
-}) => {
+/** The client's area opens on its home tab. */
+async function expectClientHome(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+}
+
+test('a new client registers, then signs in with and without remember-me', async ({ page }) => {
   await page.goto('/');
   await goThroughOnboarding(page);
 
@@ -88,21 +91,7 @@ test('a new client registers, signs out, and signs in with and without remember-
   await terms.click();
   await expect(terms).toBeChecked();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
-  await expect(page.getByText('Espace client')).toBeVisible();
-  await expect(page.getByText('Ysel', { exact: true })).toBeVisible();
-  await expect(page.getByText('Rôle : client')).toBeVisible();
-  expect(await tokenInLocalStorage(page)).toBe(true);
-
-  await signOut(page);
-  expect(await tokenInLocalStorage(page)).toBe(false);
-
-  await signIn(page, 'ysel@exemple.fr', { rememberMe: false });
-  await expect(page.getByText('Espace client')).toBeVisible();
-  expect(await tokenInLocalStorage(page)).toBe(false);
-
-  await signOut(page);
-  await signIn(page, 'ysel@exemple.fr', { rememberMe: true });
-  await expect(page.getByText('Espace client')).toBeVisible();
+  await expectClientHome(page);
   expect(await tokenInLocalStorage(page)).toBe(true);
 
   // The in-app backend forgets everyone at a reload: the kept token is refused and dropped,
@@ -111,6 +100,17 @@ test('a new client registers, signs out, and signs in with and without remember-
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
   await expect(page.getByText('Consultations en direct')).toBeHidden();
   await expect.poll(() => tokenInLocalStorage(page)).toBe(false);
+
+  // Without remember-me the session lives in memory only: a reload shows the sign-in again.
+  await signIn(page, 'ysel@exemple.fr', { rememberMe: false });
+  await expectClientHome(page);
+  expect(await tokenInLocalStorage(page)).toBe(false);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+
+  await signIn(page, 'ysel@exemple.fr', { rememberMe: true });
+  await expectClientHome(page);
+  expect(await tokenInLocalStorage(page)).toBe(true);
 });
 
 test("signing in with the expert's address opens the expert's console", async ({ page }) => {

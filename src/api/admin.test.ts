@@ -1,21 +1,17 @@
 // The expert console's lists are rebuilt from whatever shape of answer the server sends.
-import {
-  fetchAdminConversations,
-  fetchAdminPayments,
-  fetchAdminSoins,
-  UnexpectedAnswerError,
-} from './admin';
-import { ApiError } from './client';
+import { network, reply } from '../../jest/doubles/network';
+import { fetchAdminConversations, fetchAdminPayments, fetchAdminSoins } from './admin';
 import type { AdminConversation, AdminPayment, AdminSoin, Order } from './types';
 
+const INVALID_ANSWER = {
+  name: 'ApiError',
+  code: 'UNKNOWN',
+  message: 'Réponse serveur invalide.',
+  status: 200,
+};
+
 const serve = (data: unknown) => {
-  global.fetch = jest.fn(
-    async () =>
-      new Response(JSON.stringify({ data }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-  ) as unknown as typeof fetch;
+  network.on('GET', '*', reply.data(data));
 };
 
 describe('conversation list', () => {
@@ -187,11 +183,9 @@ describe('care requests', () => {
     ['an object', { soins: [] }],
     ['null', null],
     ['a number', 3],
-  ])('an answer that is %s fails with an error the caller can catch', async (_name, data) => {
+  ])('an answer that is %s fails as a bad answer', async (_name, data) => {
     serve(data);
-    const failure = fetchAdminSoins();
-    await expect(failure).rejects.toBeInstanceOf(UnexpectedAnswerError);
-    await expect(failure).rejects.not.toBeInstanceOf(ApiError);
+    await expect(fetchAdminSoins()).rejects.toMatchObject(INVALID_ANSWER);
   });
 });
 
@@ -315,8 +309,8 @@ describe('payments of a month', () => {
     ['null', null],
     ['a list', [base]],
     ['a text', 'oops'],
-  ])('an answer that is %s fails with an error the caller can catch', async (_name, data) => {
+  ])('an answer that is %s fails as a bad answer', async (_name, data) => {
     serve(data);
-    await expect(fetchAdminPayments('2025-03')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    await expect(fetchAdminPayments('2025-03')).rejects.toMatchObject(INVALID_ANSWER);
   });
 });

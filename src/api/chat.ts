@@ -1,5 +1,11 @@
 import { apiFetch } from './client';
 import { jsonRequest } from './request';
+import {
+  decodeChatSession,
+  decodeChatSessionPurchase,
+  decodeChatSessions,
+  decodeEndChatSessionResult,
+} from './schemas';
 import type {
   ChatSession,
   ChatSessionOfferCode,
@@ -16,17 +22,17 @@ export const createChatSession = ({
   offer_code,
   use_wallet,
 }: ChatSessionRequest): Promise<ChatSessionPurchase> =>
-  apiFetch<ChatSessionPurchase>(
-    '/v1/chat/sessions',
-    jsonRequest('POST', { offer_code, use_wallet }),
-  );
+  apiFetch('/v1/chat/sessions', {
+    ...jsonRequest('POST', { offer_code, use_wallet }),
+    decode: decodeChatSessionPurchase,
+  });
 
 /** The answer carries `server_time`. */
 export const fetchChatSession = (id: number): Promise<ChatSession> =>
-  apiFetch<ChatSession>(`/v1/chat/sessions/${id}`, { method: 'GET' });
+  apiFetch(`/v1/chat/sessions/${id}`, { method: 'GET', decode: decodeChatSession });
 
 export const fetchChatSessions = (): Promise<ChatSession[]> =>
-  apiFetch<ChatSession[]>('/v1/chat/sessions', { method: 'GET' });
+  apiFetch('/v1/chat/sessions', { method: 'GET', decode: decodeChatSessions });
 
 export const endChatSession = (id: number): Promise<EndChatSessionResult> =>
-  apiFetch<EndChatSessionResult>(`/v1/chat/sessions/${id}/end`, { method: 'POST' });
+  apiFetch(`/v1/chat/sessions/${id}/end`, { method: 'POST', decode: decodeEndChatSessionResult });

@@ -1,7 +1,7 @@
 // The hand-off to the in-app backend, with that backend replaced by a double that answers what
 // each test asks for.
 import { network, reply } from '../../jest/doubles/network';
-import { handleMockRequest } from '../mock';
+import { handleMockRequest, type MockErrorCode } from '../mock';
 import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
 import { clearToken, saveToken } from './token';
 
@@ -62,7 +62,9 @@ test('the in-app backend may answer later, and a GET is handed over as such', as
   expect(network.calls).toEqual([]);
 });
 
-test.each([
+type MockError = { code: MockErrorCode; message: string };
+
+test.each<[MockError, string, number]>([
   [{ code: 'EXPERT_OFFLINE', message: 'L’experte est hors ligne.' }, 'EXPERT_OFFLINE', 409],
   [{ code: 'NOT_FOUND', message: 'Introuvable.' }, 'UNKNOWN', 404],
 ])('an error answer %j becomes the %s failure', async (error, code, status) => {
@@ -102,7 +104,7 @@ test.each([
   },
 );
 
-test.each([
+test.each<[MockError, number]>([
   [{ code: 'UNAUTHORIZED', message: 'Session expirée.' }, 401],
   [{ code: 'UNAUTHORIZED', message: 'Session expirée.' }, 403],
   [{ code: 'VALIDATION_ERROR', message: 'Refusé.' }, 401],

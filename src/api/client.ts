@@ -4,7 +4,8 @@
  * every failure into an `ApiError` whose French message is ready to show.
  */
 import { handleMockRequest } from '../mock';
-import { ApiError, isAcceptedErrorCode } from './errors';
+import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
+import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
 
@@ -12,7 +13,6 @@ export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
 
 const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
-const INVALID_ANSWER_MESSAGE = 'Réponse serveur invalide.';
 const INCOMPLETE_ANSWER_MESSAGE = 'Réponse serveur incomplète.';
 const REQUEST_FAILURE_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
 const UPLOAD_FAILURE_MESSAGE = "Erreur lors de l'envoi.";
@@ -27,6 +27,8 @@ export type ApiFetchOptions = Omit<RequestInit, 'headers' | 'method' | 'body'> &
   /** A JSON text; the caller sets "Content-Type" to "application/json" itself. */
   body?: string;
 };
+
+export type { AnswerDecoder } from './schemas';
 
 /** Called without arguments when the backend refuses the session; its result is ignored. */
 export type UnauthorizedHandler = () => unknown;
@@ -77,32 +79,20 @@ export function throwApiError(
   throw new ApiError(knownCode, message, status);
 }
 
-type Envelope = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** An answer "carries an error" when its `error` member is there and not null. */
-function carriesError(envelope: Envelope): boolean {
-  return envelope.error !== undefined && envelope.error !== null;
-}
-
 /** Raises the failure that the `error` member of an answer to a request sent with `sentToken` describes. */
 function throwEnvelopeError(
-  envelope: Envelope,
+  failure: EnvelopeFailure | null,
   status: number,
   defaultMessage: string,
   sentToken: string | null,
 ): never {
-  const error = isRecord(envelope.error) ? envelope.error : {};
   const message =
-    typeof error.message === 'string' && error.message !== '' ? error.message : defaultMessage;
-  throwApiError(error.code, message, status, sentToken);
+    failure?.message !== undefined && failure.message !== '' ? failure.message : defaultMessage;
+  throwApiError(failure?.code, message, status, sentToken);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -131,13 +121,15 @@ async function addBearer(headers: Record<string, string>): Promise<string | null
 
 const NOT_SIMULATED: unique symbol = Symbol('not simulated');
 
+type Answer = { data: unknown; status: number };
+
 /** The in-app backend's answer when it is on and simulates the route; else `NOT_SIMULATED`. */
 async function askMock(
   path: string,
   init: { method: string; headers: Record<string, string>; body?: unknown },
   defaultMessage: string,
   sentToken: string | null,
-): Promise<unknown> {
+): Promise<Answer | typeof NOT_SIMULATED> {
   if (!isMockApiEnabled()) {
     return NOT_SIMULATED;
   }
@@ -146,9 +138,9 @@ async function askMock(
     return NOT_SIMULATED;
   }
   if ('error' in result) {
-    throwEnvelopeError(result, result.status, defaultMessage, sentToken);
+    throwEnvelopeError(readEnvelope(result).failure, result.status, defaultMessage, sentToken);
   }
-  return result.data;
+  return { data: result.data, status: result.status };
 }
 
 async function send(path: string, init: RequestInit): Promise<Response> {
@@ -161,13 +153,25 @@ async function send(path: string, init: RequestInit): Promise<Response> {
 }
 
 /**
- * Sends a request to the backend and returns the `data` of its answer (null is a valid result).
- * `path` begins with "/v1". Every failure raises an `ApiError`.
+ * Sends a request to the backend and returns the `data` of its answer (null is a valid result),
+ * or, with `decode`, the record that the decoder reads from it. `path` begins with "/v1". Every
+ * failure raises an `ApiError`.
  */
-export async function apiFetch<T = unknown>(
+export async function apiFetch(path: string, options?: ApiFetchOptions): Promise<unknown>;
+export async function apiFetch<T>(
   path: string,
-  options: ApiFetchOptions = {},
-): Promise<T> {
+  options: ApiFetchOptions & { decode: AnswerDecoder<T> },
+): Promise<T>;
+export async function apiFetch<T>(
+  path: string,
+  options: ApiFetchOptions & { decode?: AnswerDecoder<T> } = {},
+): Promise<unknown> {
+  const { decode, ...request } = options;
+  const { data, status } = await answerOf(path, request);
+  return decode === undefined ? data : decode(data, status);
+}
+
+async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer> {
   const { auth = true, headers: callerHeaders, ...transport } = options;
   const method = transport.method ?? 'GET';
   const headers: Record<string, string> = { ...callerHeaders };
@@ -184,7 +188,7 @@ export async function apiFetch<T = unknown>(
     sentToken,
   );
   if (simulated !== NOT_SIMULATED) {
-    return simulated as T;
+    return simulated;
   }
 
   const response = await send(path, { ...transport, method, headers });
@@ -204,23 +208,39 @@ export async function apiFetch<T = unknown>(
       throw new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
     }
   }
-  const envelope = isRecord(body) ? body : {};
+  const envelope = readEnvelope(body);
 
-  if (isSuccessStatus(status) && !carriesError(envelope)) {
-    if (!('data' in envelope)) {
+  if (isSuccessStatus(status) && envelope.failure === null) {
+    if (!envelope.hasData) {
       throw new ApiError('UNKNOWN', INCOMPLETE_ANSWER_MESSAGE, status);
     }
-    return envelope.data as T;
+    return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope, status, REQUEST_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, sentToken);
 }
 
 /**
  * Posts a multipart form (text fields and files) and returns the `data` of the answer, which may
- * be absent. The transport sets the multipart content type. An answer that is not JSON fails
- * with a decoding error that is not an `ApiError`; every other failure raises an `ApiError`.
+ * be absent, or, with `decode`, the record read from it. The transport sets the multipart content
+ * type. An answer that is not JSON fails with a decoding error that is not an `ApiError`; every
+ * other failure raises an `ApiError`.
  */
-export async function apiFetchMultipart<T = unknown>(path: string, form: FormData): Promise<T> {
+export async function apiFetchMultipart(path: string, form: FormData): Promise<unknown>;
+export async function apiFetchMultipart<T>(
+  path: string,
+  form: FormData,
+  decode: AnswerDecoder<T>,
+): Promise<T>;
+export async function apiFetchMultipart<T>(
+  path: string,
+  form: FormData,
+  decode?: AnswerDecoder<T>,
+): Promise<unknown> {
+  const { data, status } = await multipartAnswerOf(path, form);
+  return decode === undefined ? data : decode(data, status);
+}
+
+async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> {
   const headers: Record<string, string> = {};
   const sentToken = await addBearer(headers);
 
@@ -231,15 +251,15 @@ export async function apiFetchMultipart<T = unknown>(path: string, form: FormDat
     sentToken,
   );
   if (simulated !== NOT_SIMULATED) {
-    return simulated as T;
+    return simulated;
   }
 
   const response = await send(path, { method: 'POST', headers, body: form });
   const body: unknown = await response.json();
-  const envelope = isRecord(body) ? body : {};
+  const envelope = readEnvelope(body);
 
-  if (isSuccessStatus(response.status) && !carriesError(envelope)) {
-    return envelope.data as T;
+  if (isSuccessStatus(response.status) && envelope.failure === null) {
+    return { data: envelope.data, status: response.status };
   }
-  throwEnvelopeError(envelope, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
 }

@@ -24,6 +24,8 @@ import {
   setAdminStatus,
   uploadExpertPhoto,
 } from './admin';
+import { network, reply } from '../../jest/doubles/network';
+import * as valid from './answers.testing';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
 import { appendFormFile } from '../platform/formFile';
@@ -47,13 +49,6 @@ const DeviceFormData = jest.requireActual<{ default: typeof FormData }>(
 ).default;
 
 const TOKEN = 'jeton-de-test';
-const fetchMock = jest.fn();
-
-const answer = (payload: unknown, status = 200) =>
-  new Response(JSON.stringify(payload), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
 
 type SentRequest = {
   url: string;
@@ -63,14 +58,9 @@ type SentRequest = {
 };
 
 const lastRequest = (): SentRequest => {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init = {}] = fetchMock.mock.calls[0] as [string, RequestInit | undefined];
-  return {
-    url,
-    method: (init.method ?? 'GET').toUpperCase(),
-    headers: new Headers(init.headers as HeadersInit | undefined),
-    body: init.body,
-  };
+  expect(network.calls).toHaveLength(1);
+  const [{ url, method, headers, body }] = network.calls;
+  return { url, method, headers: new Headers(headers), body };
 };
 
 const partsOf = (body: unknown) => {
@@ -93,10 +83,36 @@ afterAll(() => {
   global.FormData = originalFormData;
 });
 
+/** A valid answer for each route whose answer is read; the others answer null. */
+const ANSWERS: [method: string, path: string, data: unknown][] = [
+  ['POST', '/v1/auth/login', valid.validAuthResult],
+  ['POST', '/v1/auth/register', valid.validAuthResult],
+  ['GET', '/v1/me', valid.validUser],
+  ['POST', '/v1/chat/sessions', valid.validChatSessionPurchase],
+  ['GET', '/v1/chat/sessions', [valid.validChatSession]],
+  ['GET', '/v1/chat/sessions/*', valid.validChatSession],
+  ['POST', '/v1/chat/sessions/*/end', valid.validEndChatSessionResult],
+  ['POST', '/v1/orders', valid.validOrderPurchase],
+  ['GET', '/v1/orders', [valid.validOrder]],
+  ['GET', '/v1/orders/*', valid.validOrder],
+  ['GET', '/v1/messages', valid.validMessagesSnapshot],
+  ['POST', '/v1/messages', valid.validMessagesSnapshot],
+  ['GET', '/v1/wallet/transactions', [valid.validWalletTransaction]],
+  ['GET', '/v1/config', valid.validConfig],
+  ['GET', '/v1/expert/status', valid.validExpertStatus],
+  ['GET', '/v1/admin/overview', valid.validAdminOverview],
+  ['GET', '/v1/admin/inbox-count', valid.validAdminInboxCount],
+  ['GET', '/v1/admin/conversations', [valid.validAdminConversation]],
+  ['GET', '/v1/admin/conversations/*/messages', valid.validAdminMessagesSnapshot],
+  ['GET', '/v1/admin/soins', [valid.validAdminSoin]],
+  ['GET', '/v1/admin/soins/*', valid.validAdminSoin],
+  ['GET', '/v1/admin/soins/*/form', valid.validAdminSoinForm],
+  ['GET', '/v1/admin/payments', valid.validAdminPaymentsMonth],
+];
+
 beforeEach(() => {
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async () => answer({ data: null }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  network.on('*', '*', reply.data(null));
+  for (const [method, path, data] of ANSWERS) network.on(method, path, reply.data(data));
 });
 
 test('requests go to the network, not to the in-app backend', () => {
@@ -349,11 +365,6 @@ describe('JSON requests', () => {
   ];
 
   test.each(cases)('%s', async (_name, call, method, path, withToken, body) => {
-    if (path.startsWith('/v1/admin/soins?')) {
-      fetchMock.mockImplementation(async () => answer({ data: [] }));
-    } else if (path.startsWith('/v1/admin/payments')) {
-      fetchMock.mockImplementation(async () => answer({ data: { total_cents: 0, payments: [] } }));
-    }
     await call();
     const sent = lastRequest();
     expect(sent.url).toBe(`${getApiBaseUrl()}${path}`);
@@ -491,14 +502,19 @@ describe('multipart requests', () => {
 
 describe('answers', () => {
   test('a purchase answer is handed back as the server sent it', async () => {
-    const data = {
-      session: { id: 3, status: 'awaiting_payment', offer_code: 'chat15', ends_at: null },
-      stripe: { payment_intent_client_secret: 'pi_123_secret_456' },
-    };
-    fetchMock.mockImplementation(async () => answer({ data }));
     await expect(createChatSession({ offer_code: 'chat15', use_wallet: false })).resolves.toEqual(
-      data,
+      valid.validChatSessionPurchase,
     );
+  });
+
+  test('an answer that is not the record asked for fails with the status of the answer', async () => {
+    network.on('GET', '/v1/orders/*', reply.data({ id: 'x' }, { status: 201 }));
+    await expect(fetchOrder(15)).rejects.toMatchObject({
+      name: 'ApiError',
+      code: 'UNKNOWN',
+      message: 'Réponse serveur invalide.',
+      status: 201,
+    });
   });
 
   test('an answer whose result is ignored resolves once the server has answered', async () => {
@@ -521,12 +537,7 @@ describe('answers', () => {
         }),
     ],
   ])('%s passes the server failure on to its caller', async (_name, call) => {
-    fetchMock.mockImplementation(async () =>
-      answer(
-        { error: { code: 'VALIDATION_ERROR', message: 'Champs obligatoires manquants.' } },
-        422,
-      ),
-    );
+    network.on('*', '*', reply.error(422, 'VALIDATION_ERROR', 'Champs obligatoires manquants.'));
     await expect(call()).rejects.toMatchObject({
       name: 'ApiError',
       code: 'VALIDATION_ERROR',

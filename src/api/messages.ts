@@ -1,14 +1,15 @@
 import { apiFetch, apiFetchMultipart } from './client';
 import { appendFormFile } from '../platform/formFile';
 import { jsonRequest } from './request';
+import { decodeMessagesSnapshot } from './schemas';
 import type { ImageMessage, MessagesSnapshot } from './types';
 
 /** Messages after `afterId`, oldest first; 0 asks for the whole conversation. */
 export const pollMessages = (afterId = 0): Promise<MessagesSnapshot> =>
-  apiFetch<MessagesSnapshot>(`/v1/messages?after_id=${afterId}`, { method: 'GET' });
+  apiFetch(`/v1/messages?after_id=${afterId}`, { method: 'GET', decode: decodeMessagesSnapshot });
 
 export const sendMessage = (body: string): Promise<MessagesSnapshot> =>
-  apiFetch<MessagesSnapshot>('/v1/messages', jsonRequest('POST', { body }));
+  apiFetch('/v1/messages', { ...jsonRequest('POST', { body }), decode: decodeMessagesSnapshot });
 
 /** Builds the form of a picture message: the caption ("" when none) and the file "image". */
 export const buildImageMessageForm = async (image: ImageMessage): Promise<FormData> => {
@@ -23,4 +24,4 @@ export const buildImageMessageForm = async (image: ImageMessage): Promise<FormDa
 };
 
 export const sendMessageWithImage = async (image: ImageMessage): Promise<MessagesSnapshot> =>
-  apiFetchMultipart<MessagesSnapshot>('/v1/messages', await buildImageMessageForm(image));
+  apiFetchMultipart('/v1/messages', await buildImageMessageForm(image), decodeMessagesSnapshot);

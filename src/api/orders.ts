@@ -1,7 +1,8 @@
 import { apiFetch, apiFetchMultipart } from './client';
 import { appendFormFile } from '../platform/formFile';
 import { jsonRequest } from './request';
-import type { CareForm, Order, OrderPurchase, SubmitOrderFormResult } from './types';
+import { decodeOrder, decodeOrderPurchase, decodeOrders } from './schemas';
+import type { CareForm, Order, OrderPurchase } from './types';
 
 export type OrderRequest = {
   prestation_id: number;
@@ -9,20 +10,23 @@ export type OrderRequest = {
 };
 
 export const createOrder = ({ prestation_id, use_wallet }: OrderRequest): Promise<OrderPurchase> =>
-  apiFetch<OrderPurchase>('/v1/orders', jsonRequest('POST', { prestation_id, use_wallet }));
+  apiFetch('/v1/orders', {
+    ...jsonRequest('POST', { prestation_id, use_wallet }),
+    decode: decodeOrderPurchase,
+  });
 
 export const fetchOrder = (id: number): Promise<Order> =>
-  apiFetch<Order>(`/v1/orders/${id}`, { method: 'GET' });
+  apiFetch(`/v1/orders/${id}`, { method: 'GET', decode: decodeOrder });
 
 /** Newest first. */
 export const fetchOrders = (): Promise<Order[]> =>
-  apiFetch<Order[]>('/v1/orders', { method: 'GET' });
+  apiFetch('/v1/orders', { method: 'GET', decode: decodeOrders });
 
-/** Sends the care form of an order: the three texts, then the photo. */
-export const submitOrderForm = async (
-  orderId: number,
-  careForm: CareForm,
-): Promise<SubmitOrderFormResult> => {
+/**
+ * Sends the care form of an order: the three texts, then the photo. The answer (the order) is not
+ * read: once the server has taken the form, the call has succeeded.
+ */
+export const submitOrderForm = async (orderId: number, careForm: CareForm): Promise<void> => {
   const form = new FormData();
   form.append('last_name', careForm.last_name);
   form.append('first_name', careForm.first_name);
@@ -32,5 +36,5 @@ export const submitOrderForm = async (
     name: careForm.photo.name || 'photo.jpg',
     type: careForm.photo.type || 'image/jpeg',
   });
-  return apiFetchMultipart<SubmitOrderFormResult>(`/v1/orders/${orderId}/form`, form);
+  await apiFetchMultipart(`/v1/orders/${orderId}/form`, form);
 };

@@ -26,6 +26,13 @@
  * statements run).
  */
 
+/**
+ * Client secret that the in-app backend returns when a card remainder is due. It belongs to that
+ * backend, so a build without it (see metro.config.js) has none: the empty text there, which no
+ * payment carries.
+ */
+export { MOCK_STRIPE_SECRET } from '../mock';
+
 const DEFAULT_API_BASE_URL = 'https://api.orvane.fr';
 const DEFAULT_SUPPORT_CONTACT_EMAIL = 'contact@orvane.fr';
 
@@ -80,9 +87,6 @@ export const USE_MOCK_API: boolean = readUseMockApi();
 
 /** Push messages (permission, handlers, device token). On in the shipped build. */
 export const FCM_ENABLED: boolean = readFcmEnabled();
-
-/** Client secret that the in-app backend returns when a card remainder is due. */
-export const MOCK_STRIPE_SECRET = 'mock_client_secret';
 
 /** Address that users write to for help. */
 export const SUPPORT_CONTACT_EMAIL: string = readSupportContactEmail();

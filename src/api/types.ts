@@ -103,7 +103,8 @@ export type OrderStatus =
 
 export type Order = {
   id: number;
-  status: OrderStatus;
+  /** One of the known states, or another text kept as received (shown as it is). */
+  status: OrderStatus | (string & {});
   prestation_id: number;
   /** Name at the time of ordering; lists fall back to "Commande #{id}". */
   prestation_name?: string;

@@ -109,8 +109,36 @@ describe('isValidEmail', () => {
     ['two at signs', 'claire@martin@example.fr', false],
     ['no at sign', 'claire.example.fr', false],
     ['an empty text', '', false],
+    ['a full stop right after the at sign, another later', 'claire@.example.fr', true],
+    ['a line break inside', 'claire@exa\nmple.fr', false],
+    ['spaces only', ' \t ', false],
   ])('%s: %p → %p', (_case, email, valid) => {
     expect(isValidEmail(email)).toBe(valid);
+  });
+
+  test('agrees with the rule written as one pattern on every short text of its characters', () => {
+    const rule = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+    const alphabet = ['a', '@', '.', ' ', '\u00a0'];
+    let texts = [''];
+    for (let length = 1; length <= 6; length += 1) {
+      texts = texts.flatMap((text) => alphabet.map((character) => text + character));
+      for (const text of texts) {
+        if (isValidEmail(text) !== rule.test(text.trim()))
+          throw new Error(`differs on ${JSON.stringify(text)}`);
+      }
+    }
+  });
+
+  // Texts on which the rule written as one pattern backtracks for about a second.
+  test.each([
+    ['many full stops, then a space', `claire@${'a.'.repeat(19_995)} x`],
+    ['many full stops, then a second at sign', `claire@${'a.'.repeat(19_995)}@`],
+    ['full stops only, then a space', `claire@${'.'.repeat(39_990)} x`],
+  ])('%s (40,000 characters) is refused at once', (_case, email) => {
+    expect(email.length).toBeGreaterThanOrEqual(39_990);
+    const started = performance.now();
+    expect(isValidEmail(email)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 

@@ -35,11 +35,23 @@ export function isAdultBirthdate(birthdate: string): boolean {
   return age >= ADULT_AGE;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const WHITE_SPACE = /\s/;
 
-/** One "@", a full stop after it with something on both sides, no white space inside. */
+/**
+ * One "@" with something before it, a full stop after it with something on both sides, no white
+ * space inside (the text is trimmed first). Read in one pass, so a long malformed text costs no
+ * more than its length (a single pattern for this backtracks over every split of the domain).
+ */
 export function isValidEmail(email: string): boolean {
-  return typeof email === 'string' && EMAIL.test(email.trim());
+  if (typeof email !== 'string') return false;
+  const text = email.trim();
+  if (WHITE_SPACE.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1) return false;
+  const domain = text.slice(at + 1);
+  // A full stop that is neither the domain's first character nor its last.
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
 }
 
 /** At least 8 characters (UTF-16 code units). */

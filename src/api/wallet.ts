@@ -1,6 +1,7 @@
 import { apiFetch } from './client';
+import { decodeWalletTransactions } from './schemas';
 import type { WalletTransaction } from './types';
 
 /** Newest first; card payments are not listed. */
 export const fetchWalletTransactions = (): Promise<WalletTransaction[]> =>
-  apiFetch<WalletTransaction[]>('/v1/wallet/transactions', { method: 'GET' });
+  apiFetch('/v1/wallet/transactions', { method: 'GET', decode: decodeWalletTransactions });

@@ -71,14 +71,10 @@ test('a server error shows its own message on the maintenance screen', async () 
   expect(screen.getByText('Maintenance planifiée.')).toBeOnTheScreen();
 });
 
-test('a null configuration shows the general maintenance text', async () => {
+test('a null configuration is a bad answer: the maintenance screen says so', async () => {
   render(<AppBootstrap />);
   await settle(reply.data(null));
-  expect(
-    screen.getByText(
-      'Impossible de joindre le serveur Orvane. Vérifiez votre connexion et réessayez.',
-    ),
-  ).toBeOnTheScreen();
+  expect(screen.getByText('Réponse serveur invalide.')).toBeOnTheScreen();
 });
 
 test.each([

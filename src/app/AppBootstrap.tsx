@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { Config } from '../api/types';
 import { useDeviceTokenRegistration } from '../notifications/usePushSetUp';
 import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
@@ -11,10 +12,8 @@ import { RootNavigator } from './RootNavigator';
 type Phase = 'loading' | 'ready' | 'maintenance';
 
 /** The publishable key of a configuration; an empty text when it has none or there is none. */
-function publishableKeyOf(config: unknown): string {
-  if (typeof config !== 'object' || config === null) return '';
-  const key: unknown = (config as { stripe_publishable_key?: unknown }).stripe_publishable_key;
-  return typeof key === 'string' ? key : '';
+function publishableKeyOf(config: Config | null): string {
+  return config?.stripe_publishable_key ?? '';
 }
 
 /**

@@ -82,7 +82,13 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
           <AppText preset="muted" style={[styles.centred, styles.body]}>
             {slide.body}
           </AppText>
-          <View style={styles.dots} importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={strings.onboarding.slidePosition(index + 1)}
+            accessibilityLiveRegion="polite"
+          >
             {SLIDES.map((item, dot) => (
               <View
                 key={item.title}

@@ -53,17 +53,21 @@ test('first start: loading, the three slides, the disclaimer, then the sign-in s
   expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
   expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide1Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 1 sur 3')).toBeOnTheScreen();
   press('Suivant');
   expect(screen.getByText('Soins à distance')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide2Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 2 sur 3')).toBeOnTheScreen();
   press('Suivant');
   expect(screen.getByText('Portefeuille crédits')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.slide3Body)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Diapositive 3 sur 3')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
   press('Commencer');
 
   expect(screen.getByText('Avant de commencer')).toBeOnTheScreen();
   expect(screen.getByText(strings.onboarding.disclaimerBody)).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Diapositive/)).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Orvane')).toBeOnTheScreen();
   expect(screen.queryByText('Portefeuille crédits')).toBeNull();
   expect(keychainDouble.entry(ONBOARDING_SERVICE)).toBeUndefined();

@@ -2,14 +2,13 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
-import { AdminRootStack } from '../screens/admin/AdminRootStack';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
+import { worlds } from './worlds';
 
 /** The three worlds of the app; only one of them is in the stack at a time. */
 export type RootStackParamList = {
@@ -38,7 +37,7 @@ function AuthWorld() {
 function ClientWorld() {
   return (
     <ErrorBoundary>
-      <ClientStack />
+      <worlds.ClientWorld />
     </ErrorBoundary>
   );
 }
@@ -46,7 +45,7 @@ function ClientWorld() {
 function AdminWorld() {
   return (
     <ErrorBoundary>
-      <AdminRootStack />
+      <worlds.AdminWorld />
     </ErrorBoundary>
   );
 }

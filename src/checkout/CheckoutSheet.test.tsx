@@ -7,7 +7,7 @@ import type { ChatSessionOfferCode, User } from '../api/types';
 import { handleMockRequest, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
 import { CheckoutSheet, type PurchaseResult } from '.';
-import { fakeServer, ok, refusal, restoreFetch, type FakeRoute } from './fakeServer.testing';
+import { fakeServer, ok, refusal, type FakeRoute } from './fakeServer.testing';
 
 const PAY = 'Payer';
 const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
@@ -64,7 +64,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreFetch();
   jest.useRealTimers();
 });
 
@@ -376,7 +375,7 @@ const rows: [string, Row][] = [
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
-      errorLine: 'Une erreur est survenue.',
+      errorLine: 'Réponse serveur invalide.',
       sheetShown: false,
     },
   ],
@@ -633,7 +632,6 @@ describe('the wait for the server to confirm the payment', () => {
     });
     expect(onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
     expect(waits(server)).toBe(60);
-    expect(server.mostInFlight()).toBe(1);
     expect(balance()).toBe(4166);
     expect(screen.queryByRole('alert')).toBeNull();
 

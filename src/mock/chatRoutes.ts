@@ -1,6 +1,5 @@
 /** Consultation, message and wallet routes of the in-app backend. */
 import { creditCentsFromRemainingSeconds, sessionSecondsFromBalanceCents } from '../api/rules';
-import { MOCK_STRIPE_SECRET } from '../api/settings';
 import type {
   ChatOffer,
   ChatSession,
@@ -8,7 +7,7 @@ import type {
   Config,
   MessagesSnapshot,
 } from '../api/types';
-import { MOCK_EXPERT_DISPLAY_NAME } from './constants';
+import { MOCK_EXPERT_DISPLAY_NAME, MOCK_STRIPE_SECRET } from './constants';
 import type { MockState } from './state';
 import {
   activeMockSession,

@@ -9,6 +9,12 @@ export const MOCK_CLIENT_EMAIL = 'client@orvane.fr';
 /** A placeholder in the form of a test-mode publishable key; the served configuration carries it. */
 export const MOCK_STRIPE_PUBLISHABLE_KEY = 'pk_test_orvane_in_app_backend_placeholder';
 
+/**
+ * The payment-intent client secret answered whenever a card remainder is due; the checkout knows
+ * it through the build settings and skips the payment sheet for it.
+ */
+export const MOCK_STRIPE_SECRET: string = 'mock_client_secret';
+
 /** Origin of the legal pages linked from the configuration. */
 export const MOCK_LEGAL_ORIGIN = 'https://orvane.fr';
 

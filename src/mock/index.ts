@@ -7,15 +7,15 @@ import { dispatchMockRequest } from './dispatcher';
 import { getMockState, resetMockState } from './state';
 import type { MockRequestInit, MockResult } from './shared';
 
-export type { MockRequestInit, MockResult } from './shared';
+export type { MockErrorCode, MockRequestInit, MockResult } from './shared';
 export { buildMockConfig } from './config';
 export {
   MOCK_CLIENT_EMAIL,
   MOCK_EXPERT_EMAIL,
   MOCK_LEGAL_ORIGIN,
   MOCK_STRIPE_PUBLISHABLE_KEY,
+  MOCK_STRIPE_SECRET,
 } from './constants';
-export { MOCK_STRIPE_SECRET } from '../api/settings';
 
 /** Answers a request, or returns undefined when the route is not simulated. Never throws. */
 export function handleMockRequest(path: string, init: MockRequestInit): MockResult | undefined {

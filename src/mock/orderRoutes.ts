@@ -1,7 +1,7 @@
 /** Care service and care order routes of the in-app backend (the client's side). */
-import { MOCK_STRIPE_SECRET } from '../api/settings';
 import type { Config, Order, Prestation } from '../api/types';
 import type { MockState } from './state';
+import { MOCK_STRIPE_SECRET } from './constants';
 import {
   currentBalance,
   fail,

@@ -14,11 +14,11 @@ import {
 import { createChatSession, endChatSession, fetchChatSession } from '../api/chat';
 import { apiFetch, ApiError } from '../api/client';
 import { setClockOffsetFromServer } from '../api/clock';
+import { fetchConfig } from '../api/config';
 import { pollMessages, sendMessage } from '../api/messages';
 import { createOrder, fetchOrder, fetchOrders, submitOrderForm } from '../api/orders';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { clearToken, saveToken } from '../api/token';
-import type { Config } from '../api/types';
 import { fetchWalletTransactions } from '../api/wallet';
 import { MOCK_CLIENT_EMAIL, MOCK_EXPERT_EMAIL, resetMockBackend } from './index';
 
@@ -55,7 +55,7 @@ function advanceSeconds(seconds: number) {
 }
 
 it('serves the configuration without a token', async () => {
-  const config = await apiFetch<Config>('/v1/config', { auth: false });
+  const config = await fetchConfig();
   expect(config.chat_offers.map((offer) => offer.code)).toEqual(['chat15', 'chat30']);
 });
 

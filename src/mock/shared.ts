@@ -1,5 +1,7 @@
 /** Operations that every group of routes of the in-app backend shares. */
 import { isoServerNow } from '../api/clock';
+import type { AcceptedErrorCode } from '../api/errors';
+import { isPlainObject } from '../api/schemas';
 import type { ChatSession, Config, Message, User } from '../api/types';
 import {
   MOCK_CLIENT_USER_ID,
@@ -9,8 +11,15 @@ import {
 } from './constants';
 import type { MockState } from './state';
 
+/**
+ * The codes the in-app backend answers with: the ones the app takes as they are, `NOT_FOUND` (which
+ * reaches the screens as `UNKNOWN`, as a real server's foreign code would) and `UNKNOWN`.
+ */
+export type MockErrorCode = AcceptedErrorCode | 'NOT_FOUND' | 'UNKNOWN';
+
 export type MockResult =
-  { data: unknown; status: number } | { error: { code: string; message: string }; status: number };
+  | { data: unknown; status: number }
+  | { error: { code: MockErrorCode; message: string }; status: number };
 
 export type MockRequestInit = {
   method: string;
@@ -35,7 +44,7 @@ export function ok(data: unknown): MockResult {
   return { data, status: 200 };
 }
 
-export function fail(code: string, message: string, status: number): MockResult {
+export function fail(code: MockErrorCode, message: string, status: number): MockResult {
   return { error: { code, message }, status };
 }
 
@@ -62,10 +71,6 @@ export function secondsLeftOnDevice(endsAt: string | null | undefined): number {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON text body as an object; anything else, or a text that is not a JSON object, is empty. */
 export function parseJsonBody(body: unknown): JsonObject {

@@ -268,6 +268,8 @@ test('the presence service runs with push turned off', async () => {
   const { notifications } = loadFresh({ fcm: false });
   await notifications.startPresenceForegroundService();
   expect(notifeeDouble.runningServices).toBe(1);
+  // Without push set-up, going online is where the app asks to post its notifications.
+  expect(notifeeDouble.callsOf('requestPermission')).toHaveLength(1);
   await nextPoll();
   expect(inboxRequestCount(requests())).toBe(1);
   expect(notifeeDouble.shownTexts()).toContainEqual({

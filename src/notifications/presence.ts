@@ -48,6 +48,20 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
+/**
+ * The inbox events are only seen if the app may post notifications, also in a build without
+ * push (whose set-up asks otherwise). Asked from the switch, in the foreground; a permission
+ * already answered is not asked again.
+ */
+async function askToPostNotifications(): Promise<void> {
+  if (!motion.isAppActive()) return;
+  try {
+    await localNotifications.requestPermission();
+  } catch {
+    // The service and the polling run all the same.
+  }
+}
+
 /** Starts the foreground service now if the app is in the foreground; otherwise later. */
 async function startService(): Promise<void> {
   if (!motion.isAppActive()) {
@@ -101,6 +115,7 @@ export function startPresenceForegroundService(): Promise<void> {
   watchPlatform();
   return enqueue(async () => {
     if (change !== latestChange) return;
+    await askToPostNotifications();
     await initNotificationChannels();
     await startService();
     startInboxPolling();

@@ -15,7 +15,7 @@ import {
 import { setUnauthorizedHandler } from '../api/client';
 import { singleFlight } from '../api/singleFlight';
 import { clearToken, getToken, saveToken } from '../api/token';
-import type { AuthResult, User } from '../api/types';
+import type { User } from '../api/types';
 import { stopPresenceForegroundService } from '../notifications/presence';
 import { useConversationStore } from './conversationStore';
 
@@ -48,30 +48,6 @@ export type AuthState = {
   /** Replaces the account record at once (a new wallet balance); saves and sends nothing. */
   setUser: (user: User) => void;
 };
-
-/** An incomplete answer of the server is refused before it becomes the session. */
-class IncompleteAnswerError extends Error {
-  constructor() {
-    super('The server answered without a usable account or token.');
-    this.name = 'IncompleteAnswerError';
-  }
-}
-
-function isUserRecord(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function checkedAuthResult(value: AuthResult): AuthResult {
-  const candidate: unknown = value;
-  if (typeof candidate !== 'object' || candidate === null) {
-    throw new IncompleteAnswerError();
-  }
-  const { token, user } = candidate as Record<string, unknown>;
-  if (typeof token !== 'string' || token === '' || !isUserRecord(user)) {
-    throw new IncompleteAnswerError();
-  }
-  return { token, user };
-}
 
 export const useAuthStore = create<AuthState>()((set) => {
   /** Ends the session: the server's token first when there is one, then the local clean-up. */
@@ -119,10 +95,7 @@ export const useAuthStore = create<AuthState>()((set) => {
           set({ user: null, isHydrated: true });
           return;
         }
-        const user: unknown = await fetchMe();
-        if (!isUserRecord(user)) {
-          throw new IncompleteAnswerError();
-        }
+        const user = await fetchMe();
         set({ user, isHydrated: true });
       } catch {
         try {
@@ -141,7 +114,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     login: singleFlight(async (email: string, password: string, options?: LoginOptions) => {
       set({ isLoading: true });
       try {
-        const result = checkedAuthResult(await requestLogin({ email: email.trim(), password }));
+        const result = await requestLogin({ email: email.trim(), password });
         await saveToken(result.token, options?.persistSession !== false);
         set({ user: result.user });
       } finally {
@@ -152,9 +125,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     register: singleFlight(async ({ email, password, first_name }: RegisterFields) => {
       set({ isLoading: true });
       try {
-        const result = checkedAuthResult(
-          await requestRegister({ email, password, first_name, accepts_terms: true }),
-        );
+        const result = await requestRegister({ email, password, first_name, accepts_terms: true });
         await saveToken(result.token, true);
         set({ user: result.user });
       } finally {

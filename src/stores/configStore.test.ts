@@ -49,6 +49,32 @@ describe('loading the configuration', () => {
   });
 
   test.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', [config]],
+    ['an expert without presence', { ...config, expert: { display_name: 'Sovéa' } }],
+    ['offers that are not a list', { ...config, chat_offers: { chat15: 5000 } }],
+  ])(
+    'a reload answering %s keeps the configuration held and says the answer is bad',
+    async (_case, data) => {
+      useConfigStore.setState({ config, lastFetchedAt: 1 });
+      const held = useConfigStore.getState().config;
+      network.once('GET', '/v1/config', reply.data(data));
+      await expect(useConfigStore.getState().fetchConfig()).rejects.toMatchObject({
+        name: 'ApiError',
+        code: 'UNKNOWN',
+        message: 'Réponse serveur invalide.',
+      });
+      expect(useConfigStore.getState()).toMatchObject({
+        isLoading: false,
+        error: 'Réponse serveur invalide.',
+        lastFetchedAt: 1,
+      });
+      expect(useConfigStore.getState().config).toBe(held);
+    },
+  );
+
+  test.each([
     ['an error without a message', new Error('')],
     ['a rejection that is not an error', 'refusé'],
   ])('a failure that carries %s records the general load message', async (_case, failure) => {

@@ -1,6 +1,10 @@
+import { ApiError } from '../api/errors';
+import { decodeMessagesSnapshot } from '../api/schemas';
 import type { ChatSession, Message, NormalizedMessage } from '../api/types';
 import {
+  clientConversationSnapshot,
   type ConversationSnapshot,
+  expertConversationSnapshot,
   mergeMessages,
   normalizeMessage,
   useConversationStore,
@@ -126,10 +130,18 @@ describe('mergeMessages', () => {
     expect(merged[1]).toBe(held[1]);
   });
 
-  test('entries that cannot be placed are left out, the others kept', () => {
-    const incoming = [null, { body: 'sans id' }, { id: '6' }, message(5)] as unknown as Message[];
+  test('entries of an answer that cannot be placed are left out by its decoder, the others kept', () => {
+    const decoded = (messages: unknown[]) =>
+      decodeMessagesSnapshot({
+        messages,
+        active_session: null,
+        ready_sessions: [],
+        expert: { is_online: false, display_name: 'Sovéa' },
+        server_time: '2024-05-01T10:00:00Z',
+      }).messages;
+    const incoming = decoded([null, { body: 'sans id' }, { id: '6' }, message(5)]);
     expect(mergeMessages(held, incoming).map((m) => m.id)).toEqual([2, 4, 5]);
-    expect(mergeMessages(held, [null] as unknown as Message[])).toBe(held);
+    expect(mergeMessages(held, decoded([null]))).toBe(held);
   });
 });
 
@@ -234,16 +246,47 @@ describe('useConversationStore', () => {
     expect(store().messages).toBe(list);
   });
 
-  test('a malformed snapshot does not empty the conversation', () => {
-    store().mergePoll(snapshot([message(1)]));
-    store().mergePoll({
-      messages: null,
-      active_session: undefined,
-      ready_sessions: null,
-      expertOnline: undefined,
-    } as unknown as ConversationSnapshot);
-    expect(ids()).toEqual([1]);
-    expect(store()).toMatchObject({ activeSession: null, readySessions: [], expertOnline: false });
+  test.each([null, 'oops', [], { messages: null }])(
+    'a malformed poll answer (%j) fails before the store, which keeps the conversation',
+    (answer) => {
+      store().mergePoll(snapshot([message(1)], { expertOnline: true }));
+      const before = store();
+      expect(() =>
+        store().mergePoll(clientConversationSnapshot(decodeMessagesSnapshot(answer))),
+      ).toThrow(new ApiError('UNKNOWN', 'Réponse serveur invalide.', 200));
+      expect(store()).toBe(before);
+    },
+  );
+
+  test('the answers of both sides become snapshots as the two conversation screens merge them', () => {
+    const active = session(8, 'active');
+    const ready = session(9, 'ready');
+    const answer = {
+      messages: [message(1)],
+      active_session: active,
+      ready_sessions: [ready],
+      server_time: '2024-05-01T10:00:00Z',
+    };
+    expect(
+      clientConversationSnapshot({
+        ...answer,
+        expert: { is_online: true, display_name: 'Sovéa' },
+      }),
+    ).toEqual({
+      ...snapshot([message(1)]),
+      active_session: active,
+      ready_sessions: [ready],
+      expertOnline: true,
+      expertPhotoUrl: null,
+    });
+    const expertAnswer = { ...answer, expert: { photo_url: '/v1/files/expert.jpg' } };
+    expect(expertConversationSnapshot(expertAnswer)).toMatchObject({
+      ready_sessions: [],
+      expertOnline: true,
+      expertPhotoUrl: '/v1/files/expert.jpg',
+    });
+    expect(expertConversationSnapshot(expertAnswer, true).ready_sessions).toEqual([ready]);
+    expect(expertConversationSnapshot({ ...answer, expert: undefined }).expertPhotoUrl).toBeNull();
   });
 
   test('setPolling sets the polling flag', () => {

@@ -3,9 +3,18 @@
 // each id once, with the consultation state of the last snapshot.
 import { create } from 'zustand';
 
-import type { ChatSession, Message, NormalizedMessage } from '../api/types';
+import type {
+  AdminMessagesSnapshot,
+  ChatSession,
+  Message,
+  MessagesSnapshot,
+  NormalizedMessage,
+} from '../api/types';
 
-/** One snapshot as the polls and the send answers hand it to the store. */
+/**
+ * One snapshot as the polls and the send answers hand it to the store, built from an answer that
+ * its endpoint has decoded (a malformed answer fails there, before it reaches the store).
+ */
 export type ConversationSnapshot = {
   messages: readonly Message[];
   active_session: ChatSession | null;
@@ -52,12 +61,6 @@ export function normalizeMessage(message: Message): NormalizedMessage {
   };
 }
 
-function hasUsableId(message: unknown): message is Message {
-  if (typeof message !== 'object' || message === null) return false;
-  const { id } = message as { id?: unknown };
-  return typeof id === 'number' && Number.isFinite(id);
-}
-
 function sameMessage(a: NormalizedMessage, b: NormalizedMessage): boolean {
   const keysA = Object.keys(a) as (keyof NormalizedMessage)[];
   if (keysA.length !== Object.keys(b).length) return false;
@@ -68,21 +71,19 @@ function sameMessage(a: NormalizedMessage, b: NormalizedMessage): boolean {
  * The union by id of the held list and the incoming messages, ascending by id; an incoming copy
  * replaces a held one of the same id. When nothing new comes in, the held list itself comes back
  * (same reference), and held messages that did not change keep their own objects, so the list and
- * its rows do not re-render for nothing. Entries without a numeric id cannot be placed and are
- * left out.
+ * its rows do not re-render for nothing.
  */
 export function mergeMessages(
   held: NormalizedMessage[],
   incoming: readonly Message[],
 ): NormalizedMessage[] {
-  if (!Array.isArray(incoming) || incoming.length === 0) return held;
+  if (incoming.length === 0) return held;
 
   const byId = new Map<number, NormalizedMessage>();
   for (const message of held) byId.set(message.id, message);
 
   let changed = false;
   for (const received of incoming) {
-    if (!hasUsableId(received)) continue;
     const message = normalizeMessage(received);
     const previous = byId.get(message.id);
     if (previous !== undefined && sameMessage(previous, message)) continue;
@@ -92,6 +93,34 @@ export function mergeMessages(
   if (!changed) return held;
 
   return Array.from(byId.values()).sort((a, b) => a.id - b.id);
+}
+
+/** What the client's message poll and the answers of its two sending calls hand to the store. */
+export function clientConversationSnapshot(answer: MessagesSnapshot): ConversationSnapshot {
+  return {
+    messages: answer.messages,
+    active_session: answer.active_session,
+    ready_sessions: answer.ready_sessions,
+    expertOnline: answer.expert.is_online,
+    expertPhotoUrl: answer.expert.photo_url ?? null,
+  };
+}
+
+/**
+ * What the expert's thread hands to the store: the expert is online; the thread poll carries no
+ * ready session, the full reload after a send or a close carries the answer's.
+ */
+export function expertConversationSnapshot(
+  answer: AdminMessagesSnapshot,
+  fullReload = false,
+): ConversationSnapshot {
+  return {
+    messages: answer.messages,
+    active_session: answer.active_session,
+    ready_sessions: fullReload ? (answer.ready_sessions ?? []) : [],
+    expertOnline: true,
+    expertPhotoUrl: answer.expert?.photo_url ?? null,
+  };
 }
 
 function highestId(messages: readonly NormalizedMessage[]): number {
@@ -108,9 +137,9 @@ export const useConversationStore = create<ConversationState>()((set) => ({
       return {
         messages,
         lastMessageId: messages === state.messages ? state.lastMessageId : highestId(messages),
-        activeSession: snapshot.active_session ?? null,
-        readySessions: Array.isArray(snapshot.ready_sessions) ? [...snapshot.ready_sessions] : [],
-        expertOnline: snapshot.expertOnline === true,
+        activeSession: snapshot.active_session,
+        readySessions: [...snapshot.ready_sessions],
+        expertOnline: snapshot.expertOnline,
         expertPhotoUrl:
           snapshot.expertPhotoUrl === undefined ? state.expertPhotoUrl : snapshot.expertPhotoUrl,
       };

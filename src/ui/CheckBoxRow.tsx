@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { colors, radii, spacing } from './theme';
+import { SPACE_KEYS, webKeyPress } from './webKeys';
 
 /** Side of the check box square. */
 const BOX_SIZE = 22;
@@ -34,7 +35,10 @@ function Box({ checked }: { checked: boolean }) {
   );
 }
 
-/** A check box with its text; a press anywhere on the row flips it. */
+/**
+ * A check box with its text; a press anywhere on the row flips it, and so do Enter and the space
+ * bar while it has the focus.
+ */
 export function CheckBoxRow({ label, checked, onChange, children, style }: CheckBoxRowProps) {
   const toggle = () => onChange(!checked);
   const row = (
@@ -45,6 +49,7 @@ export function CheckBoxRow({ label, checked, onChange, children, style }: Check
       // The web reads the ticked state from here only.
       aria-checked={checked}
       onPress={toggle}
+      {...webKeyPress(SPACE_KEYS, toggle)}
       style={[styles.row, children !== undefined ? styles.rowTop : null, style]}
     >
       <Box checked={checked} />
@@ -53,8 +58,8 @@ export function CheckBoxRow({ label, checked, onChange, children, style }: Check
   );
   if (children === undefined) return row;
   return (
-    // The block itself is silent: only its touch area is wider than the row.
-    <Pressable accessible={false} onPress={toggle} style={styles.block}>
+    // The block itself is silent and no Tab stop: only its touch area is wider than the row.
+    <Pressable accessible={false} tabIndex={-1} onPress={toggle} style={styles.block}>
       {row}
       <View style={styles.below}>{children}</View>
     </Pressable>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FormField } from './FormField';
+import { FormField, type FormFieldProps } from './FormField';
 import { colors } from './theme';
 
 const inputLook = () => StyleSheet.flatten(screen.getByLabelText('Mot de passe').props.style);
@@ -53,5 +53,31 @@ describe('FormField', () => {
     render(<FormField label="Mot de passe" {...props} />);
     expect(screen.getByLabelText('Mot de passe')).toHaveProp('secureTextEntry', hidden);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test.each<[string, boolean, Partial<FormFieldProps>]>([
+    ['hidden', false, {}],
+    ['revealed', true, {}],
+    [
+      'even when the caller asks otherwise',
+      false,
+      { autoCapitalize: 'sentences', autoCorrect: true },
+    ],
+  ])(
+    'a password is typed as it is, %s: no capitals, no correction, no spelling marks',
+    (_, reveal, props) => {
+      render(<FormField label="Mot de passe" secureTextEntry showPasswordToggle {...props} />);
+      if (reveal) fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+      const input = screen.getByLabelText('Mot de passe');
+      expect(input).toHaveProp('autoCapitalize', 'none');
+      expect(input).toHaveProp('autoCorrect', false);
+      expect(input).toHaveProp('spellCheck', false);
+    },
+  );
+
+  test('a plain field keeps the keyboard help the caller chose', () => {
+    render(<FormField label="Prénom" autoCapitalize="words" />);
+    expect(screen.getByLabelText('Prénom')).toHaveProp('autoCapitalize', 'words');
+    expect(screen.getByLabelText('Prénom')).not.toHaveProp('spellCheck', false);
   });
 });

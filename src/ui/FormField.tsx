@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,12 +23,27 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   /** Offers a reveal button; only together with `secureTextEntry`. */
   showPasswordToggle?: boolean;
+  /** The text input itself, for moving the focus to it. */
+  ref?: Ref<TextInput>;
+};
+
+/**
+ * A password is typed as it is: no capital put in, no word "corrected", no spelling marks, also
+ * while it is revealed.
+ */
+const PASSWORD_INPUT: Partial<TextInputProps> = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
 };
 
 const REVEAL_BUTTON_WIDTH = 44;
 const HAIRLINE = 'rgba(255,255,255,0.08)';
 
-/** A labelled text input with one error line and, for passwords, an optional reveal button. */
+/**
+ * A labelled text input with one error line and, for passwords (`secureTextEntry`), an optional
+ * reveal button.
+ */
 export function FormField({
   label,
   error,
@@ -36,6 +51,7 @@ export function FormField({
   secureTextEntry = false,
   showPasswordToggle = false,
   accessibilityLabel,
+  ref,
   ...inputProps
 }: FormFieldProps) {
   const [revealed, setRevealed] = useState(false);
@@ -48,9 +64,11 @@ export function FormField({
       <AppText preset="label">{label}</AppText>
       <View style={styles.inputRow}>
         <TextInput
+          ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={colors.textMuted}
           {...inputProps}
+          {...(secureTextEntry ? PASSWORD_INPUT : null)}
           secureTextEntry={hidden}
           style={[
             styles.input,

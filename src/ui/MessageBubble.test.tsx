@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { network, reply } from '../../jest/doubles/network';
+import { pollMessages } from '../api/messages';
 import { clearToken, saveToken } from '../api/token';
 import type { Message } from '../api/types';
 import { dataUriOf, stubImageServer } from './authImageFetch.testing';
@@ -214,5 +215,58 @@ describe('MessageBubble', () => {
       fontSize: 15,
       lineHeight: 22,
     });
+  });
+});
+
+describe('a conversation whose answer holds malformed messages', () => {
+  test('draws every message that can be placed, without a fault', async () => {
+    await saveToken('tok-bubble', false);
+    network.on('GET', '/v1/files/*', reply.raw(200, 'x', { 'Content-Type': 'image/png' }));
+    network.on(
+      'GET',
+      '/v1/messages',
+      reply.data({
+        messages: [
+          { id: 1, body: 'Bonjour Sovéa', sender_role: 'client', created_at: 'x' },
+          { id: 2, body: { text: 'un objet' }, sender_role: 'expert', created_at: 'x' },
+          { id: 3, body: ['une', 'liste'], sender: 'client', image_url: 42 },
+          { body: 'sans identifiant', sender_role: 'client' },
+          null,
+          'texte',
+          { id: 4, body: 'La consultation commence.', sender_role: 'robot' },
+          { id: 5, body: 7, sender_role: 'system' },
+          {
+            id: 6,
+            body: 'Je vous écoute.',
+            sender_role: 'expert',
+            image_url: '/v1/files/chat/6.png',
+          },
+        ],
+        active_session: null,
+        ready_sessions: [],
+        expert: { is_online: true, display_name: 'Sovéa', photo_url: null },
+        server_time: '2025-01-01T10:00:00Z',
+      }),
+    );
+    const { messages } = await pollMessages();
+    expect(messages.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6]);
+
+    render(
+      <>
+        {messages.map((m) => (
+          <MessageBubble key={m.id} message={m} isClient expertPhotoUrl={null} />
+        ))}
+      </>,
+    );
+    await act(async () => {});
+
+    expect(screen.getByText('Bonjour Sovéa')).toBeOnTheScreen();
+    expect(screen.getByText('Je vous écoute.')).toBeOnTheScreen();
+    // A role the app does not know, like a missing one, gives a bubble on the other side.
+    expect(screen.getByText('La consultation commence.')).toBeOnTheScreen();
+    expect(screen.queryByText('sans identifiant')).toBeNull();
+    // Bodies that were not texts are empty: messages 2, 3 and 5 draw no text, and no fault.
+    expect(screen.getAllByTestId('message-row')).toHaveLength(5);
+    expect(screen.getAllByTestId('message-bubble')).toHaveLength(5);
   });
 });

@@ -30,6 +30,7 @@ export const strings = {
     disclaimerAccept: "J'ai compris",
     next: 'Suivant',
     start: 'Commencer',
+    slidePosition: (slide: number): string => `Diapositive ${slide} sur 3`,
   },
   auth: {
     loginTitle: 'Connexion',

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** How a button reads: `cancel` closes (Escape and Android's back do the same), `destructive` warns. */
+/** How a button reads: `cancel` closes (Escape on the web does the same), `destructive` warns. */
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = {
@@ -15,4 +15,15 @@ export interface AlertAdapter {
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** Where the alert is drawn, mounted once at the root (nothing on Android). */
   AlertHost: ComponentType;
+}
+
+/**
+ * The button that Escape stands for on the web: the cancel button, or the only button there is.
+ * None when several buttons offer no way out.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }

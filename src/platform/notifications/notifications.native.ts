@@ -39,11 +39,8 @@ function armTimeLimit(): void {
     clearTimeLimit();
     notifee
       .stopForegroundService()
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .finally(() => {
+      .catch(() => undefined)
+      .then(() => {
         for (const listener of [...timeLimitListeners]) listener();
       });
   }, DATA_SYNC_TIME_LIMIT_MS - TIME_LIMIT_MARGIN_MS);
@@ -71,8 +68,6 @@ function once(stop: () => void): Unsubscribe {
 
 /** Local notifications, channels and the foreground service through Notifee. */
 export const localNotifications = {
-  supportsForegroundService: true,
-
   async requestPermission() {
     await notifee.requestPermission();
   },

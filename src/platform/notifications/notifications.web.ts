@@ -22,8 +22,6 @@ async function askPermissionOnce(): Promise<void> {
 const noSubscription = () => () => undefined;
 
 export const localNotifications = {
-  supportsForegroundService: false,
-
   requestPermission: askPermissionOnce,
 
   async createChannels() {
@@ -45,8 +43,9 @@ export const localNotifications = {
     }
   },
 
-  // The expert's switch is pressed by hand: the moment the browser allows asking.
-  startForegroundService: askPermissionOnce,
+  async startForegroundService() {
+    // No foreground service on the web: the inbox polling runs on its own.
+  },
 
   async stopForegroundService() {
     // No service runs on the web.

@@ -33,8 +33,6 @@ export type ServiceNotification = {
 
 /** Local notifications and the foreground service tied to one of them. */
 export interface LocalNotificationsAdapter {
-  /** Whether this target runs a foreground service at all (false on the web). */
-  readonly supportsForegroundService: boolean;
   /** Asks for the permission to post notifications; never asks again once answered. */
   requestPermission(): Promise<void>;
   /** Creates the channels in order; creating one that exists is harmless. */

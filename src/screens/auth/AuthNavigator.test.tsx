@@ -463,3 +463,69 @@ describe('the on-screen keyboard', () => {
     expect(roomBelow()).toBe(0);
   });
 });
+
+describe('Enter in the last box sends the form', () => {
+  const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  test('sign-in: not from the e-mail box, from the password box, never while busy', async () => {
+    useServer(reply.error(422, 'VALIDATION_ERROR', 'Mot de passe incorrect.'));
+    renderAuth();
+    type('Adresse e-mail', 'ysel@exemple.fr');
+    enter('Adresse e-mail');
+    expect(sent()).toEqual([]);
+
+    act(() => useAuthStore.setState({ isLoading: true }));
+    type('Mot de passe', 'motdepasse');
+    enter('Mot de passe');
+    expect(sent()).toEqual([]);
+
+    act(() => useAuthStore.setState({ isLoading: false }));
+    enter('Mot de passe');
+    expect(await errorLine('Mot de passe incorrect.')).toBeOnTheScreen();
+    expect(sent()).toEqual([
+      { path: '/v1/auth/login', body: { email: 'ysel@exemple.fr', password: 'motdepasse' } },
+    ]);
+  });
+
+  test('registration: the same checks as the button, then the account is created', async () => {
+    renderAuth();
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    await screen.findByRole('header', { name: 'Inscription' });
+    type('Prénom', 'Ysel');
+    enter('Prénom');
+    type('Adresse e-mail', 'ysel@exemple.fr');
+    enter('Adresse e-mail');
+    expect(screen.queryByText('Vous devez accepter les conditions.')).not.toBeOnTheScreen();
+
+    type('Mot de passe', 'motdepasse');
+    enter('Mot de passe');
+    expect(await errorLine('Vous devez accepter les conditions.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Je certifie être majeur·e/ }));
+    enter('Mot de passe');
+    await waitFor(() => expect(useAuthStore.getState().user?.first_name).toBe('Ysel'));
+  });
+});
+
+test.each([
+  [
+    'the sign-in form',
+    false,
+    { Prénom: undefined, 'Adresse e-mail': 'email', 'Mot de passe': 'password' },
+  ],
+  [
+    'the registration form',
+    true,
+    { Prénom: 'given-name', 'Adresse e-mail': 'email', 'Mot de passe': 'new-password' },
+  ],
+])('%s tells the auto-fill what each box holds', async (_case, registration, hints) => {
+  renderAuth();
+  if (registration) {
+    fireEvent.press(screen.getByRole('link', { name: 'Créer un compte' }));
+    await screen.findByRole('header', { name: 'Inscription' });
+  }
+  for (const [label, hint] of Object.entries(hints)) {
+    if (hint === undefined) expect(screen.queryByLabelText(label)).not.toBeOnTheScreen();
+    else expect(screen.getByLabelText(label)).toHaveProp('autoComplete', hint);
+  }
+});

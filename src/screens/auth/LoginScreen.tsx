@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
 import { linking } from '../../platform/linking/linking';
@@ -12,6 +12,7 @@ import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
+import { TextLink } from '../../ui/TextLink';
 import { loginFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
 import { authFormStyles as styles } from './authFormStyles';
@@ -31,6 +32,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [persistSession, setPersistSession] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const passwordBox = useRef<TextInput>(null);
 
   async function submit() {
     setError(null);
@@ -54,6 +56,9 @@ export function LoginScreen() {
         autoCapitalize="none"
         keyboardType="email-address"
         autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordBox.current?.focus()}
       />
       <FormField
         label={strings.auth.password}
@@ -62,6 +67,15 @@ export function LoginScreen() {
         secureTextEntry
         showPasswordToggle
         autoComplete="password"
+        ref={passwordBox}
+        returnKeyType="go"
+        // Enter sends the form as the button does (not while busy) and leaves the focus here,
+        // to type again after a refusal.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (!isLoading) void submit();
+        }}
       />
       <CheckBoxRow
         label={strings.auth.rememberMe}
@@ -75,29 +89,17 @@ export function LoginScreen() {
       ) : null}
       <PrimaryButton label={strings.auth.loginCta} loading={isLoading} onPress={submit} />
       {offersSupportMail ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={strings.auth.forgotPasswordContact}
+        <TextLink
+          label={strings.auth.forgotPasswordContact}
           onPress={() => {
             void linking.openMail(SUPPORT_CONTACT_EMAIL, strings.auth.forgotPasswordSubject);
           }}
-          style={styles.linkArea}
-        >
-          <AppText preset="link" style={styles.linkText}>
-            {strings.auth.forgotPasswordContact}
-          </AppText>
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={strings.auth.createAccount}
+      <TextLink
+        label={strings.auth.createAccount}
         onPress={() => navigation.navigate('Register')}
-        style={styles.linkArea}
-      >
-        <AppText preset="link" style={styles.linkText}>
-          {strings.auth.createAccount}
-        </AppText>
-      </Pressable>
+      />
     </AuthFormFrame>
   );
 }

@@ -177,18 +177,26 @@ describe('deleting the account', () => {
     expect(screen.queryByText('Mot de passe incorrect.')).toBeNull();
   });
 
-  test('after the deletion the app starts again from the onboarding', async () => {
+  test('after the deletion the app starts again from the onboarding, then the sign-in', async () => {
     await signIn();
     await setOnboardingComplete();
-    const profile = renderProfile();
+    useConfigStore.setState({ config: buildMockConfig() });
+    // A start of the app with the kept session.
+    useAuthStore.setState({ user: null, isHydrated: false });
+    render(<RootNavigator />);
+    fireEvent.press(await screen.findByRole('tab', { name: /Profil/ }));
     openDeletionStep();
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
     press('Confirmer la suppression');
-    await waitFor(() => expect(useAuthStore.getState().user).toBeNull());
-    profile.unmount();
 
-    render(<RootNavigator />);
     expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(await getToken()).toBeNull();
+    press('Suivant');
+    press('Suivant');
+    press('Commencer');
+    press("J'ai compris");
+    expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
   });
 });
 

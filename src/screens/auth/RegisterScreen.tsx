@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Fragment, useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import type { ConfigUrls } from '../../api/types';
 import { isValidEmail, isValidPassword } from '../../api/validators';
@@ -13,6 +13,7 @@ import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
+import { InlineLink, TextLink } from '../../ui/TextLink';
 import { registerFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
 import { authFormStyles as styles } from './authFormStyles';
@@ -36,6 +37,8 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const emailBox = useRef<TextInput>(null);
+  const passwordBox = useRef<TextInput>(null);
 
   function openLegal(key: keyof ConfigUrls) {
     const url: unknown = urls?.[key];
@@ -72,6 +75,9 @@ export function RegisterScreen() {
         value={firstName}
         onChangeText={setFirstName}
         autoComplete="given-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailBox.current?.focus()}
       />
       <FormField
         label={strings.auth.email}
@@ -79,6 +85,11 @@ export function RegisterScreen() {
         onChangeText={setEmail}
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
+        ref={emailBox}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordBox.current?.focus()}
       />
       <FormField
         label={strings.auth.password}
@@ -86,25 +97,28 @@ export function RegisterScreen() {
         onChangeText={setPassword}
         secureTextEntry
         showPasswordToggle
+        // A new account: the browser or the keyboard may offer a strong password.
+        autoComplete="new-password"
+        ref={passwordBox}
+        returnKeyType="go"
+        // Enter sends the form as the button does (not while busy) and leaves the focus here,
+        // to type again after a refusal.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={() => {
+          if (!isLoading) void submit();
+        }}
       />
       <CheckBoxRow
         label={strings.auth.termsLabel}
         checked={termsAccepted}
         onChange={setTermsAccepted}
       >
-        <AppText style={termsStyles.links}>
+        <AppText style={termsStyles.text}>
           {LEGAL_LINKS.map(({ label, key }, index) => (
             <Fragment key={key}>
               {index > 0 ? ' · ' : null}
-              <AppText
-                preset="link"
-                accessibilityRole="link"
-                accessibilityLabel={label}
-                onPress={() => openLegal(key)}
-                style={termsStyles.link}
-              >
-                {label}
-              </AppText>
+              <InlineLink label={label} onPress={() => openLegal(key)} style={termsStyles.text} />
             </Fragment>
           ))}
         </AppText>
@@ -115,21 +129,11 @@ export function RegisterScreen() {
         </AppText>
       ) : null}
       <PrimaryButton label={strings.auth.registerCta} loading={isLoading} onPress={submit} />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={strings.auth.haveAccount}
-        onPress={() => navigation.popTo('Login')}
-        style={styles.linkArea}
-      >
-        <AppText preset="link" style={styles.linkText}>
-          {strings.auth.haveAccount}
-        </AppText>
-      </Pressable>
+      <TextLink label={strings.auth.haveAccount} onPress={() => navigation.popTo('Login')} />
     </AuthFormFrame>
   );
 }
 
 const termsStyles = StyleSheet.create({
-  links: { fontSize: 14, lineHeight: 20 },
-  link: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline' },
+  text: { fontSize: 14, lineHeight: 20 },
 });

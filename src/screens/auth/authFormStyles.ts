@@ -13,11 +13,4 @@ export const authFormStyles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
-  linkArea: {
-    alignSelf: 'center',
-    paddingVertical: spacing.xs,
-  },
-  linkText: {
-    textAlign: 'center',
-  },
 });

@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Config, User } from '../../api/types';
-import {
-  fakeServer,
-  ok,
-  refusal,
-  restoreFetch,
-  type FakeRoute,
-} from '../../checkout/fakeServer.testing';
+import { fakeServer, ok, refusal, type FakeRoute } from '../../checkout/fakeServer.testing';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
@@ -45,7 +39,14 @@ function renderSheet() {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
-const readySession = { id: 4, status: 'ready', offer_code: 'chat15', ends_at: null };
+const readySession = {
+  id: 4,
+  status: 'ready',
+  offer_code: 'chat15',
+  ends_at: null,
+  duration_seconds: 900,
+  price_cents: 5000,
+};
 
 let alertSpy: jest.SpyInstance;
 
@@ -56,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   alertSpy.mockRestore();
-  restoreFetch();
 });
 
 describe('the offers', () => {

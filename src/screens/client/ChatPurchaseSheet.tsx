@@ -82,69 +82,67 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
 
   return (
     <>
-      <Modal
-        visible={visible && selection === null}
-        transparent
-        animationType="slide"
-        onRequestClose={onClose}
-      >
-        <View style={styles.frame}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.checkout.closeSheet}
-            onPress={onClose}
-            style={styles.backdrop}
-          />
-          <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
-            <AppText preset="title" accessibilityRole="header">
-              {strings.chat.purchaseTitle}
-            </AppText>
-            <View style={styles.offers}>
-              {offers.map((offer) => (
-                <OfferCard
-                  key={offer.code}
-                  title={offer.title}
-                  priceCents={offer.priceCents}
-                  style={styles.offer}
-                  onPress={() =>
-                    setSelection({
-                      offerCode: offer.code,
-                      priceCents: offer.priceCents,
-                      label: `${offer.title} — ${formatCents(offer.priceCents)}`,
-                    })
-                  }
-                />
-              ))}
-            </View>
-            {offersWallet ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={walletTitle}
-                onPress={() =>
-                  setSelection({
-                    offerCode: 'wallet_custom',
-                    priceCents: balanceCents,
-                    label: walletTitle,
-                  })
-                }
-                style={({ pressed }) => [styles.walletCard, pressed && styles.pressed]}
-              >
-                <AppText preset="heading" style={styles.walletTitle}>
-                  {walletTitle}
-                </AppText>
-              </Pressable>
-            ) : null}
+      {/* Mounted only while it shows, so that it never lingers under the checkout sheet. */}
+      {visible && selection === null ? (
+        <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+          <View style={styles.frame}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={strings.common.cancel}
+              accessibilityLabel={strings.checkout.closeSheet}
               onPress={onClose}
-              style={styles.cancel}
-            >
-              <AppText preset="link">{strings.common.cancel}</AppText>
-            </Pressable>
+              style={styles.backdrop}
+            />
+            <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
+              <AppText preset="title" accessibilityRole="header">
+                {strings.chat.purchaseTitle}
+              </AppText>
+              <View style={styles.offers}>
+                {offers.map((offer) => (
+                  <OfferCard
+                    key={offer.code}
+                    title={offer.title}
+                    priceCents={offer.priceCents}
+                    style={styles.offer}
+                    onPress={() =>
+                      setSelection({
+                        offerCode: offer.code,
+                        priceCents: offer.priceCents,
+                        label: `${offer.title} — ${formatCents(offer.priceCents)}`,
+                      })
+                    }
+                  />
+                ))}
+              </View>
+              {offersWallet ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={walletTitle}
+                  onPress={() =>
+                    setSelection({
+                      offerCode: 'wallet_custom',
+                      priceCents: balanceCents,
+                      label: walletTitle,
+                    })
+                  }
+                  style={({ pressed }) => [styles.walletCard, pressed && styles.pressed]}
+                >
+                  <AppText preset="heading" style={styles.walletTitle}>
+                    {walletTitle}
+                  </AppText>
+                </Pressable>
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={strings.common.cancel}
+                onPress={onClose}
+                style={styles.cancel}
+              >
+                <AppText preset="link">{strings.common.cancel}</AppText>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      ) : null}
       {selection !== null ? (
         <CheckoutSheet
           visible={visible}

@@ -1,12 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
+import { ProfileNavigator } from '../auth/ProfileNavigator';
 import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
+import { OrdersScreen } from './OrdersScreen';
 import type { ClientTabParamList } from './routes';
+import { WalletScreen } from './WalletScreen';
 
 const Tab = createBottomTabNavigator<ClientTabParamList>();
 
@@ -19,11 +24,7 @@ type ClientTab = {
   glyph: Glyph;
 };
 
-/**
- * The client's tabs, left to right; the first one is selected when the tab bar is created.
- * Home, Messages ("chat"), Wallet ("account-balance-wallet"), Orders ("receipt-long"),
- * Profile ("person"): each tab is listed here once its screen exists.
- */
+/** The client's tabs, left to right; the first one is selected when the tab bar is created. */
 export const CLIENT_TABS: readonly ClientTab[] = [
   { name: 'Home', component: HomeScreen, title: strings.tabs.home, glyph: 'home' },
   {
@@ -32,13 +33,39 @@ export const CLIENT_TABS: readonly ClientTab[] = [
     title: strings.tabs.messages,
     glyph: 'chat',
   },
+  {
+    name: 'Wallet',
+    component: WalletScreen,
+    title: strings.tabs.wallet,
+    glyph: 'account-balance-wallet',
+  },
+  { name: 'Orders', component: OrdersScreen, title: strings.tabs.orders, glyph: 'receipt-long' },
+  { name: 'Profile', component: ProfileNavigator, title: strings.tabs.profile, glyph: 'person' },
 ];
+
+/**
+ * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
+ * is no native screen to detach them); with transparent scenes they would show through, so a
+ * scene out of focus is hidden there. It stays mounted, with its state.
+ */
+function SceneShownWhenFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+}
+
+const sceneLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => (
+        <SceneShownWhenFocused>{children}</SceneShownWhenFocused>
+      )
+    : undefined;
 
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
 export function ClientTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={sceneLayout}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: 'transparent' },
@@ -56,6 +83,8 @@ export function ClientTabs() {
           component={component}
           options={{
             title,
+            // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
+            tabBarAccessibilityLabel: title,
             tabBarIcon: ({ color, size }) => (
               <MaterialIcons name={glyph} color={color} size={size} />
             ),
@@ -65,3 +94,8 @@ export function ClientTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -8,6 +8,7 @@ import {
 } from 'expo-image-picker';
 
 import { createChatSession } from '../../api/chat';
+import { sendMessage } from '../../api/messages';
 import { setMockExpertOnline } from '../../mock';
 import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
@@ -133,6 +134,20 @@ async function startConsultation() {
   await settle();
   expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
 }
+
+test('a consultation first seen with its end already past is over within one second', async () => {
+  serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  // Started on another device, and over by the time this screen first shows it.
+  await sendMessage('Bonjour');
+  serverSession().ends_at = new Date(Date.now() - 60_000).toISOString();
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await advance(1000);
+  expect(within(pill()).getByText('Session terminée')).toBeOnTheScreen();
+  expectInputLocked();
+  expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
+});
 
 test('a send refused as expired locks the input without an alert and keeps the text', async () => {
   serveBuiltInBackend();

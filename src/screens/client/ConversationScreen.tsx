@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { endChatSession } from '../../api/chat';
 import { remainingSecondsFromEndsAt } from '../../api/clock';
@@ -204,10 +197,8 @@ export function ConversationScreen() {
 
   return (
     <Screen edges={['top']}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-      >
+      {/* Android draws the app under the keyboard (edge to edge): the frame ends where it begins. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         {view.timerEndsAt !== null ? (
           <TimerPill endsAt={view.timerEndsAt} onExpired={onExpired} />
         ) : null}
@@ -233,7 +224,13 @@ export function ConversationScreen() {
           </Pressable>
         ) : null}
 
-        <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
+        <View
+          style={[
+            styles.inputRow,
+            !canWrite && styles.inputRowLocked,
+            { paddingBottom: bottomPadding },
+          ]}
+        >
           {canWrite ? (
             <Pressable
               accessibilityRole="button"
@@ -324,6 +321,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  inputLocked: { opacity: 0.7 },
+  // Locked, the field takes the whole width with the buy shortcut under it, so its hint reads whole.
+  inputRowLocked: { flexDirection: 'column', alignItems: 'stretch' },
+  inputLocked: { flex: 0, opacity: 0.7 },
   action: { minHeight: 44, paddingHorizontal: spacing.md },
 });

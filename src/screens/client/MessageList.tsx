@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { NormalizedMessage } from '../../api/types';
 import { MessageBubble } from '../../ui/MessageBubble';
@@ -17,21 +18,24 @@ export type MessageListProps = {
 
 const keyOf = (message: NormalizedMessage): string => String(message.id);
 
+/** The list opens on the newest message and follows new ones while the reader is near the end. */
+const STAY_AT_NEWEST = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+} as const;
+
 /**
  * A conversation, oldest message at the top and newest at the bottom, opening on the newest.
- * Virtualised: only the rows near the visible part are drawn, however long the thread. Rows are
- * keyed by message id and memoised, so a poll that brings nothing new redraws no row, and a new
- * message draws only its own. The list is drawn bottom up (inverted over the reversed thread),
- * so it opens on the newest messages and a new one appears at the bottom without the screen
- * scrolling it.
+ * Virtualised and recycling: only the rows near the visible part are drawn, however long the
+ * thread. Rows are keyed by message id and memoised, so a poll that brings nothing new redraws no
+ * row and a new message draws only its own. The list keeps the reader's place when messages
+ * arrive, and follows them by itself while the reader is at the end; nothing scrolls it by code.
  */
 export const MessageList = memo(function MessageList({
   messages,
   isClient,
   expertPhotoUrl,
 }: MessageListProps) {
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-
   const renderItem = useCallback<ListRenderItem<NormalizedMessage>>(
     ({ item }) => (
       <MessageBubble message={item} isClient={isClient} expertPhotoUrl={expertPhotoUrl} />
@@ -40,30 +44,21 @@ export const MessageList = memo(function MessageList({
   );
 
   return (
-    <FlatList
+    <FlashList
       testID="message-list"
       accessibilityLabel={strings.chat.threadLabel}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={newestFirst}
-      inverted
+      data={messages}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
+      maintainVisibleContentPosition={STAY_AT_NEWEST}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       showsVerticalScrollIndicator={false}
     />
   );
 });
-
-/** Rows drawn before the first layout: about one screen of bubbles. */
-const INITIAL_ROWS = 15;
-const BATCH_ROWS = 10;
-/** The drawn window, in screen heights around the visible part. */
-const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -21,7 +21,7 @@ export function SoinConfirmationScreen() {
       <AppText style={styles.centred}>{strings.soinForm.confirmationMessage}</AppText>
       <PrimaryButton
         label={strings.soinForm.viewMessages}
-        onPress={() => navigation.navigate('Main', { screen: 'Messages' })}
+        onPress={() => navigation.popTo('Main', { screen: 'Messages' })}
       />
     </Screen>
   );

@@ -12,6 +12,13 @@ const pill = () => screen.getByRole('timer');
 const look = () => StyleSheet.flatten(pill().props.style).backgroundColor;
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
+/** Shows a pill and lets the system answer the reduce-motion question. */
+async function showPill(endsAt: string, onExpired?: () => void) {
+  const view = render(<TimerPill endsAt={endsAt} onExpired={onExpired} />);
+  await act(async () => undefined);
+  return view;
+}
+
 let timing: jest.SpyInstance;
 
 beforeEach(() => {
@@ -37,16 +44,14 @@ test.each<[number, string, string, boolean]>([
   [0, 'Session terminée', colors.danger, false],
   [-30, 'Session terminée', colors.danger, false],
 ])('%i s left reads %s', async (seconds, text, colour, pulses) => {
-  render(<TimerPill endsAt={endsIn(seconds)} />);
-  await act(async () => undefined);
+  await showPill(endsIn(seconds));
   expect(pill()).toHaveTextContent(text);
   expect(look()).toBe(colour);
   expect(pulseTargets().includes(1.06)).toBe(pulses);
 });
 
 test('the pulse grows to 1.06 and back in half a second each way, restarting at every tick', async () => {
-  render(<TimerPill endsAt={endsIn(60)} />);
-  await act(async () => undefined);
+  await showPill(endsIn(60));
   expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
     [1.06, 500],
     [1, 500],
@@ -59,8 +64,7 @@ test('the pulse grows to 1.06 and back in half a second each way, restarting at 
 
 test('reduced motion keeps the warning look without the pulse', async () => {
   motionDouble.setReduceMotionAnswer(true);
-  render(<TimerPill endsAt={endsIn(60)} />);
-  await act(async () => undefined);
+  await showPill(endsIn(60));
   timing.mockClear();
   tick();
   expect(look()).toBe(colors.neon);
@@ -71,10 +75,10 @@ test('reduced motion keeps the warning look without the pulse', async () => {
   expect(pulseTargets()).toEqual([1.06, 1]);
 });
 
-test('counts on the server clock and follows a correction of it at the next tick', () => {
+test('counts on the server clock and follows a correction of it at the next tick', async () => {
   // The server is 90 s behind this device.
   setClockOffsetFromServer(NOW - 90_000);
-  render(<TimerPill endsAt={endsIn(30)} />);
+  await showPill(endsIn(30));
   expect(pill()).toHaveTextContent('02:00');
   tick(2600);
   expect(pill()).toHaveTextContent('01:58');
@@ -84,9 +88,9 @@ test('counts on the server clock and follows a correction of it at the next tick
   expect(pill()).toHaveTextContent('00:57');
 });
 
-test('calls onExpired at every tick that finds zero, and at once for an end already past', async () => {
+test('calls onExpired at every tick that finds zero, until a new end is given', async () => {
   const onExpired = jest.fn();
-  const { rerender } = render(<TimerPill endsAt={endsIn(2)} onExpired={onExpired} />);
+  const { rerender } = await showPill(endsIn(2), onExpired);
   tick();
   expect(onExpired).not.toHaveBeenCalled();
   tick();
@@ -101,15 +105,15 @@ test('calls onExpired at every tick that finds zero, and at once for an end alre
   expect(onExpired).toHaveBeenCalledTimes(4);
 });
 
-test('an unreadable end reads as no time left', () => {
+test('an unreadable end reads as no time left', async () => {
   const onExpired = jest.fn();
-  render(<TimerPill endsAt="bientôt" onExpired={onExpired} />);
+  await showPill('bientôt', onExpired);
   expect(pill()).toHaveTextContent('Session terminée');
   expect(onExpired).toHaveBeenCalledTimes(1);
 });
 
-test('is read out as the time left and lets touches through', () => {
-  render(<TimerPill endsAt={endsIn(65)} />);
+test('is read out as the time left and lets touches through', async () => {
+  await showPill(endsIn(65));
   expect(pill()).toHaveAccessibleName('Temps restant : 01:05');
   expect(StyleSheet.flatten(pill().props.style).pointerEvents).toBe('none');
 });

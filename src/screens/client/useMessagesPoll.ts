@@ -5,20 +5,14 @@ import { setClockOffsetFromServer } from '../../api/clock';
 import { pollMessages } from '../../api/messages';
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import type { MessagesSnapshot } from '../../api/types';
-import { useConversationStore } from '../../stores/conversationStore';
+import { clientConversationSnapshot, useConversationStore } from '../../stores/conversationStore';
 
 /**
  * A snapshot of the client's thread into the conversation store: the messages, the consultation
  * state and the expert's presence and photo. Shared by the polls and the answers of the sends.
  */
 export function mergeClientSnapshot(snapshot: MessagesSnapshot): void {
-  useConversationStore.getState().mergePoll({
-    messages: Array.isArray(snapshot.messages) ? snapshot.messages : [],
-    active_session: snapshot.active_session ?? null,
-    ready_sessions: Array.isArray(snapshot.ready_sessions) ? snapshot.ready_sessions : [],
-    expertOnline: snapshot.expert?.is_online === true,
-    expertPhotoUrl: snapshot.expert?.photo_url ?? null,
-  });
+  useConversationStore.getState().mergePoll(clientConversationSnapshot(snapshot));
 }
 
 /**

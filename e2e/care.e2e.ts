@@ -1,0 +1,116 @@
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
+
+const PURIFICATION = 'Purification et nettoyage des énergies parasites';
+const PHOTO = path.join(__dirname, 'fixtures', 'care.png');
+const RECEIVED = 'Votre demande a bien été reçue. Votre soin sera réalisé sous 24h.';
+
+test('a client orders a care service with credits and card, sends the form and follows the order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await goThroughOnboarding(page);
+  await signIn(page, 'ysel@exemple.fr');
+
+  await page.getByRole('button', { name: new RegExp(`^${PURIFICATION}`) }).click();
+  await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Nettoyage énergétique en profondeur pour vous libérer des énergies lourdes ou parasites.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Réserver ce soin — 65\u00a0€' }).click();
+
+  // The sign-in's 41,66 € of credits go first; the card pays the rest.
+  await expect(page.getByText('Utiliser mon portefeuille (\u221241,66\u00a0€)')).toBeVisible();
+  await expect(page.getByText('Reste à payer par carte : 23,34\u00a0€')).toBeVisible();
+  await page.getByRole('checkbox', { name: /renonce à mon droit de rétractation/ }).click();
+  await page.getByRole('button', { name: 'Payer' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Formulaire de soin' })).toBeVisible();
+  await field(page, 'Nom').fill('Brécourt');
+  await field(page, 'Prénom').fill('Ysel');
+  // The date is typed at the keyboard into the browser's date input. Its order of day and month
+  // follows the browser's own language, so the day and the month are the same here.
+  const birthdate = page.getByLabel('Date de naissance');
+  await birthdate.click();
+  await birthdate.pressSequentially('05051990');
+  await expect(birthdate).toHaveValue('1990-05-05');
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+  await expect(birthdate).toHaveAttribute('max', today);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
+  await expect(page.getByText('Demande envoyée')).toBeVisible();
+  await expect(page.getByText(RECEIVED)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Voir mes messages' }).click();
+  await expect(page.getByTestId('message-list').getByText(RECEIVED)).toBeVisible();
+  await expect(page.getByText('Demande envoyée')).toBeHidden();
+
+  await openTab(page, 'Commandes');
+  await expect(
+    page.getByText(PURIFICATION, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Soin en cours (sous 24 h)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Compléter le formulaire' })).toBeHidden();
+
+  await page.getByRole('link', { name: 'Voir le détail' }).click();
+  await expect(page.getByLabel('Portefeuille : 41,66\u00a0€')).toBeVisible();
+  await expect(page.getByLabel('Carte : 23,34\u00a0€')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+
+  await openTab(page, 'Portefeuille');
+  await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
+});
+
+test('the wallet shows its balance, then the time credited back after a consultation ended early', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await goThroughOnboarding(page);
+  await signIn(page, 'ysel@exemple.fr');
+
+  await openTab(page, 'Portefeuille');
+  await expect(page.getByText('41,66\u00a0€', { exact: true })).toBeVisible();
+  await expect(page.getByText('≈ 12 min 29 s de consultation')).toBeVisible();
+  await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
+
+  // A 15-minute consultation, paid with the credits and the card, ended at once.
+  await openTab(page, 'Accueil');
+  await page.getByRole('button', { name: '15 min, 50 €' }).first().click();
+  await page.getByRole('button', { name: '15 min, 50 €' }).last().click();
+  await page.getByRole('checkbox', { name: /renonce à mon droit de rétractation/ }).click();
+  await page.getByRole('button', { name: 'Payer' }).click();
+  const paid = page.getByRole('alertdialog');
+  await expect(paid.getByText('Paiement confirmé')).toBeVisible();
+  await paid.getByRole('button', { name: 'OK' }).click();
+
+  await field(page, 'Votre message').fill('Bonjour Sovéa');
+  await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+  await page.getByRole('button', { name: 'Terminer la session' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Terminer', exact: true })
+    .click();
+  const credited = page.getByRole('alertdialog');
+  await expect(credited.getByText(/recrédités sur votre portefeuille\.$/)).toBeVisible();
+  await credited.getByRole('button', { name: 'OK' }).click();
+
+  await openTab(page, 'Portefeuille');
+  await expect(page.getByText('Temps non utilisé recrédité', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^Crédit \+\d+,\d\d\u00a0€$/)).toBeVisible();
+  await expect(page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText('Aucune transaction pour le moment.')).toBeHidden();
+});

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+const TERMS =
+  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
+const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
+const READY_15 =
+  'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';
+const PHOTO = join(__dirname, 'fixtures', 'night-sky.png');
+
+async function registerNewClient(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Consultations en direct')).toBeVisible();
+  for (let slide = 0; slide < 2; slide += 1) {
+    await page.getByRole('button', { name: 'Suivant' }).click();
+  }
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await page.getByRole('button', { name: "J'ai compris" }).click();
+  await page.getByRole('link', { name: 'Créer un compte' }).click();
+  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+  const field = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('Prénom').fill('Ysel');
+  await field('Adresse e-mail').fill('ysel@exemple.fr');
+  await field('Mot de passe').fill('motdepasse');
+  await page.getByRole('checkbox', { name: TERMS }).click();
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+}
+
+/** The in-page alert: its title and message are read, its buttons pressed. */
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+test('a new client buys 15 minutes with credits and card, chats, sends a photo and ends early', async ({
+  page,
+}) => {
+  await registerNewClient(page);
+
+  // Home: the 15-minute offer, paid 41,66 € from the credits and 8,34 € by card.
+  await page
+    .getByRole('button', { name: /^15 min/ })
+    .first()
+    .click();
+  await expect(page.getByText('Choisir une consultation')).toBeVisible();
+  await page
+    .getByRole('button', { name: /^15 min/ })
+    .last()
+    .click();
+  await expect(page.getByText('Reste à payer par carte : 8,34\u00a0€')).toBeVisible();
+  await page.getByRole('checkbox', { name: WAIVER }).click();
+  await page.getByRole('button', { name: 'Payer' }).click();
+
+  await expect(alertDialog(page)).toContainText('Paiement confirmé');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  // Messages: the ready banner, then the first message starts the countdown.
+  await expect(page.getByText(READY_15)).toBeVisible();
+  const input = page.getByRole('textbox', { name: 'Votre message' });
+  await expect(input).toHaveAttribute('placeholder', 'Écrire à Sovéa…');
+  await input.fill('Bonjour Sovéa');
+  await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+  await expect(page.getByText('Bonjour Sovéa', { exact: true })).toBeVisible();
+  await expect(page.getByText('Votre consultation a démarré.')).toBeVisible();
+  await expect(page.getByText(READY_15)).toBeHidden();
+  const timer = page.getByRole('timer');
+  await expect(timer).toHaveText(/^1[45]:\d\d$/);
+  await expect(input).toHaveValue('');
+
+  // A photo chosen in the browser's file chooser goes out as a form; the built-in backend
+  // refuses any form as an empty message, and the alert says so.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Envoyer une photo' }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(alertDialog(page)).toContainText('Message vide.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toBeHidden();
+
+  // Ending early: the estimate first, then what the server credited.
+  await page.getByRole('button', { name: 'Terminer la session' }).click();
+  await expect(alertDialog(page)).toContainText('Terminer la session ?');
+  await expect(alertDialog(page)).toContainText(/≈ 4\d,\d\d\u00a0€ seront recrédités/);
+  await alertDialog(page).getByRole('button', { name: 'Terminer', exact: true }).click();
+  await expect(alertDialog(page)).toContainText(
+    /4\d,\d\d\u00a0€ recrédités sur votre portefeuille\./,
+  );
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  // The next poll finds the consultation over: no countdown, the input locked.
+  await expect(page.getByRole('timer')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Acheter une consultation' })).toBeVisible();
+  await expect(input).toHaveAttribute(
+    'placeholder',
+    'Achetez une consultation pour écrire à Sovéa',
+  );
+});

@@ -1,0 +1,234 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const REMEMBER_ME = 'Rester connecté·e (reconnexion automatique)';
+const TERMS =
+  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
+
+type Stop = { role: string; name: string };
+
+/** The element that has the keyboard focus, as a screen reader names it. */
+function focused(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return null;
+    return {
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+    };
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string) {
+  for (let press = 0; press < 40; press += 1) {
+    if ((await focused(page))?.name === name) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(
+    `no Tab stop named ${name}; the focus is on ${JSON.stringify(await focused(page))}`,
+  );
+}
+
+/** Every Tab stop of the screen in front, once each, in order, starting from the control `first`. */
+async function tabStops(page: Page, first: string): Promise<Stop[]> {
+  await tabTo(page, first);
+  const stops: Stop[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    const stop = await focused(page);
+    if (stop !== null) {
+      if (stops.length > 0 && stop.name === first) return stops;
+      stops.push(stop);
+    }
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`the Tab order does not come back to ${first}: ${JSON.stringify(stops)}`);
+}
+
+/** The addresses the app asked the browser to open, in order. */
+const opened = (page: Page) => page.evaluate(() => (window as { opened?: string[] }).opened ?? []);
+
+test.beforeEach(async ({ page }) => {
+  // Links open in a new tab: record them instead, the machine being offline.
+  await page.addInitScript(() => {
+    const record: string[] = [];
+    (window as { opened?: string[] }).opened = record;
+    window.open = (url?: string | URL) => {
+      record.push(String(url));
+      return null;
+    };
+  });
+});
+
+test('by keyboard alone: onboarding, sign-in, registration with the terms, and a new account', async ({
+  page,
+}) => {
+  await page.goto('/');
+
+  // The onboarding: the dots say which slide is shown; its buttons take Enter and the space bar.
+  await expect(page.getByRole('img', { name: 'Diapositive 1 sur 3' })).toBeVisible();
+  await tabTo(page, 'Suivant');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'Diapositive 2 sur 3' })).toBeVisible();
+  await tabTo(page, 'Suivant');
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('img', { name: 'Diapositive 3 sur 3' })).toBeVisible();
+  await tabTo(page, 'Commencer');
+  await page.keyboard.press('Enter');
+  await tabTo(page, "J'ai compris");
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+
+  // Every Tab stop of the sign-in screen is named, none is left out and none is hidden.
+  expect(await tabStops(page, 'Adresse e-mail')).toEqual([
+    { role: 'input', name: 'Adresse e-mail' },
+    { role: 'input', name: 'Mot de passe' },
+    { role: 'button', name: 'Afficher le mot de passe' },
+    { role: 'checkbox', name: REMEMBER_ME },
+    { role: 'button', name: 'Se connecter' },
+    { role: 'link', name: 'Mot de passe oublié ? Contactez-nous' },
+    { role: 'link', name: 'Créer un compte' },
+  ]);
+
+  const rememberMe = page.getByRole('checkbox', { name: REMEMBER_ME });
+  await expect(rememberMe).toBeChecked();
+  await tabTo(page, REMEMBER_ME);
+  await page.keyboard.press(' ');
+  await expect(rememberMe).not.toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(rememberMe).toBeChecked();
+
+  await tabTo(page, 'Mot de passe oublié ? Contactez-nous');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => opened(page))
+    .toEqual([expect.stringMatching(/^mailto:.+\?subject=Mot%20de%20passe%20oubli%C3%A9$/)]);
+
+  await tabTo(page, 'Créer un compte');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+
+  // The sign-in screen stays mounted under the registration: none of its controls is reached.
+  expect(await tabStops(page, 'Prénom')).toEqual([
+    { role: 'input', name: 'Prénom' },
+    { role: 'input', name: 'Adresse e-mail' },
+    { role: 'input', name: 'Mot de passe' },
+    { role: 'button', name: 'Afficher le mot de passe' },
+    { role: 'checkbox', name: TERMS },
+    { role: 'link', name: 'CGU' },
+    { role: 'link', name: 'Confidentialité' },
+    { role: 'link', name: 'Charte' },
+    { role: 'button', name: 'Créer mon compte' },
+    { role: 'link', name: 'Déjà un compte ? Se connecter' },
+  ]);
+
+  // "Déjà un compte ? Se connecter" by the space bar, then back again by Enter.
+  await tabTo(page, 'Déjà un compte ? Se connecter');
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  await tabTo(page, 'Créer un compte');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+
+  await tabTo(page, 'Prénom');
+  await page.keyboard.type('Ysel');
+  // Enter in a box goes on to the next one.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toEqual({ role: 'input', name: 'Adresse e-mail' });
+  await page.keyboard.type('ysel@exemple.fr');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toEqual({ role: 'input', name: 'Mot de passe' });
+  await page.keyboard.type('motdepasse');
+
+  // The legal links open their pages and leave the box as it was.
+  const terms = page.getByRole('checkbox', { name: TERMS });
+  await tabTo(page, 'CGU');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Charte');
+  await page.keyboard.press(' ');
+  await expect
+    .poll(() => opened(page))
+    .toEqual([
+      expect.stringMatching(/^mailto:/),
+      'https://orvane.fr/cgu',
+      'https://orvane.fr/charte',
+    ]);
+  await expect(terms).not.toBeChecked();
+
+  // Enter in the password box sends the form, which asks for the terms first.
+  await tabTo(page, 'Mot de passe');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Vous devez accepter les conditions.')).toBeVisible();
+  await expect.poll(() => focused(page)).toEqual({ role: 'input', name: 'Mot de passe' });
+
+  await tabTo(page, TERMS);
+  await page.keyboard.press(' ');
+  await expect(terms).toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(terms).not.toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(terms).toBeChecked();
+
+  await tabTo(page, 'Mot de passe');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+});
+
+test('a password box neither capitalises, corrects nor spell-checks what is typed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await page.getByRole('button', { name: button }).click();
+  }
+  const password = page.getByLabel('Mot de passe', { exact: true });
+  await expect(password).toHaveAttribute('autocapitalize', 'none');
+  await expect(password).toHaveAttribute('autocorrect', 'off');
+  await expect(password).toHaveAttribute('spellcheck', 'false');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toHaveAttribute('spellcheck', 'false');
+  await expect(password).toHaveAttribute('autocorrect', 'off');
+});
+
+test('the confirmation of a consultation paid with credits is a dialog worked by keyboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await page.getByRole('button', { name: button }).click();
+  }
+  await page.getByLabel('Adresse e-mail', { exact: true }).fill('ysel@exemple.fr');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('motdepasse');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+
+  // A new account holds a few credits: a session that spends them all needs no card.
+  await page
+    .getByRole('button', { name: /15 min/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /^Utiliser mes crédits/ }).click();
+  await page
+    .getByRole('checkbox', {
+      name: "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation",
+    })
+    .click();
+  await page.getByRole('button', { name: 'Payer' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Paiement confirmé' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
+  );
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  // Tab stays inside the dialog, whose one button is also its way out.
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+});

@@ -1,0 +1,90 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatCents } from '../../api/format';
+import { CheckoutSheet, type PurchaseResult } from '../../checkout';
+import { useConfigStore } from '../../stores/configStore';
+import { AppText } from '../../ui/AppText';
+import { PriceTag } from '../../ui/PriceTag';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Screen } from '../../ui/Screen';
+import { strings } from '../../ui/strings';
+import { colors, radii, spacing } from '../../ui/theme';
+import { BackArrow } from './BackArrow';
+import { findPrestation, getPrestationDescription } from './prestations';
+import type { ClientStackParamList } from './routes';
+
+const NO_PRESTATIONS: never[] = [];
+
+/** A care service's page: what it is, how it goes, and the checkout that buys it. */
+export function PrestationDetailScreen() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<ClientStackParamList, 'PrestationDetail'>>();
+  const { prestationId } = useRoute<RouteProp<ClientStackParamList, 'PrestationDetail'>>().params;
+  const prestations = useConfigStore((state) => state.config?.prestations ?? NO_PRESTATIONS);
+  const prestation = findPrestation(prestations, prestationId);
+  const [checkoutOpen, setCheckoutOpen] = useState(false);
+
+  const goBack = () => navigation.goBack();
+
+  if (prestation === undefined) {
+    return (
+      <Screen contentStyle={styles.content}>
+        <BackArrow onPress={goBack} />
+        <View style={styles.centred}>
+          <AppText style={styles.notFound}>{strings.prestation.notFound}</AppText>
+        </View>
+      </Screen>
+    );
+  }
+
+  function paid(result: PurchaseResult) {
+    setCheckoutOpen(false);
+    // The form takes this page's place: once sent, going back leads to the tab bar.
+    if ('orderId' in result) navigation.replace('SoinForm', { orderId: result.orderId });
+  }
+
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <BackArrow onPress={goBack} />
+      <AppText preset="title" accessibilityRole="header">
+        {prestation.name}
+      </AppText>
+      <PriceTag cents={prestation.price_cents} size="lg" />
+      <AppText>{getPrestationDescription(prestation)}</AppText>
+      <View style={styles.card}>
+        <AppText preset="heading" accessibilityRole="header">
+          {strings.prestation.howItWorksTitle}
+        </AppText>
+        <AppText preset="caption">{strings.prestation.howItWorksBody}</AppText>
+      </View>
+      <PrimaryButton
+        label={strings.prestation.bookLabel(formatCents(prestation.price_cents))}
+        onPress={() => setCheckoutOpen(true)}
+      />
+      <CheckoutSheet
+        visible={checkoutOpen}
+        kind="order"
+        prestationId={prestation.id}
+        priceCents={prestation.price_cents}
+        label={prestation.name}
+        onClose={() => setCheckoutOpen(false)}
+        onSuccess={paid}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notFound: { color: colors.danger, textAlign: 'center' },
+  card: {
+    gap: spacing.xs,
+    backgroundColor: colors.card,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+  },
+});
