@@ -263,8 +263,6 @@ export const strings = {
     unreadCount: (count: number): string =>
       count > 1 ? `${count} messages non lus` : `${count} message non lu`,
     replyPlaceholder: 'Répondre…',
-    send: 'Envoyer',
-    sendPhoto: 'Envoyer une photo',
     summaryPlaceholder: 'Résumé (optionnel)',
     previousMonth: 'Mois précédent',
     nextMonth: 'Mois suivant',
