@@ -37,7 +37,11 @@ test('a client orders a care service with credits and card, sends the form and f
   // follows the browser's own language, so the day and the month are the same here.
   const birthdate = page.getByLabel('Date de naissance');
   await birthdate.click();
-  await birthdate.pressSequentially('05051990');
+  await birthdate.pressSequentially('05052020');
+  await expect(birthdate).toHaveValue('2020-05-05');
+  await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
+  await expect(page.getByText('Vous devez être majeur·e (18 ans minimum).')).toBeVisible();
+  await birthdate.fill('1990-05-05');
   await expect(birthdate).toHaveValue('1990-05-05');
   const today = await page.evaluate(() => {
     const now = new Date();
