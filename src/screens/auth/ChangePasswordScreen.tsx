@@ -17,9 +17,6 @@ import { BackArrow } from '../client/BackArrow';
 /** How long the success line shows before the screen closes. */
 export const PASSWORD_SAVED_RETURN_MS = 1200;
 
-/** One change at a time: a second press while one runs joins it. */
-const oneChange = singleFlight((change: () => Promise<void>) => change());
-
 /**
  * Changes the password. Opened as `ChangePassword` from the client's profile and from the
  * expert's settings; it returns to whichever screen opened it.
@@ -33,6 +30,8 @@ export function ChangePasswordScreen() {
   const [saved, setSaved] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // One change at a time: a second press while one runs joins it.
+  const [oneChange] = useState(() => singleFlight((change: () => Promise<void>) => change()));
 
   useEffect(() => {
     mounted.current = true;

@@ -25,9 +25,6 @@ import type { ClientStackParamList } from './routes';
 /** Where the date picker opens while no birth date is chosen. */
 const PICKER_START = '2000-01-01';
 
-/** One upload at a time: a second press while one runs joins it. */
-const oneUpload = singleFlight((upload: () => Promise<void>) => upload());
-
 /** The care form of a paid order: the person's names, birth date and photo, then the upload. */
 export function SoinFormScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClientStackParamList, 'SoinForm'>>();
@@ -40,6 +37,8 @@ export function SoinFormScreen() {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
+  // One upload at a time: a second press while one runs joins it.
+  const [oneUpload] = useState(() => singleFlight((upload: () => Promise<void>) => upload()));
 
   useEffect(() => {
     mounted.current = true;
