@@ -59,7 +59,6 @@ export const strings = {
     forgotPasswordSubject: 'Mot de passe oublié',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
-    placeholderRole: (role: string): string => `Rôle : ${role}`,
   },
   tabs: {
     home: 'Accueil',
@@ -264,8 +263,6 @@ export const strings = {
     unreadCount: (count: number): string =>
       count > 1 ? `${count} messages non lus` : `${count} message non lu`,
     replyPlaceholder: 'Répondre…',
-    send: 'Envoyer',
-    sendPhoto: 'Envoyer une photo',
     summaryPlaceholder: 'Résumé (optionnel)',
     previousMonth: 'Mois précédent',
     nextMonth: 'Mois suivant',

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchAdminOverview, setAdminStatus } from '../../api/admin';
 import { setClockOffsetFromServer } from '../../api/clock';
@@ -178,10 +178,15 @@ export function AdminDashboardScreen() {
             {online ? strings.admin.online : strings.admin.offline}
           </AppText>
           <Switch
-            accessible
-            accessibilityRole="switch"
+            {...(Platform.OS === 'web'
+              ? null
+              : {
+                  // Android's switch reports its state only through these.
+                  accessible: true,
+                  accessibilityRole: 'switch' as const,
+                  accessibilityState: { checked: online, disabled: busy },
+                })}
             accessibilityLabel={strings.common.online}
-            accessibilityState={{ checked: online, disabled: busy }}
             value={online}
             disabled={busy}
             onValueChange={(next) => {

@@ -170,7 +170,7 @@ export function AdminThreadScreen() {
         <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={strings.admin.sendPhoto}
+            accessibilityLabel={strings.chat.sendPhoto}
             accessibilityState={{ disabled: sending }}
             disabled={sending}
             onPress={() => {
@@ -191,7 +191,7 @@ export function AdminThreadScreen() {
             style={styles.input}
           />
           <PrimaryButton
-            label={strings.admin.send}
+            label={strings.chat.send}
             loading={sending}
             onPress={sendText}
             style={styles.sendButton}

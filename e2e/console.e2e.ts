@@ -1,0 +1,241 @@
+// The expert's console in the browser, on the in-app backend. One page for the whole journey:
+// the in-app backend lives in the page, so the client's purchase and the expert's work must
+// happen in the same page, one account signed in after the other.
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+
+const PASSWORD = 'motdepasse';
+const CLIENT_EMAIL = 'ysel@exemple.fr';
+const TERMS =
+  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
+const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
+const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
+const PURIFICATION = 'Purification et nettoyage des énergies parasites';
+const CARE_PHOTO = path.join(__dirname, 'fixtures', 'care.png');
+const FIRST_MESSAGE = 'Bonjour Sovéa, je suis prête.';
+const REPLY = 'Bonjour Ysel, je vous écoute.';
+const SESSION_SUMMARY = 'Une belle ouverture se dessine pour le printemps.';
+const CARE_SUMMARY = 'Soin réalisé : les énergies circulent de nouveau librement.';
+
+/** A field of the screen in front (screens below it stay mounted, hidden). */
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+async function goThroughOnboarding(page: Page) {
+  for (const step of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await button(page, step).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+}
+
+async function register(page: Page) {
+  await page.getByRole('link', { name: 'Créer un compte' }).click();
+  await field(page, 'Prénom').fill('Ysel');
+  await field(page, 'Adresse e-mail').fill(CLIENT_EMAIL);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: TERMS }).click();
+  await button(page, 'Créer mon compte').click();
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string) {
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  await field(page, 'Adresse e-mail').fill(email);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await button(page, 'Se connecter').click();
+}
+
+/** The in-page alert, answered by one of its buttons. */
+async function answerAlert(page: Page, title: string, choice: string) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(title);
+  await alert.getByRole('button', { name: choice }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+}
+
+async function clientBuysAndStartsConsultation(page: Page) {
+  await button(page, /^15 min/)
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Choisir une consultation' })).toBeVisible();
+  await button(page, /^15 min/)
+    .last()
+    .click();
+  await expect(page.getByRole('heading', { name: /^15 min — 50/ })).toBeVisible();
+  await page.getByRole('checkbox', { name: WAIVER }).click();
+  await button(page, 'Payer').click();
+  await answerAlert(page, 'Paiement confirmé', 'OK');
+
+  await field(page, 'Votre message').fill(FIRST_MESSAGE);
+  await button(page, 'Envoyer').click();
+  await expect(page.getByText('Votre consultation a démarré.')).toBeVisible();
+}
+
+async function clientOrdersCare(page: Page) {
+  await openTab(page, 'Accueil');
+  await button(page, new RegExp(`^${PURIFICATION}`)).click();
+  await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
+  await button(page, 'Réserver ce soin — 65\u00a0€').click();
+  await page.getByRole('checkbox', { name: WAIVER }).click();
+  await button(page, 'Payer').click();
+
+  await expect(page.getByRole('heading', { name: 'Formulaire de soin' })).toBeVisible();
+  await field(page, 'Nom').fill('Brécourt');
+  await field(page, 'Prénom').fill('Ysel');
+  const birthdate = page.getByLabel('Date de naissance');
+  await birthdate.click();
+  await birthdate.pressSequentially('05051990');
+  await expect(birthdate).toHaveValue('1990-05-05');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choisir une photo').click();
+  await (await chooser).setFiles(CARE_PHOTO);
+  await button(page, 'Envoyer ma demande').click();
+  await expect(page.getByText('Demande envoyée')).toBeVisible();
+  await button(page, 'Voir mes messages').click();
+}
+
+test('the console on its own: presence, empty lists, the photo chooser and sign-out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await goThroughOnboarding(page);
+  await signIn(page, MOCK_EXPERT_EMAIL);
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+
+  // Going offline and back online, by keyboard as well as by pointer.
+  const presence = page.getByRole('switch', { name: 'En ligne' });
+  await expect(presence).toBeChecked();
+  await presence.click();
+  await expect(page.getByText('HORS LIGNE', { exact: true })).toBeVisible();
+  await expect(presence).not.toBeChecked();
+  await presence.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText('EN LIGNE', { exact: true })).toBeVisible();
+  await expect(presence).toBeChecked();
+  await expect(page.getByText('Consultation en cours')).toHaveCount(0);
+
+  await openTab(page, 'Soins');
+  await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
+
+  await openTab(page, 'Conversations');
+  await expect(page.getByText('Aucun message')).toBeVisible();
+
+  await openTab(page, 'Paiements');
+  await expect(page.getByText('Aucun paiement ce mois-ci.')).toBeVisible();
+  await expect(
+    page.getByText('Lecture seule — remboursements via le dashboard Stripe.'),
+  ).toBeVisible();
+  await button(page, 'Mois précédent').click();
+  await expect(page.getByText('Aucun paiement ce mois-ci.')).toBeVisible();
+
+  await openTab(page, 'Réglages');
+  await button(page, 'Changer ma photo').click();
+  const chooser = page.getByRole('alertdialog');
+  await expect(chooser.getByRole('button', { name: 'Choisir dans la galerie' })).toBeVisible();
+  await expect(chooser.getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+
+  await button(page, 'Changer le mot de passe').click();
+  await expect(page.getByRole('heading', { name: 'Changer le mot de passe' })).toBeVisible();
+  await button(page, 'Retour').click();
+  await button(page, 'Déconnexion').click();
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+});
+
+test('a paid consultation and a care order, answered, closed and completed from the console', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await goThroughOnboarding(page);
+
+  // The client's half, through the client's own screens: a consultation started, a care
+  // service ordered with its form, then sign-out.
+  await register(page);
+  await clientBuysAndStartsConsultation(page);
+  await clientOrdersCare(page);
+  await openTab(page, 'Profil');
+  await button(page, 'Déconnexion').click();
+
+  // The expert signs in and goes online (the in-app backend starts online: off, then on).
+  await signIn(page, MOCK_EXPERT_EMAIL);
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+  const presence = page.getByRole('switch', { name: 'En ligne' });
+  await presence.click();
+  await expect(page.getByText('HORS LIGNE', { exact: true })).toBeVisible();
+  await presence.click();
+  await expect(page.getByText('EN LIGNE', { exact: true })).toBeVisible();
+
+  // The consultation in progress is on the dashboard, with its countdown and the counters.
+  await expect(page.getByText('Consultation en cours')).toBeVisible();
+  await expect(page.getByText('Session active avec client')).toBeVisible();
+  await expect(page.getByText(/^1[45]:\d\d$/).first()).toBeVisible();
+  await expect(page.getByText('115\u00a0€').first()).toBeVisible();
+
+  // The thread: the client's message, a reply, then the close with a summary.
+  await openTab(page, 'Conversations');
+  await expect(page.getByText('Session active', { exact: true })).toBeVisible();
+  await button(page, /^Ysel/).click();
+  await expect(page.getByRole('heading', { name: 'Ysel' })).toBeVisible();
+  await expect(page.getByText(FIRST_MESSAGE)).toBeVisible();
+  await field(page, 'Répondre…').fill(REPLY);
+  await button(page, 'Envoyer').click();
+  await expect(page.getByText(REPLY)).toBeVisible();
+  await expect(field(page, 'Répondre…')).toHaveValue('');
+
+  await button(page, 'Clôturer avec résumé').click();
+  await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
+  await field(page, 'Résumé (optionnel)').fill(SESSION_SUMMARY);
+  await button(page, 'Clôturer').click();
+  await expect(page.getByText(SESSION_SUMMARY)).toBeVisible();
+  await expect(page.getByText(CREDIT_NOTICE)).toBeVisible();
+  await expect(button(page, 'Clôturer avec résumé')).toHaveCount(0);
+  await button(page, 'Retour').click();
+
+  // The care request: its form, then its completion with a summary.
+  await openTab(page, 'Soins');
+  await button(page, /^Ysel Brécourt/).click();
+  await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
+  await expect(page.getByText(/^À faire avant \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText('Date de naissance : 05/05/1990')).toBeVisible();
+  await field(page, 'Résumé').fill(CARE_SUMMARY);
+  await button(page, 'Envoyer le résumé et clôturer').click();
+  await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
+
+  // The month's payments, with their labels and the backend's total.
+  await openTab(page, 'Paiements');
+  await expect(page.getByText('Consultation 15 min')).toBeVisible();
+  await expect(page.getByText(`Soin — ${PURIFICATION}`)).toBeVisible();
+  const month = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(
+    new Date(),
+  );
+  await expect(page.getByText(month, { exact: true })).toBeVisible();
+  await expect(page.getByText('Total encaissé').locator('..')).toHaveText(
+    'Total encaissé115\u00a0€',
+  );
+
+  await openTab(page, 'Réglages');
+  await button(page, 'Déconnexion').click();
+
+  // The client finds the reply, both summaries and the credit notice in the thread.
+  await signIn(page, CLIENT_EMAIL);
+  await openTab(page, 'Messages');
+  const thread = page.getByTestId('message-list');
+  await expect(thread.getByText(REPLY)).toBeVisible();
+  await expect(thread.getByText(SESSION_SUMMARY)).toBeVisible();
+  await expect(thread.getByText(CREDIT_NOTICE)).toBeVisible();
+  await expect(thread.getByText(CARE_SUMMARY)).toBeVisible();
+});
