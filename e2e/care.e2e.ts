@@ -50,6 +50,13 @@ test('a client orders a care service with credits and card, sends the form and f
   await page.getByRole('button', { name: 'Choisir une photo' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  // The camera choice opens the same chooser, asking phones for their camera.
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Prendre une photo' }).click();
+  const cameraChooser = await camera;
+  expect(await cameraChooser.element().getAttribute('capture')).not.toBeNull();
+  await cameraChooser.setFiles(PHOTO);
+  await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Demande envoyée')).toBeVisible();
@@ -60,9 +67,7 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(page.getByText('Demande envoyée')).toBeHidden();
 
   await openTab(page, 'Commandes');
-  await expect(
-    page.getByText(PURIFICATION, { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(page.getByText('Soin en cours (sous 24 h)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Compléter le formulaire' })).toBeHidden();
 
@@ -84,6 +89,8 @@ test('the wallet shows its balance, then the time credited back after a consulta
 
   await openTab(page, 'Portefeuille');
   await expect(page.getByText('41,66\u00a0€', { exact: true })).toBeVisible();
+  // Only the tab shown is drawn: the home tab does not show through the transparent scenes.
+  await expect(page.getByText('Consultation en direct', { exact: true })).toBeHidden();
   await expect(page.getByText('≈ 12 min 29 s de consultation')).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
 

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { field, goThroughOnboarding, PASSWORD } from './clientJourney';
+
 const TERMS =
   "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
 const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
@@ -10,19 +12,12 @@ const PHOTO = join(__dirname, 'fixtures', 'night-sky.png');
 
 async function registerNewClient(page: Page) {
   await page.goto('/');
-  await expect(page.getByText('Consultations en direct')).toBeVisible();
-  for (let slide = 0; slide < 2; slide += 1) {
-    await page.getByRole('button', { name: 'Suivant' }).click();
-  }
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await page.getByRole('button', { name: "J'ai compris" }).click();
+  await goThroughOnboarding(page);
   await page.getByRole('link', { name: 'Créer un compte' }).click();
   await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
-  const field = (label: string) =>
-    page.getByLabel(label, { exact: true }).filter({ visible: true });
-  await field('Prénom').fill('Ysel');
-  await field('Adresse e-mail').fill('ysel@exemple.fr');
-  await field('Mot de passe').fill('motdepasse');
+  await field(page, 'Prénom').fill('Ysel');
+  await field(page, 'Adresse e-mail').fill('ysel@exemple.fr');
+  await field(page, 'Mot de passe').fill(PASSWORD);
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 }

@@ -228,7 +228,53 @@ test('the confirmation of a consultation paid with credits is a dialog worked by
   await expect(ok).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(ok).toBeFocused();
+  // Escape runs the one button's action: the conversation opens, ready for the first message.
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect(page.getByText(/est prête — envoyez votre premier message/)).toBeVisible();
+});
+
+test('deleting the account asks first in a dialog that opens on its way out', async ({ page }) => {
+  await page.goto('/');
+  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await page.getByRole('button', { name: button }).click();
+  }
+  await page.getByLabel('Adresse e-mail', { exact: true }).fill('ysel@exemple.fr');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('motdepasse');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
+
+  const deleteLink = page.getByRole('link', { name: 'Supprimer mon compte' });
+  await tabTo(page, 'Supprimer mon compte');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Supprimer mon compte' });
+  await expect(dialog).toContainText(
+    'Cette action est définitive. Votre solde portefeuille sera perdu.',
+  );
+  // A destructive action: the focus starts on the way out, so Enter cannot confirm by mistake.
+  const cancel = dialog.getByRole('button', { name: 'Annuler' });
+  const confirm = dialog.getByRole('button', { name: 'Confirmer la suppression' });
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(confirm).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(confirm).toBeFocused();
+
+  // Escape cancels and gives the focus back to the link.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(deleteLink).toBeFocused();
+  await expect(page.getByText('Entrez votre mot de passe pour confirmer')).toBeHidden();
+
+  // The space bar on the link asks again; confirmed, the password box appears.
+  await page.keyboard.press(' ');
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Entrez votre mot de passe pour confirmer')).toBeVisible();
 });

@@ -1,29 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { field, goThroughOnboarding, openTab, PASSWORD } from './clientJourney';
+
 const TERMS =
   "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
 const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
 const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme tout le solde)';
 
-/** A field of the screen in front (the sign-in screen stays mounted under the registration). */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
 /** A new visitor goes through the onboarding and registers; the client's home opens. */
 async function registerNewClient(page: Page) {
   await page.goto('/');
-  await expect(page.getByText('Consultations en direct')).toBeVisible();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByRole('button', { name: 'Suivant' }).click();
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await page.getByRole('button', { name: "J'ai compris" }).click();
-
+  await goThroughOnboarding(page);
   await page.getByRole('link', { name: 'Créer un compte' }).click();
   await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
   await field(page, 'Prénom').fill('Ysel');
   await field(page, 'Adresse e-mail').fill('ysel@exemple.fr');
-  await field(page, 'Mot de passe').fill('motdepasse');
+  await field(page, 'Mot de passe').fill(PASSWORD);
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
@@ -85,7 +77,7 @@ test('a new client buys 15 minutes with credits and card', async ({ page }) => {
   );
 
   // The credits are spent: back home, the credits-only option is gone.
-  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await openTab(page, 'Accueil');
   await openPurchaseSheet(page);
   await expect(page.getByRole('button', { name: /Utiliser mes crédits/ })).toBeHidden();
 });

@@ -44,6 +44,9 @@ export function isPlainObject(value: unknown): value is Wire {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A decoder needs only to know whether a value fits, not every reason why it does not. */
+const PARSE_CONFIG = { abortEarly: true } as const;
+
 const number = v.pipe(v.number(), v.finite());
 const positiveNumber = v.pipe(number, v.gtValue(0));
 const text = v.string();
@@ -90,7 +93,7 @@ function validEntries<TSchema extends v.GenericSchema>(
 ): v.InferOutput<TSchema>[] {
   const kept: v.InferOutput<TSchema>[] = [];
   for (const item of items) {
-    const result = v.safeParse(entry, item);
+    const result = v.safeParse(entry, item, PARSE_CONFIG);
     if (result.success) kept.push(result.output);
   }
   return kept;
@@ -115,7 +118,7 @@ function decoderOf<TSchema extends v.GenericSchema>(
   return (data, status = 200) => {
     let result: v.SafeParseResult<TSchema>;
     try {
-      result = v.safeParse(schema, data);
+      result = v.safeParse(schema, data, PARSE_CONFIG);
     } catch {
       throw invalidAnswer(status);
     }
@@ -154,7 +157,7 @@ export function readEnvelope(body: unknown): Envelope {
   return {
     hasData: 'data' in envelope,
     data: envelope.data,
-    failure: failed ? v.parse(envelopeFailure, envelope.error) : null,
+    failure: failed ? v.parse(envelopeFailure, envelope.error, PARSE_CONFIG) : null,
   };
 }
 
@@ -460,7 +463,7 @@ const adminPaymentsMonth = v.pipe(
     const rows = payments ?? items ?? [];
     const decoded: AdminPayment[] = [];
     rows.forEach((row, index) => {
-      const result = v.safeParse(adminPaymentRow, row);
+      const result = v.safeParse(adminPaymentRow, row, PARSE_CONFIG);
       if (result.success) decoded.push(adminPayment(result.output, index + 1));
     });
     return { total_cents, payments: decoded };

@@ -1,5 +1,7 @@
 // Records exchanged with the backend. Wire members keep their snake_case names.
 // Identifiers are integers, amounts integer euro cents, instants ISO 8601 texts with a zone.
+// Every record read from the backend is decoded by `schemas.ts`, whose decoders are checked
+// against these types: what an endpoint returns is one of them, whatever the server sent.
 
 // ---------------------------------------------------------------------------
 // Accounts

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { ApiError } from '../api/errors';
 import { formatCents } from '../api/format';
 import type { ChatSessionOfferCode } from '../api/types';
 import { AppText } from '../ui/AppText';
+import { CheckBoxRow } from '../ui/CheckBoxRow';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { strings } from '../ui/strings';
 import { colors, radii, spacing } from '../ui/theme';
@@ -136,24 +136,11 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
             </AppText>
           ) : null}
 
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={strings.checkout.retractationLabel}
-            accessibilityState={{ checked: retractationAccepted }}
-            // The web reads the ticked state from here only.
-            aria-checked={retractationAccepted}
-            onPress={() => setRetractationAccepted(!retractationAccepted)}
-            style={styles.waiverRow}
-          >
-            <View style={[styles.box, retractationAccepted ? styles.boxTicked : styles.boxEmpty]}>
-              {retractationAccepted ? (
-                <MaterialIcons name="check" size={16} color={colors.bg} />
-              ) : null}
-            </View>
-            <AppText preset="caption" style={styles.waiverText}>
-              {strings.checkout.retractationLabel}
-            </AppText>
-          </Pressable>
+          <CheckBoxRow
+            label={strings.checkout.retractationLabel}
+            checked={retractationAccepted}
+            onChange={setRetractationAccepted}
+          />
 
           {error !== null ? (
             <AppText preset="error" accessibilityLiveRegion="polite" accessibilityRole="alert">
@@ -168,8 +155,6 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
     </Modal>
   );
 }
-
-const BOX_SIZE = 22;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
@@ -195,16 +180,4 @@ const styles = StyleSheet.create({
   price: { color: colors.gold },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   walletText: { flex: 1 },
-  waiverRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  waiverText: { flex: 1 },
-  box: {
-    width: BOX_SIZE,
-    height: BOX_SIZE,
-    borderRadius: radii.sm - 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: colors.neon, borderColor: colors.neon },
-  boxEmpty: { backgroundColor: 'transparent', borderColor: colors.violet },
 });

@@ -179,9 +179,20 @@ describe('signing in and registering', () => {
     expect(useAuthStore.getState()).toMatchObject({ user: null, isLoading: false });
   });
 
-  test('a sign-in answer without a token signs nobody in', async () => {
-    useNetwork(reply.data({ user: client }));
-    await expect(useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse')).rejects.toThrow();
+  test.each([
+    ['without a token', { user: client }],
+    ['with an empty token', { token: '', user: client }],
+    ['without an account', { token: 'jeton' }],
+    ['with an account that is not one', { token: 'jeton', user: { id: 'un' } }],
+    ['that is no object', 'jeton'],
+  ])('a sign-in answer %s is a bad answer and signs nobody in', async (_case, data) => {
+    useNetwork(reply.data(data));
+    const failure = useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({
+      code: 'UNKNOWN',
+      message: 'Réponse serveur invalide.',
+    });
     expect(useAuthStore.getState().user).toBeNull();
     expect(await getToken()).toBeNull();
   });

@@ -19,9 +19,7 @@ describe('OfferCard', () => {
     const onPress = jest.fn();
     render(<OfferCard title="Consultation 15 min" priceCents={2500} onPress={onPress} />);
     expect(screen.getByText('Consultation 15 min')).toBeTruthy();
-    expect(screen.getByText('25 €').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: colors.gold })]),
-    );
+    expect(StyleSheet.flatten(screen.getByText('25 €').props.style).color).toBe(colors.gold);
     fireEvent.press(card());
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(card()).not.toBeDisabled();

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatEurosDisplay } from '../api/format';
-import { colors, fonts } from './theme';
+import { AppText } from './AppText';
+import { colors } from './theme';
 
 export type PriceTagProps = {
   /** The amount in euro cents. */
@@ -14,14 +15,18 @@ export type PriceTagProps = {
 /** One line with an amount of money, in gold. A given style is applied last. */
 export function PriceTag({ cents, style, size = 'md' }: PriceTagProps) {
   return (
-    <Text style={[styles.price, size === 'lg' ? styles.lg : styles.md, style]} numberOfLines={1}>
+    <AppText
+      preset="heading"
+      style={[styles.price, size === 'lg' ? styles.lg : styles.md, style]}
+      numberOfLines={1}
+    >
       {formatEurosDisplay(cents)}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  price: { fontFamily: fonts.bodySemiBold, color: colors.gold },
-  md: { fontSize: 18 },
-  lg: { fontSize: 24 },
+  price: { color: colors.gold },
+  md: { fontSize: 18, lineHeight: 24 },
+  lg: { fontSize: 24, lineHeight: 32 },
 });

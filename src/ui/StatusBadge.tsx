@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/motion';
+import { AppText } from './AppText';
 import { strings } from './strings';
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, radii, spacing } from './theme';
 
 export type StatusBadgeProps = {
   online: boolean;
@@ -62,7 +63,9 @@ export function StatusBadge({
           style={[styles.dot, { backgroundColor: online ? colors.success : colors.offline }]}
         />
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <AppText preset="label" style={styles.label}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -96,9 +99,5 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
   },
-  label: {
-    fontFamily: fonts.bodyMedium,
-    fontSize: 13,
-    color: colors.text,
-  },
+  label: { fontSize: 13, lineHeight: 18, color: colors.text },
 });

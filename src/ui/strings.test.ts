@@ -38,7 +38,6 @@ describe('templates put their argument in place', () => {
     ['wallet.txSoin', strings.wallet.txSoin('Soin aura'), 'Soin — Soin aura'],
     ['profile.version', strings.profile.version('1.0.10'), 'Version 1.0.10'],
     ['onboarding.slidePosition', strings.onboarding.slidePosition(2), 'Diapositive 2 sur 3'],
-    ['auth.placeholderRole', strings.auth.placeholderRole('client'), 'Rôle : client'],
     ['admin.activeSessionWith', strings.admin.activeSessionWith('Léa'), 'Session active avec Léa'],
     [
       'admin.soinDeadline',

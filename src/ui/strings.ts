@@ -59,7 +59,6 @@ export const strings = {
     forgotPasswordSubject: 'Mot de passe oublié',
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
-    placeholderRole: (role: string): string => `Rôle : ${role}`,
   },
   tabs: {
     home: 'Accueil',

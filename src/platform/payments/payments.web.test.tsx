@@ -1,6 +1,6 @@
 import { CARD_PAYMENT_NEEDS_APP, initPaymentSheet, presentPaymentSheet } from './payments.web';
 
-test('the browser has no card sheet: presenting it fails with a message naming the mobile app', async () => {
+test('the browser has no card sheet: setting it up or presenting it fails, naming the mobile app', async () => {
   await expect(
     initPaymentSheet({
       clientSecret: 's',
@@ -8,7 +8,7 @@ test('the browser has no card sheet: presenting it fails with a message naming t
       billingCountry: 'FR',
       locale: 'fr',
     }),
-  ).resolves.toEqual({ ok: true });
+  ).resolves.toEqual({ ok: false, message: CARD_PAYMENT_NEEDS_APP });
   await expect(presentPaymentSheet()).resolves.toEqual({
     outcome: 'failed',
     message: CARD_PAYMENT_NEEDS_APP,

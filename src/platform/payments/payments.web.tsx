@@ -1,4 +1,4 @@
-// Web: there is no card payment sheet in the browser; the provider passes its children through and the sheet reports that card payment needs the mobile app.
+// Web: there is no card payment sheet in the browser; the provider passes its children through, and setting up the sheet is refused with a message saying that card payment needs the mobile app.
 import type { PaymentProviderProps, Payments, PaymentSheetSetup } from './types';
 
 export const CARD_PAYMENT_NEEDS_APP =
@@ -10,9 +10,9 @@ function PaymentProvider({ children }: PaymentProviderProps) {
 
 export const payments = {
   PaymentProvider,
-  // Nothing to prepare: the browser never shows a card sheet.
+  // Refused at once, so that the client reads why rather than a failed payment to retry.
   async initPaymentSheet(_setup: PaymentSheetSetup) {
-    return { ok: true };
+    return { ok: false, message: CARD_PAYMENT_NEEDS_APP };
   },
   async presentPaymentSheet() {
     return { outcome: 'failed', message: CARD_PAYMENT_NEEDS_APP };

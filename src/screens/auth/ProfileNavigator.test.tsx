@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { keychainDouble } from '../../../jest/doubles/keychain';
 import { network, reply, sentRequests, serveWithoutMock } from '../../../jest/fakeServer';
 import { getToken, clearToken } from '../../api/token';
 import type { Config } from '../../api/types';
@@ -175,6 +176,24 @@ describe('deleting the account', () => {
     expect(await isOnboardingComplete()).toBe(true);
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('mauvais');
     expect(screen.queryByText('Mot de passe incorrect.')).toBeNull();
+  });
+
+  test('a device that cannot forget the onboarding stops there: the alert, and still signed in', async () => {
+    await signIn();
+    await setOnboardingComplete();
+    serveWithoutMock({ 'DELETE /v1/me': reply.data(null) });
+    renderProfile();
+    openDeletionStep();
+    keychainDouble.failNext(new Error('keystore locked'));
+    press('Confirmer la suppression');
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith('Une erreur est survenue.', undefined, undefined),
+    );
+    expect(network.callsTo('DELETE', '/v1/me')).toHaveLength(1);
+    expect(network.callsTo('POST', '/v1/auth/logout')).toHaveLength(0);
+    expect(useAuthStore.getState().user).not.toBeNull();
+    expect(screen.getByText('Entrez votre mot de passe pour confirmer')).toBeOnTheScreen();
   });
 
   test('after the deletion the app starts again from the onboarding, then the sign-in', async () => {

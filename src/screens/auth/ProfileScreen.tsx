@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
-import { TextLink } from '../client/TextLink';
+import { TextLink } from '../../ui/TextLink';
 import type { ProfileStackParamList } from './routes';
 
 const LEGAL_LINKS: readonly { label: string; url: keyof ConfigUrls }[] = [
@@ -80,10 +80,16 @@ export function ProfileScreen() {
       <TextLink
         label={strings.auth.changePassword}
         onPress={() => navigation.navigate('ChangePassword')}
+        style={styles.link}
       />
       <View>
         {LEGAL_LINKS.map((link) => (
-          <TextLink key={link.url} label={link.label} onPress={() => openLegal(link.url)} />
+          <TextLink
+            key={link.url}
+            label={link.label}
+            onPress={() => openLegal(link.url)}
+            style={styles.link}
+          />
         ))}
       </View>
       {deletionOpen ? (
@@ -107,7 +113,8 @@ export function ProfileScreen() {
         <TextLink
           label={strings.profile.deleteAccount}
           onPress={askDeletion}
-          style={styles.danger}
+          style={styles.link}
+          textStyle={styles.danger}
         />
       )}
       <PrimaryButton
@@ -129,6 +136,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   identity: { gap: 2 },
   deletion: { gap: spacing.sm },
+  link: { alignSelf: 'flex-start' },
   danger: { color: colors.danger },
   version: { textAlign: 'center', fontSize: 12 },
 });

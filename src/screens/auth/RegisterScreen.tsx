@@ -40,11 +40,10 @@ export function RegisterScreen() {
   const emailBox = useRef<TextInput>(null);
   const passwordBox = useRef<TextInput>(null);
 
+  /** Opens a legal page when the configuration gives its address; an empty one opens nothing. */
   function openLegal(key: keyof ConfigUrls) {
-    const url: unknown = urls?.[key];
-    if (typeof url === 'string' && url !== '') {
-      void linking.openUrl(url);
-    }
+    const url = urls?.[key];
+    if (url) void linking.openUrl(url);
   }
 
   async function submit() {

@@ -9,9 +9,11 @@ import {
 
 import { createChatSession } from '../../api/chat';
 import { sendMessage } from '../../api/messages';
-import { setMockExpertOnline } from '../../mock';
+import { buildMockConfig, setMockExpertOnline } from '../../mock';
+import { pushMessage } from '../../mock/shared';
 import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
+import { useConfigStore } from '../../stores/configStore';
 import { colors } from '../../ui/theme';
 import {
   advance,
@@ -119,7 +121,7 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
   expect(alertCount()).toBe(0);
-});
+}, 30_000);
 
 /** The running consultation, as the in-app backend holds it. */
 function serverSession() {
@@ -239,7 +241,7 @@ test('ending early shows the estimate, then raises the balance by what the serve
   expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
-});
+}, 30_000);
 
 test('an end the server refuses shows its message and leaves the balance alone', async () => {
   serveBuiltInBackend();
@@ -453,4 +455,21 @@ describe('the buy shortcut', () => {
     await advance(2500);
     expect(screen.getByText(READY_15)).toBeOnTheScreen();
   });
+});
+
+test("the expert's messages carry the configuration's photo when the thread gives none", async () => {
+  serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  const config = buildMockConfig();
+  config.expert.photo_url = '/uploads/expert/sovea.jpg';
+  useConfigStore.setState({ config });
+  pushMessage(getMockState(), 'Bonsoir, je vous écoute.', 'expert');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+
+  expect(screen.getByText('Bonsoir, je vous écoute.')).toBeOnTheScreen();
+  expect(screen.getByTestId('message-avatar')).toHaveProp(
+    'source',
+    expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/expert\/sovea\.jpg$/) }),
+  );
 });

@@ -64,7 +64,9 @@ export function OrdersScreen() {
 function OrderCard({ order, navigation }: { order: Order; navigation: Navigation }) {
   return (
     <View style={styles.card}>
-      <AppText preset="heading">{orderTitle(order)}</AppText>
+      <AppText preset="heading" accessibilityRole="header">
+        {orderTitle(order)}
+      </AppText>
       <AppText preset="caption">{orderStatusLabel(order.status)}</AppText>
       <AppText preset="heading" style={styles.price}>
         {formatCents(order.price_cents)}

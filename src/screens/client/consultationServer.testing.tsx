@@ -163,11 +163,11 @@ export function renderMessagesTab(messagesScreen: ComponentType) {
   );
 }
 
-const STEP_MS = 500;
+const STEP_MS = 1000;
 
 /**
  * Lets timers run for `ms` milliseconds, with every answer they wait for, drawing the screen as
- * it goes (half a second at a time, as a device would between frames).
+ * it goes (a second at a time, one countdown tick each).
  */
 export async function advance(ms: number) {
   for (let left = ms; left > 0; left -= STEP_MS) {

@@ -1,0 +1,19 @@
+import { ApiError } from '../api/errors';
+import { MOCK_STRIPE_SECRET } from '../api/settings';
+import { CARD_PAYMENT_NEEDS_APP } from '../platform/payments/payments.web';
+import { runStripePayment } from './paymentStep';
+
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+});
+
+test("in the browser the in-app backend's own secret counts as paid", async () => {
+  process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+  await expect(runStripePayment(MOCK_STRIPE_SECRET)).resolves.toBeUndefined();
+});
+
+test('any other card payment in the browser says that it needs the mobile app', async () => {
+  const failure = await runStripePayment('pi_1_secret_2').catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({ code: 'UNKNOWN', message: CARD_PAYMENT_NEEDS_APP });
+});
