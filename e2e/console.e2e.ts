@@ -221,6 +221,12 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await button(page, 'Clôturer avec résumé').click();
   await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
   await field(page, 'Résumé (optionnel)').fill(SESSION_SUMMARY);
+  // Cancelled from the keyboard, the dialog keeps the summary for when it opens again.
+  await button(page, 'Annuler').focus();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Résumé (optionnel)')).toHaveCount(0);
+  await button(page, 'Clôturer avec résumé').click();
+  await expect(field(page, 'Résumé (optionnel)')).toHaveValue(SESSION_SUMMARY);
   await button(page, 'Clôturer').click();
   await expect(page.getByText(SESSION_SUMMARY)).toBeVisible();
   await expect(page.getByText(CREDIT_NOTICE)).toBeVisible();
