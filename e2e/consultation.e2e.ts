@@ -22,12 +22,44 @@ async function registerNewClient(page: Page) {
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 }
 
+type FormPart = { name: string; text?: string; fileName?: string; type?: string; size?: number };
+
+/**
+ * Records, in the page, every part appended to a multipart form: the in-app backend answers in
+ * the page, so the form the app builds is read where it is made rather than on the wire.
+ */
+async function recordForms(page: Page) {
+  await page.addInitScript(() => {
+    const parts: FormPart[] = [];
+    (window as unknown as { formParts: FormPart[] }).formParts = parts;
+    const append = FormData.prototype.append;
+    FormData.prototype.append = function (
+      this: FormData,
+      name: string,
+      value: string | Blob,
+      fileName?: string,
+    ) {
+      parts.push(
+        typeof value === 'string'
+          ? { name, text: value }
+          : { name, fileName, type: value.type, size: value.size },
+      );
+      const rest = fileName === undefined ? [] : [fileName];
+      return (append as (...args: unknown[]) => void).call(this, name, value, ...rest);
+    } as typeof FormData.prototype.append;
+  });
+}
+
+const formParts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { formParts: FormPart[] }).formParts);
+
 /** The in-page alert: its title and message are read, its buttons pressed. */
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 test('a new client buys 15 minutes with credits and card, chats, sends a photo and ends early', async ({
   page,
 }) => {
+  await recordForms(page);
   await registerNewClient(page);
 
   // Home: the 15-minute offer, paid 41,66 € from the credits and 8,34 € by card.
@@ -66,6 +98,10 @@ test('a new client buys 15 minutes with credits and card, chats, sends a photo a
   await page.getByRole('button', { name: 'Envoyer une photo' }).click();
   await (await chooser).setFiles(PHOTO);
   await expect(alertDialog(page)).toContainText('Message vide.');
+  expect(await formParts(page)).toEqual([
+    { name: 'body', text: '' },
+    { name: 'image', fileName: 'night-sky.png', type: 'image/png', size: 74 },
+  ]);
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(alertDialog(page)).toBeHidden();
 

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Message } from '../api/types';
+import { AppText } from './AppText';
 import { AuthImage } from './AuthImage';
 import { publicImageUri } from './publicImageUri';
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, radii, spacing } from './theme';
 
 export type MessageBubbleProps = {
   message: Message;
@@ -56,7 +57,11 @@ export const MessageBubble = memo(function MessageBubble({
   const body = message.body ?? '';
 
   if (role === 'system') {
-    return <Text style={styles.system}>{body}</Text>;
+    return (
+      <AppText preset="caption" style={styles.system}>
+        {body}
+      </AppText>
+    );
   }
 
   const own = isOwnMessage(role, isClient);
@@ -70,7 +75,7 @@ export const MessageBubble = memo(function MessageBubble({
       {imagePath !== null && imagePath !== '' ? (
         <AuthImage path={imagePath} style={styles.image} containerStyle={styles.imageFrame} />
       ) : null}
-      {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+      {body !== '' ? <AppText>{body}</AppText> : null}
     </View>
   );
 
@@ -87,10 +92,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: '90%',
     textAlign: 'center',
-    fontFamily: fonts.body,
     fontStyle: 'italic',
-    fontSize: 13,
-    color: colors.textMuted,
     marginVertical: spacing.xs,
   },
   row: {
@@ -117,5 +119,4 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: colors.card },
   image: { width: 220, height: 220, borderRadius: 10 },
   imageFrame: { borderRadius: 10, marginBottom: 6 },
-  body: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.text },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { formatEurosDisplay } from '../api/format';
 import type { Prestation } from '../api/types';
+import { AppText } from './AppText';
 import { PriceTag } from './PriceTag';
 import { colors, fonts, radii, spacing } from './theme';
 
@@ -20,7 +21,7 @@ export function PrestationRow({ prestation, onPress }: PrestationRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{prestation.name}</Text>
+      <AppText style={styles.name}>{prestation.name}</AppText>
       <PriceTag cents={prestation.price_cents} size="md" />
       <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
   },
   pressed: { opacity: 0.9 },
-  name: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 15, color: colors.text },
+  name: { flex: 1, fontFamily: fonts.bodyMedium, lineHeight: 20 },
 });
