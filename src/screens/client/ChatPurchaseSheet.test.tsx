@@ -225,6 +225,20 @@ describe('choosing an offer opens the checkout', () => {
     expect(screen.getByRole('checkbox', { name: WAIVER })).not.toBeChecked();
   });
 
+  test('hidden by its owner during the checkout, it opens on the offers next time', () => {
+    fakeServer({});
+    signedInWith(0);
+    const props = { onClose: jest.fn(), onConflict: jest.fn() };
+    const view = render(<ChatPurchaseSheet visible {...props} />);
+    press('15 min, 50 €');
+    expect(screen.getByRole('button', { name: 'Payer' })).toBeOnTheScreen();
+    view.rerender(<ChatPurchaseSheet visible={false} {...props} />);
+    expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+    view.rerender(<ChatPurchaseSheet visible {...props} />);
+    expect(screen.getByRole('header', { name: 'Choisir une consultation' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+  });
+
   test('"Annuler" of the offer list closes the sheet', () => {
     fakeServer({});
     signedInWith(0);

@@ -73,6 +73,12 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
   const config = useConfigStore((state) => state.config);
   const balanceCents = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
   const [selection, setSelection] = useState<Selection | null>(null);
+  // Hidden by its owner, the sheet forgets the choice: shown again, it opens on the offers.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (!visible) setSelection(null);
+  }
   const bottom = useSafeAreaInsets().bottom;
 
   const offers = resolveChatOffers(config);
