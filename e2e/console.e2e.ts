@@ -15,6 +15,7 @@ const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon 
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const CARE_PHOTO = path.join(__dirname, 'fixtures', 'care.png');
+const PHOTO_FILE = path.join(__dirname, 'fixtures', 'night-sky.png');
 const FIRST_MESSAGE = 'Bonjour Sovéa, je suis prête.';
 const REPLY = 'Bonjour Ysel, je vous écoute.';
 const SESSION_SUMMARY = 'Une belle ouverture se dessine pour le printemps.';
@@ -106,7 +107,7 @@ async function clientOrdersCare(page: Page) {
   await button(page, 'Voir mes messages').click();
 }
 
-test('the console on its own: presence, empty lists, the photo chooser and sign-out', async ({
+test('the console on its own: presence, empty lists, a new photo, the password screen and sign-out', async ({
   page,
 }) => {
   await page.goto('/');
@@ -147,6 +148,27 @@ test('the console on its own: presence, empty lists, the photo chooser and sign-
   await expect(chooser.getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(chooser).toBeHidden();
+
+  // A new photo from the gallery. The in-app backend leaves the upload to the network: the
+  // server's side of it is answered here.
+  const uploads: { auth: string | undefined; body: string }[] = [];
+  await page.context().route('**/v1/admin/expert/photo', async (route) => {
+    const request = route.request();
+    uploads.push({ auth: request.headers().authorization, body: request.postData() ?? '' });
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: null }) });
+  });
+  await button(page, 'Changer ma photo').click();
+  const files = page.waitForEvent('filechooser');
+  await chooser.getByRole('button', { name: 'Choisir dans la galerie' }).click();
+  await (await files).setFiles(PHOTO_FILE);
+  await answerAlert(page, 'Photo mise à jour.', 'OK');
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].auth).toMatch(/^Bearer mock-token-/);
+  expect(uploads[0].body).toContain('name="photo"');
+  await expect(page.getByRole('img', { name: 'Ma photo actuelle' })).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
 
   await button(page, 'Changer le mot de passe').click();
   await expect(page.getByRole('heading', { name: 'Changer le mot de passe' })).toBeVisible();
@@ -199,6 +221,12 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await button(page, 'Clôturer avec résumé').click();
   await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
   await field(page, 'Résumé (optionnel)').fill(SESSION_SUMMARY);
+  // Cancelled from the keyboard, the dialog keeps the summary for when it opens again.
+  await button(page, 'Annuler').focus();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Résumé (optionnel)')).toHaveCount(0);
+  await button(page, 'Clôturer avec résumé').click();
+  await expect(field(page, 'Résumé (optionnel)')).toHaveValue(SESSION_SUMMARY);
   await button(page, 'Clôturer').click();
   await expect(page.getByText(SESSION_SUMMARY)).toBeVisible();
   await expect(page.getByText(CREDIT_NOTICE)).toBeVisible();

@@ -16,9 +16,14 @@ async function openConversations() {
   await tabBarSettled();
 }
 
-beforeEach(signedInExpert);
+beforeEach(async () => {
+  await signedInExpert();
+  // The message list lays out its rows on timers: they run inside the test's steps.
+  jest.useFakeTimers();
+});
 afterEach(async () => {
   await tabBarSettled();
+  jest.useRealTimers();
   restoreFetch();
 });
 

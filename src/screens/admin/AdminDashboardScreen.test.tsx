@@ -30,11 +30,15 @@ const overview = (change: Partial<AdminOverview> = {}): AdminOverview => ({
 
 const presenceSwitch = () => screen.getByRole('switch', { name: 'En ligne' });
 
-beforeEach(signedInExpert);
+beforeEach(async () => {
+  await signedInExpert();
+  // The tab bar and the lists settle on timers: they run inside the test's steps.
+  jest.useFakeTimers();
+});
 afterEach(async () => {
-  jest.useRealTimers();
   await stopPresenceForegroundService();
   await tabBarSettled();
+  jest.useRealTimers();
   restoreFetch();
   jest.restoreAllMocks();
 });

@@ -63,8 +63,6 @@ async function afterPresenceChange(online: boolean): Promise<void> {
 const count = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-const FALLBACK_CLIENT_NAME = 'client';
-
 function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
   const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
   const session = overview.active_session;
@@ -73,7 +71,7 @@ function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
   const firstName =
     typeof client?.first_name === 'string' && client.first_name !== ''
       ? client.first_name
-      : FALLBACK_CLIENT_NAME;
+      : strings.admin.clientFallbackName;
   const clientId = typeof client?.id === 'number' ? client.id : null;
 
   return (

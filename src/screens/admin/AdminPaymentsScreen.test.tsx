@@ -23,7 +23,11 @@ async function openPayments() {
 const previous = () => fireEvent.press(screen.getByRole('button', { name: 'Mois précédent' }));
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Mois suivant' }));
 
-beforeEach(signedInExpert);
+beforeEach(async () => {
+  await signedInExpert();
+  // The tab bar and the lists settle on timers: they run inside the test's steps.
+  jest.useFakeTimers();
+});
 afterEach(async () => {
   await tabBarSettled();
   restoreFetch();

@@ -58,9 +58,14 @@ function chooseFromGallery(alerts: ReturnType<typeof watchAlerts>) {
   alerts.press('Choisir dans la galerie');
 }
 
-beforeEach(signedInExpert);
+beforeEach(async () => {
+  await signedInExpert();
+  // The tab bar and the lists settle on timers: they run inside the test's steps.
+  jest.useFakeTimers();
+});
 afterEach(async () => {
   await tabBarSettled();
+  jest.useRealTimers();
   restoreFetch();
   jest.restoreAllMocks();
 });

@@ -44,9 +44,14 @@ async function openSoins() {
 const summaryField = () => screen.getByLabelText('Résumé');
 const completeButton = () => screen.getByRole('button', { name: 'Envoyer le résumé et clôturer' });
 
-beforeEach(signedInExpert);
+beforeEach(async () => {
+  await signedInExpert();
+  // The tab bar and the lists settle on timers: they run inside the test's steps.
+  jest.useFakeTimers();
+});
 afterEach(async () => {
   await tabBarSettled();
+  jest.useRealTimers();
   restoreFetch();
 });
 

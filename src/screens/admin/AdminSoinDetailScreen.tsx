@@ -144,7 +144,7 @@ export function AdminSoinDetailScreen() {
 
   return (
     <Screen scroll contentStyle={styles.content}>
-      <ConsoleHeader title={order.prestation_name ?? `Commande #${order.id}`} back />
+      <ConsoleHeader title={order.prestation_name ?? strings.orders.untitled(order.id)} back />
       <AppText style={styles.price}>{formatCents(order.price_cents)}</AppText>
       {deadline !== null ? (
         <AppText preset="heading">{strings.admin.soinDeadline(deadline)}</AppText>

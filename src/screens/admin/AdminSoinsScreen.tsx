@@ -20,7 +20,7 @@ function personName(soin: AdminSoin): string {
 }
 
 function detailLine(soin: AdminSoin): string {
-  const name = soin.order.prestation_name ?? `Commande #${soin.order.id}`;
+  const name = soin.order.prestation_name ?? strings.orders.untitled(soin.order.id);
   const date = formatDayMonthYear(soin.order.created_at);
   return date === null ? name : `${name} · ${date}`;
 }

@@ -79,9 +79,12 @@ const reply = () => screen.getByLabelText('Répondre…');
 
 beforeEach(async () => {
   await signedInExpert();
+  // The message list lays out its rows on timers: they run inside the test's steps.
+  jest.useFakeTimers();
 });
 afterEach(async () => {
   await tabBarSettled();
+  jest.useRealTimers();
   restoreFetch();
   jest.restoreAllMocks();
 });

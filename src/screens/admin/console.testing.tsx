@@ -148,6 +148,14 @@ export function watchAlerts() {
   };
 }
 
-/** The tab bar settles 32 ms after a layout; tests let it before they end (real timers). */
+const fakeTimersOn = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/**
+ * Lets the screen settle: the tab bar finishes 32 ms after a layout and the message list lays
+ * out its rows on timers. With fake timers the clock moves on by that much.
+ */
 export const tabBarSettled = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  act(async () => {
+    if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(50);
+    else await new Promise<void>((resolve) => setTimeout(resolve, 50));
+  });

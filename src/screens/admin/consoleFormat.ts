@@ -2,6 +2,7 @@
 // runtime. Instants are shown in the device's time zone.
 import { parseServerDate } from '../../api/clock';
 import type { AdminPayment } from '../../api/types';
+import { strings } from '../../ui/strings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -129,20 +130,22 @@ export function formatMonthLabel(month: string): string {
 // ---------------------------------------------------------------------------
 // Payment rows
 
-export const UNKNOWN_CLIENT = 'Client inconnu';
-
 /** Name and e-mail of the paying client, each once, joined by " · ". */
 export function paymentClientLine(payment: Pick<AdminPayment, 'client_name' | 'client_email'>) {
   const name = typeof payment.client_name === 'string' ? payment.client_name : '';
   const email = typeof payment.client_email === 'string' ? payment.client_email : '';
   const parts = [name, email].filter((part) => part !== '');
   if (parts.length === 2 && parts[0] === parts[1]) parts.pop();
-  return parts.length === 0 ? UNKNOWN_CLIENT : parts.join(' · ');
+  return parts.length === 0 ? strings.admin.unknownClient : parts.join(' · ');
 }
 
 /** "Consultation · Portefeuille", "Soin · Carte", … */
 export function paymentKindLine(payment: Pick<AdminPayment, 'kind' | 'method'>): string {
-  const kind = payment.kind === 'chat' ? 'Consultation' : 'Soin';
-  const method = payment.method === 'wallet' ? 'Portefeuille' : 'Carte';
+  const kind =
+    payment.kind === 'chat' ? strings.admin.paymentKindChat : strings.admin.paymentKindSoin;
+  const method =
+    payment.method === 'wallet'
+      ? strings.admin.paymentMethodWallet
+      : strings.admin.paymentMethodCard;
   return `${kind} · ${method}`;
 }
