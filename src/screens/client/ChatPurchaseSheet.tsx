@@ -30,18 +30,15 @@ export type ChatOfferChoice = {
 const FALLBACK_MINUTES: Record<ChatOfferCode, number> = { chat15: 15, chat30: 30 };
 
 /**
- * The two timed offers, 15 then 30 minutes, from the configuration; an offer (or a member of one)
- * that the configuration lacks takes the built-in length and price.
+ * The two timed offers, 15 then 30 minutes, from the configuration; an offer that the
+ * configuration lacks takes the built-in length and price.
  */
 export function resolveChatOffers(config: Config | null): ChatOfferChoice[] {
-  const offers = Array.isArray(config?.chat_offers) ? config.chat_offers : [];
+  const offers = config?.chat_offers ?? [];
   return (['chat15', 'chat30'] as const).map((code) => {
-    const offer = offers.find((entry) => entry?.code === code);
-    const minutes = typeof offer?.minutes === 'number' ? offer.minutes : FALLBACK_MINUTES[code];
-    const priceCents =
-      typeof offer?.price_cents === 'number'
-        ? offer.price_cents
-        : CHAT_OFFER_CODES[code].priceCents;
+    const offer = offers.find((entry) => entry.code === code);
+    const minutes = offer?.minutes ?? FALLBACK_MINUTES[code];
+    const priceCents = offer?.price_cents ?? CHAT_OFFER_CODES[code].priceCents;
     return { code, title: strings.home.minutesLabel(minutes), priceCents };
   });
 }
