@@ -2,14 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatCents, formatDurationLong } from '../../api/format';
-import {
-  CHAT_OFFER_CODES,
-  MIN_WALLET_SESSION_SECONDS,
-  sessionSecondsFromBalanceCents,
-  WALLET_RATE_CENTS,
-  WALLET_RATE_SECONDS,
-} from '../../api/rules';
-import type { ChatOfferCode, ChatSessionOfferCode, Config } from '../../api/types';
+import { MIN_WALLET_SESSION_SECONDS } from '../../api/rules';
+import type { ChatSessionOfferCode } from '../../api/types';
 import { CheckoutSheet } from '../../checkout';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/authStore';
@@ -19,37 +13,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { OfferCard } from '../../ui/OfferCard';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-
-/** A timed consultation as the client sees it. */
-export type ChatOfferChoice = {
-  code: ChatOfferCode;
-  title: string;
-  priceCents: number;
-};
-
-const FALLBACK_MINUTES: Record<ChatOfferCode, number> = { chat15: 15, chat30: 30 };
-
-/**
- * The two timed offers, 15 then 30 minutes, from the configuration; an offer that the
- * configuration lacks takes the built-in length and price.
- */
-export function resolveChatOffers(config: Config | null): ChatOfferChoice[] {
-  const offers = config?.chat_offers ?? [];
-  return (['chat15', 'chat30'] as const).map((code) => {
-    const offer = offers.find((entry) => entry.code === code);
-    const minutes = offer?.minutes ?? FALLBACK_MINUTES[code];
-    const priceCents = offer?.price_cents ?? CHAT_OFFER_CODES[code].priceCents;
-    return { code, title: strings.home.minutesLabel(minutes), priceCents };
-  });
-}
-
-/** Seconds of consultation that the whole balance buys at the configuration's rate. */
-export function walletSessionSeconds(config: Config | null, balanceCents: number): number {
-  const rate = config?.wallet_rate;
-  const cents = rate?.cents ?? WALLET_RATE_CENTS;
-  const seconds = rate?.seconds ?? WALLET_RATE_SECONDS;
-  return sessionSecondsFromBalanceCents(balanceCents, cents, seconds);
-}
+import { resolveChatOffers, walletSessionSeconds } from './chatOffers';
 
 type Selection = { offerCode: ChatSessionOfferCode; priceCents: number; label: string };
 

@@ -12,7 +12,8 @@ import { PrestationRow } from '../../ui/PrestationRow';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { ChatPurchaseSheet, resolveChatOffers } from './ChatPurchaseSheet';
+import { ChatPurchaseSheet } from './ChatPurchaseSheet';
+import { resolveChatOffers } from './chatOffers';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { useExpertStatus } from './useExpertStatus';
 

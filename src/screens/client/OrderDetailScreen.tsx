@@ -7,11 +7,11 @@ import { formatCents } from '../../api/format';
 import { fetchOrder } from '../../api/orders';
 import type { Order } from '../../api/types';
 import { AppText } from '../../ui/AppText';
+import { BackArrow } from '../../ui/BackArrow';
 import { PriceTag } from '../../ui/PriceTag';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { BackArrow } from '../../ui/BackArrow';
 import { orderTitle } from './orderText';
 import type { ClientStackParamList } from './routes';
 

@@ -7,12 +7,12 @@ import { formatCents } from '../../api/format';
 import { CheckoutSheet, type PurchaseResult } from '../../checkout';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
+import { BackArrow } from '../../ui/BackArrow';
 import { PriceTag } from '../../ui/PriceTag';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { BackArrow } from '../../ui/BackArrow';
 import { findPrestation, getPrestationDescription } from './prestations';
 import type { ClientStackParamList } from './routes';
 

@@ -7,12 +7,12 @@ import { singleFlight } from '../../api/singleFlight';
 import { DateField, todayCalendarDate } from '../../platform/datePicker';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AppText } from '../../ui/AppText';
+import { BackArrow } from '../../ui/BackArrow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { BackArrow } from '../../ui/BackArrow';
 import {
   careFormProblem,
   readPhotoPick,

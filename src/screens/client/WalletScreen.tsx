@@ -3,12 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCents, formatDurationLong } from '../../api/format';
-import {
-  MIN_WALLET_SESSION_SECONDS,
-  WALLET_RATE_CENTS,
-  WALLET_RATE_SECONDS,
-  sessionSecondsFromBalanceCents,
-} from '../../api/rules';
+import { MIN_WALLET_SESSION_SECONDS } from '../../api/rules';
 import type { WalletTransaction } from '../../api/types';
 import { fetchWalletTransactions } from '../../api/wallet';
 import { useAuthStore } from '../../stores/authStore';
@@ -17,17 +12,13 @@ import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { walletSessionSeconds } from './chatOffers';
 import { formatMovementAmount, formatMovementDate } from './walletHistory';
 
 /** The wallet tab: the balance, what it buys in consultation time, and the credit history. */
 export function WalletScreen() {
   const balance = useAuthStore((state) => state.user?.wallet_balance_cents ?? 0);
-  const rateCents = useConfigStore(
-    (state) => state.config?.wallet_rate?.cents ?? WALLET_RATE_CENTS,
-  );
-  const rateSeconds = useConfigStore(
-    (state) => state.config?.wallet_rate?.seconds ?? WALLET_RATE_SECONDS,
-  );
+  const config = useConfigStore((state) => state.config);
   const [history, setHistory] = useState<WalletTransaction[]>([]);
 
   useFocusEffect(
@@ -47,7 +38,7 @@ export function WalletScreen() {
     }, []),
   );
 
-  const seconds = sessionSecondsFromBalanceCents(balance, rateCents, rateSeconds);
+  const seconds = walletSessionSeconds(config, balance);
 
   return (
     <Screen scroll contentStyle={styles.content}>
