@@ -68,9 +68,9 @@ export function SoinFormScreen() {
     if (date === null || file === null) return;
     setSending(true);
     setError(null);
-    setProgress(0.1);
+    // The upload reports no progress of its own: the bar stands part-way until the answer.
+    setProgress(0.45);
     try {
-      setProgress(0.45);
       await sendCareForm(orderId, { ...fields, birthdate: date, photo: file });
       if (!mounted.current) return;
       setProgress(1);
