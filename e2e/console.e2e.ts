@@ -129,9 +129,13 @@ test('the console on its own: presence, empty lists, a new photo, the password s
 
   await openTab(page, 'Soins');
   await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
+  // The dashboard stays mounted under the other tabs, but is not drawn through them.
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeHidden();
+  await expect(page.getByRole('switch', { name: 'En ligne' })).toBeHidden();
 
   await openTab(page, 'Conversations');
   await expect(page.getByText('Aucun message')).toBeVisible();
+  await expect(page.getByText('Aucun soin en attente.')).toBeHidden();
 
   await openTab(page, 'Paiements');
   await expect(page.getByText('Aucun paiement ce mois-ci.')).toBeVisible();
