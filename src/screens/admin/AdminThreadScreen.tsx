@@ -78,7 +78,7 @@ export function AdminThreadScreen() {
   const endsAt =
     activeSession !== null &&
     activeSession.status === 'active' &&
-    typeof activeSession.ends_at === 'string' &&
+    activeSession.ends_at !== null &&
     activeSession.ends_at !== ''
       ? activeSession.ends_at
       : null;
