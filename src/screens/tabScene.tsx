@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../ui/theme';
@@ -33,6 +34,18 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
   tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
 };
+
+export type TabGlyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One tab's title, name for screen readers and Material Icons glyph. */
+export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationOptions {
+  return {
+    title,
+    // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
+    tabBarAccessibilityLabel: title,
+    tabBarIcon: ({ color, size }) => <MaterialIcons name={glyph} color={color} size={size} />,
+  };
+}
 
 const styles = StyleSheet.create({
   scene: { flex: 1 },

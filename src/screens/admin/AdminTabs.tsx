@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import { tabSceneLayout, tabScreenOptions } from '../tabScene';
+import { tabOptions, tabSceneLayout, tabScreenOptions, type TabGlyph } from '../tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';
@@ -13,13 +12,11 @@ import type { AdminTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<AdminTabParamList>();
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-
 type AdminTab = {
   name: keyof AdminTabParamList;
   component: ComponentType;
   title: string;
-  glyph: Glyph;
+  glyph: TabGlyph;
 };
 
 /** The console's five tabs, left to right; the dashboard first. No tab carries a badge. */
@@ -64,14 +61,7 @@ export function AdminTabs() {
           key={name}
           name={name}
           component={component}
-          options={{
-            title,
-            // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
-            tabBarAccessibilityLabel: title,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name={glyph} color={color} size={size} />
-            ),
-          }}
+          options={tabOptions(title, glyph)}
         />
       ))}
     </Tab.Navigator>
