@@ -26,6 +26,7 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { MessageList } from '../client/MessageList';
 import { TimerPill } from '../client/TimerPill';
+import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
@@ -110,12 +111,7 @@ export function AdminThreadScreen() {
     const picked = await pickImage({ source: 'library', quality: 0.85 });
     if (picked.kind === 'canceled') return;
     if (picked.kind === 'error') {
-      showAlert(
-        strings.common.error,
-        picked.code === 'permission'
-          ? strings.media.permissionDenied
-          : (picked.message ?? strings.common.error),
-      );
+      alertPickFailure(picked);
       return;
     }
     const image = picked.image;
