@@ -21,11 +21,9 @@ function ConversationRow({
   onOpen: () => void;
 }) {
   const time = formatDateTime(conversation.last_message_at);
-  const unread = typeof conversation.unread_count === 'number' ? conversation.unread_count : 0;
+  const unread = conversation.unread_count;
   const preview =
-    typeof conversation.last_message === 'string' && conversation.last_message !== ''
-      ? conversation.last_message
-      : strings.admin.conversationPhoto;
+    conversation.last_message !== '' ? conversation.last_message : strings.admin.conversationPhoto;
   const state = conversation.has_active_session
     ? { text: strings.admin.sessionActive, style: styles.active }
     : conversation.has_ready_session
@@ -38,7 +36,7 @@ function ConversationRow({
     preview,
     state?.text ?? null,
   ]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .filter((part): part is string => part !== null && part !== '')
     .join(', ');
 
   return (
@@ -81,7 +79,7 @@ export function AdminConversationsScreen() {
       fetchAdminConversations()
         .then(
           (list) => {
-            if (run === loadRun.current) setRows(Array.isArray(list) ? list : []);
+            if (run === loadRun.current) setRows(list);
           },
           () => undefined,
         )

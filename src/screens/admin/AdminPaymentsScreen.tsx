@@ -74,8 +74,8 @@ export function AdminPaymentsScreen() {
         .then(
           (answer) => {
             if (run !== loadRun.current) return;
-            setTotal(typeof answer.total_cents === 'number' ? answer.total_cents : 0);
-            setRows(Array.isArray(answer.payments) ? answer.payments : []);
+            setTotal(answer.total_cents);
+            setRows(answer.payments);
           },
           () => undefined,
         )

@@ -36,7 +36,7 @@ export function AdminSoinsScreen() {
       const run = ++loadRun.current;
       fetchAdminSoins('received').then(
         (list) => {
-          if (run === loadRun.current) setSoins(Array.isArray(list) ? list : []);
+          if (run === loadRun.current) setSoins(list);
         },
         () => {
           if (run === loadRun.current) setSoins([]);

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
@@ -28,6 +36,13 @@ function failureTitle(failure: unknown): string {
 }
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
+
+/**
+ * The close dialog fades in on Android. On the web a modal takes the keys (Escape as cancel) and
+ * the focus only once its opening animation has ended: the dialog opens at once there, so Escape
+ * pressed as soon as it shows is not lost.
+ */
+const dialogAnimation = Platform.OS === 'web' ? 'none' : 'fade';
 
 /**
  * One client's conversation on the expert's side: polled while it has focus, with replies in text
@@ -63,7 +78,7 @@ export function AdminThreadScreen() {
   const endsAt =
     activeSession !== null &&
     activeSession.status === 'active' &&
-    typeof activeSession.ends_at === 'string' &&
+    activeSession.ends_at !== null &&
     activeSession.ends_at !== ''
       ? activeSession.ends_at
       : null;
@@ -202,7 +217,7 @@ export function AdminThreadScreen() {
       <Modal
         visible={dialogShown}
         transparent
-        animationType="fade"
+        animationType={dialogAnimation}
         onRequestClose={() => setDialogShown(false)}
       >
         <View style={styles.backdrop}>

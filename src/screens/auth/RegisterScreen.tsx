@@ -5,9 +5,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import type { ConfigUrls } from '../../api/types';
 import { isValidEmail, isValidPassword } from '../../api/validators';
-import { linking } from '../../platform/linking/linking';
 import { useAuthStore } from '../../stores/authStore';
-import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
 import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
@@ -17,6 +15,7 @@ import { InlineLink, TextLink } from '../../ui/TextLink';
 import { registerFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
 import { authFormStyles as styles } from './authFormStyles';
+import { openConfiguredPage } from './openConfiguredPage';
 import type { AuthStackParamList } from './routes';
 
 const LEGAL_LINKS: readonly { label: string; key: keyof ConfigUrls }[] = [
@@ -30,7 +29,6 @@ export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const register = useAuthStore((state) => state.register);
   const isLoading = useAuthStore((state) => state.isLoading);
-  const urls = useConfigStore((state) => state.config?.urls);
 
   const [firstName, setFirstName] = useState('');
   const [email, setEmail] = useState('');
@@ -39,12 +37,6 @@ export function RegisterScreen() {
   const [error, setError] = useState<string | null>(null);
   const emailBox = useRef<TextInput>(null);
   const passwordBox = useRef<TextInput>(null);
-
-  /** Opens a legal page when the configuration gives its address; an empty one opens nothing. */
-  function openLegal(key: keyof ConfigUrls) {
-    const url = urls?.[key];
-    if (url) void linking.openUrl(url);
-  }
 
   async function submit() {
     setError(null);
@@ -117,7 +109,11 @@ export function RegisterScreen() {
           {LEGAL_LINKS.map(({ label, key }, index) => (
             <Fragment key={key}>
               {index > 0 ? ' · ' : null}
-              <InlineLink label={label} onPress={() => openLegal(key)} style={termsStyles.text} />
+              <InlineLink
+                label={label}
+                onPress={() => openConfiguredPage(key)}
+                style={termsStyles.text}
+              />
             </Fragment>
           ))}
         </AppText>
