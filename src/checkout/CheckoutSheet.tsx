@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { ApiError } from '../api/errors';
 import { formatCents } from '../api/format';
 import type { ChatSessionOfferCode } from '../api/types';
 import { AppText } from '../ui/AppText';
+import { BottomSheet } from '../ui/BottomSheet';
 import { CheckBoxRow } from '../ui/CheckBoxRow';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { strings } from '../ui/strings';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import type { PurchaseRequest, PurchaseResult } from './purchase';
 import { useCheckout } from './useCheckout';
 
@@ -53,7 +53,6 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
     computeSplit,
     stopWaiting,
   } = checkout;
-  const bottomPadding = useSafeAreaInsets().bottom + spacing.lg;
 
   // The latest props and showing, for a purchase that ends later.
   const latest = useRef({ props, visible, mounted: true });
@@ -99,84 +98,54 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.checkout.closeSheet}
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View style={[styles.sheet, { paddingBottom: bottomPadding }]}>
-          <AppText preset="title" accessibilityRole="header">
-            {label}
-          </AppText>
-          <AppText preset="heading" style={styles.price}>
-            {formatCents(priceCents)}
-          </AppText>
+    <BottomSheet visible={visible} onClose={onClose}>
+      <AppText preset="title" accessibilityRole="header">
+        {label}
+      </AppText>
+      <AppText preset="heading" style={styles.price}>
+        {formatCents(priceCents)}
+      </AppText>
 
-          {showsWallet ? (
-            <View style={styles.walletRow}>
-              <AppText style={styles.walletText}>
-                {strings.checkout.walletDeduction(formatCents(split.walletCents))}
-              </AppText>
-              <Switch
-                accessible
-                accessibilityState={{ checked: useWallet }}
-                accessibilityLabel={strings.checkout.walletToggle}
-                value={useWallet}
-                onValueChange={setUseWallet}
-                trackColor={{ false: colors.offline, true: colors.success }}
-              />
-            </View>
-          ) : null}
-          {showsRemainder ? (
-            <AppText preset="caption">
-              {strings.checkout.remainderCard(formatCents(split.cardCents))}
-            </AppText>
-          ) : null}
-
-          <CheckBoxRow
-            label={strings.checkout.retractationLabel}
-            checked={retractationAccepted}
-            onChange={setRetractationAccepted}
+      {showsWallet ? (
+        <View style={styles.walletRow}>
+          <AppText style={styles.walletText}>
+            {strings.checkout.walletDeduction(formatCents(split.walletCents))}
+          </AppText>
+          <Switch
+            accessible
+            accessibilityState={{ checked: useWallet }}
+            accessibilityLabel={strings.checkout.walletToggle}
+            value={useWallet}
+            onValueChange={setUseWallet}
+            trackColor={{ false: colors.offline, true: colors.success }}
           />
-
-          {error !== null ? (
-            <AppText preset="error" accessibilityLiveRegion="polite" accessibilityRole="alert">
-              {error}
-            </AppText>
-          ) : null}
-
-          <PrimaryButton label={strings.checkout.pay} loading={loading} onPress={pay} />
-          <PrimaryButton label={strings.common.cancel} variant="secondary" onPress={onClose} />
         </View>
-      </View>
-    </Modal>
+      ) : null}
+      {showsRemainder ? (
+        <AppText preset="caption">
+          {strings.checkout.remainderCard(formatCents(split.cardCents))}
+        </AppText>
+      ) : null}
+
+      <CheckBoxRow
+        label={strings.checkout.retractationLabel}
+        checked={retractationAccepted}
+        onChange={setRetractationAccepted}
+      />
+
+      {error !== null ? (
+        <AppText preset="error" accessibilityLiveRegion="polite" accessibilityRole="alert">
+          {error}
+        </AppText>
+      ) : null}
+
+      <PrimaryButton label={strings.checkout.pay} loading={loading} onPress={pay} />
+      <PrimaryButton label={strings.common.cancel} variant="secondary" onPress={onClose} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  sheet: {
-    backgroundColor: colors.deepBlue,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    gap: spacing.md,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   price: { color: colors.gold },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   walletText: { flex: 1 },

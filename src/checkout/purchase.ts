@@ -53,8 +53,8 @@ function setLocalBalance(cents: number): void {
 }
 
 function clientSecretOf(stripe: StripePayment | null | undefined): string | null {
-  const secret = stripe?.payment_intent_client_secret;
-  return typeof secret === 'string' && secret !== '' ? secret : null;
+  const secret = stripe?.payment_intent_client_secret ?? '';
+  return secret !== '' ? secret : null;
 }
 
 const payer = () => useAuthStore.getState().user;
@@ -77,7 +77,6 @@ export async function runPurchase(
       prestation_id: request.prestationId,
       use_wallet: walletUsed,
     });
-    // Read first: an answer without its order fails here, before the balance is touched.
     const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
@@ -106,7 +105,6 @@ export async function runPurchase(
     offer_code: request.offerCode,
     use_wallet: walletUsed,
   });
-  // Read first: an answer without its session fails here, before the balance is touched.
   const sessionId = session.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {

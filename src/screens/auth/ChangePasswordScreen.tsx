@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
-import { BackArrow } from '../client/BackArrow';
+import { BackArrow } from '../../ui/BackArrow';
 
 /** How long the success line shows before the screen closes. */
 export const PASSWORD_SAVED_RETURN_MS = 1200;

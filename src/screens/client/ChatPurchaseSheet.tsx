@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatCents, formatDurationLong } from '../../api/format';
 import {
@@ -16,6 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { OfferCard } from '../../ui/OfferCard';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
@@ -30,18 +30,15 @@ export type ChatOfferChoice = {
 const FALLBACK_MINUTES: Record<ChatOfferCode, number> = { chat15: 15, chat30: 30 };
 
 /**
- * The two timed offers, 15 then 30 minutes, from the configuration; an offer (or a member of one)
- * that the configuration lacks takes the built-in length and price.
+ * The two timed offers, 15 then 30 minutes, from the configuration; an offer that the
+ * configuration lacks takes the built-in length and price.
  */
 export function resolveChatOffers(config: Config | null): ChatOfferChoice[] {
-  const offers = Array.isArray(config?.chat_offers) ? config.chat_offers : [];
+  const offers = config?.chat_offers ?? [];
   return (['chat15', 'chat30'] as const).map((code) => {
-    const offer = offers.find((entry) => entry?.code === code);
-    const minutes = typeof offer?.minutes === 'number' ? offer.minutes : FALLBACK_MINUTES[code];
-    const priceCents =
-      typeof offer?.price_cents === 'number'
-        ? offer.price_cents
-        : CHAT_OFFER_CODES[code].priceCents;
+    const offer = offers.find((entry) => entry.code === code);
+    const minutes = offer?.minutes ?? FALLBACK_MINUTES[code];
+    const priceCents = offer?.price_cents ?? CHAT_OFFER_CODES[code].priceCents;
     return { code, title: strings.home.minutesLabel(minutes), priceCents };
   });
 }
@@ -79,7 +76,6 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
     setWasVisible(visible);
     if (!visible) setSelection(null);
   }
-  const bottom = useSafeAreaInsets().bottom;
 
   const offers = resolveChatOffers(config);
   const walletSeconds = walletSessionSeconds(config, balanceCents);
@@ -90,64 +86,54 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
     <>
       {/* Mounted only while it shows, so that it never lingers under the checkout sheet. */}
       {visible && selection === null ? (
-        <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-          <View style={styles.frame}>
+        <BottomSheet visible onClose={onClose}>
+          <AppText preset="title" accessibilityRole="header">
+            {strings.chat.purchaseTitle}
+          </AppText>
+          <View style={styles.offers}>
+            {offers.map((offer) => (
+              <OfferCard
+                key={offer.code}
+                title={offer.title}
+                priceCents={offer.priceCents}
+                style={styles.offer}
+                onPress={() =>
+                  setSelection({
+                    offerCode: offer.code,
+                    priceCents: offer.priceCents,
+                    label: `${offer.title} — ${formatCents(offer.priceCents)}`,
+                  })
+                }
+              />
+            ))}
+          </View>
+          {offersWallet ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={strings.checkout.closeSheet}
-              onPress={onClose}
-              style={styles.backdrop}
-            />
-            <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
-              <AppText preset="title" accessibilityRole="header">
-                {strings.chat.purchaseTitle}
+              accessibilityLabel={walletTitle}
+              onPress={() =>
+                setSelection({
+                  offerCode: 'wallet_custom',
+                  priceCents: balanceCents,
+                  label: walletTitle,
+                })
+              }
+              style={({ pressed }) => [styles.walletCard, pressed && styles.pressed]}
+            >
+              <AppText preset="heading" style={styles.walletTitle}>
+                {walletTitle}
               </AppText>
-              <View style={styles.offers}>
-                {offers.map((offer) => (
-                  <OfferCard
-                    key={offer.code}
-                    title={offer.title}
-                    priceCents={offer.priceCents}
-                    style={styles.offer}
-                    onPress={() =>
-                      setSelection({
-                        offerCode: offer.code,
-                        priceCents: offer.priceCents,
-                        label: `${offer.title} — ${formatCents(offer.priceCents)}`,
-                      })
-                    }
-                  />
-                ))}
-              </View>
-              {offersWallet ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={walletTitle}
-                  onPress={() =>
-                    setSelection({
-                      offerCode: 'wallet_custom',
-                      priceCents: balanceCents,
-                      label: walletTitle,
-                    })
-                  }
-                  style={({ pressed }) => [styles.walletCard, pressed && styles.pressed]}
-                >
-                  <AppText preset="heading" style={styles.walletTitle}>
-                    {walletTitle}
-                  </AppText>
-                </Pressable>
-              ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={strings.common.cancel}
-                onPress={onClose}
-                style={styles.cancel}
-              >
-                <AppText preset="link">{strings.common.cancel}</AppText>
-              </Pressable>
-            </View>
-          </View>
-        </Modal>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={strings.common.cancel}
+            onPress={onClose}
+            style={styles.cancel}
+          >
+            <AppText preset="link">{strings.common.cancel}</AppText>
+          </Pressable>
+        </BottomSheet>
       ) : null}
       {selection !== null ? (
         <CheckoutSheet
@@ -175,26 +161,6 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  sheet: {
-    backgroundColor: colors.deepBlue,
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    gap: spacing.md,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   offers: { flexDirection: 'row', gap: spacing.md },
   offer: { flex: 1 },
   walletCard: {

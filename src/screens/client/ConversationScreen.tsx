@@ -40,14 +40,9 @@ function isSessionExpired(error: unknown): boolean {
   return error instanceof ApiError && error.code === 'SESSION_EXPIRED';
 }
 
-/** Seconds left on a consultation by the server clock; 0 without an end. */
+/** Seconds left on a consultation by the server clock; 0 without a readable end. */
 function secondsLeft(session: ChatSession): number {
-  if (typeof session.ends_at !== 'string') return 0;
-  try {
-    return remainingSecondsFromEndsAt(session.ends_at);
-  } catch {
-    return 0;
-  }
+  return session.ends_at === null ? 0 : remainingSecondsFromEndsAt(session.ends_at);
 }
 
 /**
@@ -57,7 +52,7 @@ function secondsLeft(session: ChatSession): number {
 const endConsultation = singleFlight(async (sessionId: number): Promise<void> => {
   try {
     const { credited_cents: credited } = await endChatSession(sessionId);
-    const credit = Number.isFinite(credited) && credited > 0 ? credited : 0;
+    const credit = Math.max(0, credited);
     const { user, setUser } = useAuthStore.getState();
     if (user !== null) {
       setUser({ ...user, wallet_balance_cents: (user.wallet_balance_cents ?? 0) + credit });
@@ -91,7 +86,7 @@ export function ConversationScreen() {
 
   const view = consultationView(activeSession, readySessions, expired);
   const { canWrite, hasConsultation } = view;
-  const expertPhotoUrl = storePhotoUrl ?? config?.expert?.photo_url ?? null;
+  const expertPhotoUrl = storePhotoUrl ?? config?.expert.photo_url ?? null;
   const minutes = readyMinutes(view.readySession, config?.chat_offers);
   const bottomPadding = useBottomSafePadding(spacing.md);
 
@@ -117,8 +112,7 @@ export function ConversationScreen() {
   const applyReply = useCallback((snapshot: MessagesSnapshot) => {
     mergeClientSnapshot(snapshot);
     const startedOrReady =
-      snapshot.active_session?.status === 'active' ||
-      (Array.isArray(snapshot.ready_sessions) && snapshot.ready_sessions.length > 0);
+      snapshot.active_session?.status === 'active' || snapshot.ready_sessions.length > 0;
     if (startedOrReady) setExpired(false);
   }, []);
 

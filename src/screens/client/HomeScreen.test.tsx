@@ -171,6 +171,15 @@ describe('what the home tab shows', () => {
     expect(useConfigStore.getState().config?.expert.is_online).toBe(answer.is_online ?? true);
   });
 
+  test('a configuration without the expert’s name shows her as "Sovéa"', async () => {
+    const config = buildMockConfig();
+    config.expert.display_name = '';
+    useConfigStore.setState({ config });
+    home({ [STATUS]: status() });
+    await elapse(0);
+    expect(screen.getByText('Sovéa')).toBeOnTheScreen();
+  });
+
   test('until the first answer, the presence is the configuration’s', async () => {
     const config = buildMockConfig();
     config.expert.consultation_active = true;

@@ -47,7 +47,7 @@ export function HomeScreen() {
       <ExpertCard
         displayName={displayName}
         isOnline={isOnline}
-        photoUrl={config?.expert?.photo_url}
+        photoUrl={config?.expert.photo_url}
       />
       {!isOnline ? (
         <View style={[styles.banner, styles.offlineBanner]}>

@@ -11,7 +11,7 @@ import { PriceTag } from '../../ui/PriceTag';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../ui/BackArrow';
 import { orderTitle } from './orderText';
 import type { ClientStackParamList } from './routes';
 

@@ -10,10 +10,10 @@ import { AppText } from '../../ui/AppText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
+import { TextLink } from '../../ui/TextLink';
 import { colors, radii, spacing } from '../../ui/theme';
 import { orderStatusLabel, orderTitle } from './orderText';
 import type { ClientStackParamList } from './routes';
-import { TextLink } from './TextLink';
 
 type Navigation = NativeStackNavigationProp<ClientStackParamList>;
 
@@ -73,6 +73,7 @@ function OrderCard({ order, navigation }: { order: Order; navigation: Navigation
       </AppText>
       <TextLink
         label={strings.orders.viewDetail}
+        style={styles.link}
         onPress={() => navigation.navigate('OrderDetail', { orderId: order.id })}
       />
       {order.status === 'awaiting_form' ? (
@@ -84,6 +85,7 @@ function OrderCard({ order, navigation }: { order: Order; navigation: Navigation
       {order.status === 'completed' ? (
         <TextLink
           label={strings.orders.viewMessages}
+          style={styles.link}
           onPress={() => navigation.navigate('Main', { screen: 'Messages' })}
         />
       ) : null}
@@ -100,4 +102,5 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   price: { color: colors.gold },
+  link: { alignSelf: 'flex-start' },
 });

@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../ui/BackArrow';
 import { findPrestation, getPrestationDescription } from './prestations';
 import type { ClientStackParamList } from './routes';
 

@@ -27,8 +27,8 @@ export function consultationView(
   const runningSession = activeSession?.status === 'active' ? activeSession : null;
   const hasConsultation = runningSession !== null || readySession !== null;
   const canWrite = hasConsultation && !expired;
-  const endsAt = runningSession?.ends_at;
-  const timerEndsAt = typeof endsAt === 'string' && endsAt !== '' ? endsAt : null;
+  const endsAt = runningSession?.ends_at ?? null;
+  const timerEndsAt = endsAt !== '' ? endsAt : null;
 
   let state: ConsultationState;
   if (!hasConsultation) state = 'none';
@@ -56,8 +56,7 @@ export function readyMinutes(
   readySession: ChatSession | null,
   offers: readonly ChatOffer[] | undefined,
 ): number {
-  if (readySession === null || !Array.isArray(offers)) return DEFAULT_READY_MINUTES;
-  const offer = offers.find((candidate) => candidate.code === readySession.offer_code);
-  const minutes = offer?.minutes;
-  return typeof minutes === 'number' && minutes > 0 ? minutes : DEFAULT_READY_MINUTES;
+  if (readySession === null || offers === undefined) return DEFAULT_READY_MINUTES;
+  const minutes = offers.find((offer) => offer.code === readySession.offer_code)?.minutes ?? 0;
+  return minutes > 0 ? minutes : DEFAULT_READY_MINUTES;
 }

@@ -18,6 +18,6 @@ export function orderStatusLabel(status: string): string {
 
 /** The care service's name at ordering, or "Commande #12" when the order does not carry it. */
 export function orderTitle(order: Pick<Order, 'id' | 'prestation_name'>): string {
-  const name = order.prestation_name;
-  return typeof name === 'string' && name.trim() !== '' ? name : strings.orders.untitled(order.id);
+  const name = order.prestation_name ?? '';
+  return name.trim() !== '' ? name : strings.orders.untitled(order.id);
 }

@@ -7,15 +7,10 @@ import { useConfigStore } from '../../stores/configStore';
 
 export type ExpertStatusView = {
   isOnline: boolean;
-  consultationActive: boolean;
   /** Someone else's consultation is running: this client must wait. */
   waitingRoom: boolean;
-  /** The running consultation is this client's own. */
-  ownActiveSession: boolean;
+  /** The expert's name, or "Sovéa" when the configuration has none. */
   displayName: string;
-  /** A status request is running. */
-  loading: boolean;
-  refresh: () => Promise<void>;
 };
 
 const DEFAULT_DISPLAY_NAME = 'Sovéa';
@@ -28,24 +23,21 @@ const DEFAULT_DISPLAY_NAME = 'Sovéa';
 export function useExpertStatus(): ExpertStatusView {
   const expert = useConfigStore((state) => state.config?.expert);
   const [ownActiveSession, setOwnActiveSession] = useState(false);
-  const [loading, setLoading] = useState(false);
   const running = useRef(false);
 
   const refresh = useCallback(async () => {
     if (running.current) return;
     running.current = true;
-    setLoading(true);
     try {
       const status = await fetchExpertStatus();
       const store = useConfigStore.getState();
-      store.setExpertOnline(status.is_online === true);
-      store.setConsultationActive(status.consultation_active === true);
-      setOwnActiveSession(status.own_active_session === true);
+      store.setExpertOnline(status.is_online);
+      store.setConsultationActive(status.consultation_active ?? false);
+      setOwnActiveSession(status.own_active_session ?? false);
     } catch {
       // Background work: the last known presence stays; the next tick tries again.
     } finally {
       running.current = false;
-      setLoading(false);
     }
   }, []);
 
@@ -57,15 +49,10 @@ export function useExpertStatus(): ExpertStatusView {
     }, [refresh]),
   );
 
-  const isOnline = expert?.is_online === true;
-  const consultationActive = expert?.consultation_active === true;
+  const displayName = expert?.display_name ?? '';
   return {
-    isOnline,
-    consultationActive,
-    waitingRoom: consultationActive && !ownActiveSession,
-    ownActiveSession,
-    displayName: expert?.display_name ?? DEFAULT_DISPLAY_NAME,
-    loading,
-    refresh,
+    isOnline: expert?.is_online ?? false,
+    waitingRoom: (expert?.consultation_active ?? false) && !ownActiveSession,
+    displayName: displayName !== '' ? displayName : DEFAULT_DISPLAY_NAME,
   };
 }

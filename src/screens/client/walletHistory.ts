@@ -6,12 +6,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** "05/03/2025 09:07" in the device's time zone; "—" when the server's instant is unreadable. */
 export function formatMovementDate(createdAt: string): string {
-  let ms = NaN;
-  try {
-    ms = parseServerDate(createdAt);
-  } catch {
-    // Neither a text nor a number: as unreadable as a malformed text.
-  }
+  const ms = parseServerDate(createdAt);
   if (Number.isNaN(ms)) return strings.wallet.unreadableDate;
   const date = new Date(ms);
   const year = String(date.getFullYear()).padStart(4, '0');

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { strings } from '../../ui/strings';
-import { colors } from '../../ui/theme';
+import { strings } from './strings';
+import { colors } from './theme';
 
 /** The arrow at the top left of a pushed screen; it goes back one screen. */
 export function BackArrow({ onPress }: { onPress: () => void }) {

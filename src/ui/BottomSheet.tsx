@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { strings } from './strings';
+import { colors, radii, spacing } from './theme';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** The back button, Escape on the web, or a press on the dimmed backdrop. */
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A sheet that slides up from the bottom over a dimmed backdrop; pressing the backdrop closes it.
+ * Its content keeps clear of the bottom inset.
+ */
+export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+  const bottom = useSafeAreaInsets().bottom;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.checkout.closeSheet}
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  sheet: {
+    backgroundColor: colors.deepBlue,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+});
