@@ -14,7 +14,8 @@ import type { AdminStackParamList } from './routes';
 import { useLoadOnFocus } from './useLoadOnFocus';
 
 const NO_SOIN: AdminSoin[] = [];
-const loadReceivedSoins = () => fetchAdminSoins('received');
+/** A failed load empties the list, which then shows its empty text. */
+const loadReceivedSoins = () => fetchAdminSoins('received').catch(() => NO_SOIN);
 
 function personName(soin: AdminSoin): string {
   const first = soin.form?.first_name ?? '';
