@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
@@ -30,6 +22,7 @@ import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
+import { useEscapeKey } from './useEscapeKey';
 
 /** The title of an alert for a failed send, close or reload. */
 function failureTitle(failure: unknown): string {
@@ -37,13 +30,6 @@ function failureTitle(failure: unknown): string {
 }
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
-
-/**
- * The close dialog fades in on Android. On the web a modal takes the keys (Escape as cancel) and
- * the focus only once its opening animation has ended: the dialog opens at once there, so Escape
- * pressed as soon as it shows is not lost.
- */
-const dialogAnimation = Platform.OS === 'web' ? 'none' : 'fade';
 
 /**
  * One client's conversation on the expert's side: polled while it has focus, with replies in text
@@ -67,6 +53,9 @@ export function AdminThreadScreen() {
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const mounted = useRef(true);
+  const hideDialog = useCallback(() => setDialogShown(false), []);
+  // Escape cancels as the cancel button does, from the moment the dialog shows.
+  useEscapeKey(dialogShown, hideDialog);
 
   useEffect(() => {
     mounted.current = true;
@@ -210,12 +199,7 @@ export function AdminThreadScreen() {
         </View>
       </Screen>
 
-      <Modal
-        visible={dialogShown}
-        transparent
-        animationType={dialogAnimation}
-        onRequestClose={() => setDialogShown(false)}
-      >
+      <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={hideDialog}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <AppText preset="title" accessibilityRole="header">
@@ -236,7 +220,7 @@ export function AdminThreadScreen() {
               <PrimaryButton
                 label={strings.common.cancel}
                 variant="secondary"
-                onPress={() => setDialogShown(false)}
+                onPress={hideDialog}
                 style={styles.dialogButton}
               />
               <PrimaryButton
