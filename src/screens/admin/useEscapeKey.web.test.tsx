@@ -6,9 +6,12 @@ const keyUp = (key: string) => document.dispatchEvent(new KeyboardEvent('keyup',
 
 test('Escape coming up calls back only while active, other keys never', () => {
   const onEscape = jest.fn();
-  const { rerender, unmount } = renderHook(({ active }) => useEscapeKey(active, onEscape), {
-    initialProps: { active: false },
-  });
+  const { rerender, unmount } = renderHook(
+    ({ active }: { active: boolean }) => useEscapeKey(active, onEscape),
+    {
+      initialProps: { active: false },
+    },
+  );
   keyUp('Escape');
   expect(onEscape).not.toHaveBeenCalled();
 
