@@ -14,6 +14,7 @@ import { strings } from '../../ui/strings';
 import { InlineLink, TextLink } from '../../ui/TextLink';
 import { registerFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
+import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
 import { openConfiguredPage } from './openConfiguredPage';
 import type { AuthStackParamList } from './routes';
@@ -82,22 +83,14 @@ export function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordBox.current?.focus()}
       />
-      <FormField
-        label={strings.auth.password}
+      <AuthPasswordField
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        showPasswordToggle
-        // A new account: the browser or the keyboard may offer a strong password.
         autoComplete="new-password"
         ref={passwordBox}
-        returnKeyType="go"
-        // Enter sends the form as the button does (not while busy) and leaves the focus here,
-        // to type again after a refusal.
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        onSubmitEditing={() => {
-          if (!isLoading) void submit();
+        busy={isLoading}
+        onSubmit={() => {
+          void submit();
         }}
       />
       <CheckBoxRow
