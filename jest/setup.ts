@@ -1,3 +1,13 @@
-// Test doubles for the native libraries, registered once for every test file.
-// Each double lives in jest/doubles/ and records its calls so tests can look at them.
+// Set up once for every test file: the doubles of the native libraries (each lives in jest/doubles/
+// and records its calls so tests can look at them), and the clean-up after each test.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import './doubles';
+
+// Each test's tree is unmounted as soon as the test ends. The library's own clean-up waits a turn
+// of the event loop first, and a timer due in that turn runs outside `act`: the tab bar's, which
+// settles 32 ms after every switch (and after it first draws), then warns of an update outside
+// `act`. Unmounting first clears that timer with the tab bar.
+afterEach(async () => {
+  await cleanupAsync();
+});

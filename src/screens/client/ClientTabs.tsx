@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings } from '../../ui/strings';
 import { colors, fonts } from '../../ui/theme';
@@ -60,8 +61,15 @@ const sceneLayout =
       )
     : undefined;
 
+/**
+ * Height of the tab bar above the bottom inset: room for the glyph and a line of the app's label
+ * font (the navigator's default is sized for the system font's smaller labels, and clips ours).
+ */
+const TAB_BAR_HEIGHT = 58;
+
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
 export function ClientTabs() {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -72,7 +80,11 @@ export function ClientTabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.neon,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
+        tabBarStyle: {
+          backgroundColor: colors.deepBlue,
+          borderTopColor: colors.deepBlue,
+          height: TAB_BAR_HEIGHT + bottomInset,
+        },
         tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
       }}
     >

@@ -21,7 +21,6 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
-import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
@@ -88,7 +87,6 @@ export function ConversationScreen() {
   const { canWrite, hasConsultation } = view;
   const expertPhotoUrl = storePhotoUrl ?? config?.expert.photo_url ?? null;
   const minutes = readyMinutes(view.readySession, config?.chat_offers);
-  const bottomPadding = useBottomSafePadding(spacing.md);
 
   // A new consultation (or the first one seen) starts with the expired flag clear; the same one
   // seen again by the next poll keeps it.
@@ -218,13 +216,7 @@ export function ConversationScreen() {
           </Pressable>
         ) : null}
 
-        <View
-          style={[
-            styles.inputRow,
-            !canWrite && styles.inputRowLocked,
-            { paddingBottom: bottomPadding },
-          ]}
-        >
+        <View style={[styles.inputRow, !canWrite && styles.inputRowLocked]}>
           {canWrite ? (
             <Pressable
               accessibilityRole="button"
@@ -294,6 +286,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: spacing.sm,
     paddingTop: spacing.sm,
+    // The tab bar under the row keeps clear of the bottom inset (the row needs no room of its own
+    // for it); the keyboard hides the tab bar and the row then rests on the keyboard.
+    paddingBottom: spacing.md,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.deepBlue,
   },

@@ -34,9 +34,6 @@ function openPrestation(
   act(() => navigation.navigate('PrestationDetail', { prestationId }));
 }
 
-/** Lets the tab bar finish its switch (it settles 32 ms after the switch). */
-const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 async function pay() {
   fireEvent.press(screen.getByRole('checkbox', { name: /renonce à mon droit de rétractation/ }));
   fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
@@ -144,7 +141,6 @@ describe('a care order from the home screen to the confirmation', () => {
     act(() => navigation.goBack());
     expect(await screen.findByText(PURIFICATION)).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Main']);
-    await settleTabs();
   });
 
   test('the confirmation leads to the messages tab and leaves only the tab bar', async () => {
@@ -155,6 +151,5 @@ describe('a care order from the home screen to the confirmation', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
     const tabs = navigation.getRootState()?.routes[0]?.state;
     expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Messages');
-    await settleTabs();
   });
 });
