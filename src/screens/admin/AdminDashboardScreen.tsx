@@ -5,7 +5,6 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchAdminOverview, setAdminStatus } from '../../api/admin';
 import { setClockOffsetFromServer } from '../../api/clock';
-import { ApiError } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { POLL_STATUS_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
@@ -23,6 +22,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../client/TimerPill';
+import { failureText } from '../failureText';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -149,10 +149,7 @@ export function AdminDashboardScreen() {
       } catch (failure) {
         if (held !== null) setOverview({ ...held, is_online: previous });
         setExpertOnline(previous);
-        showAlert(
-          strings.common.error,
-          failure instanceof ApiError ? failure.message : strings.common.error,
-        );
+        showAlert(strings.common.error, failureText(failure));
         return;
       }
       await afterPresenceChange(next);

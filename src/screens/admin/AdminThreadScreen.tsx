@@ -18,16 +18,12 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { MessageList } from '../client/MessageList';
 import { TimerPill } from '../client/TimerPill';
+import { failureText } from '../failureText';
 import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 import { useEscapeKey } from './useEscapeKey';
-
-/** The title of an alert for a failed send, close or reload. */
-function failureTitle(failure: unknown): string {
-  return failure instanceof ApiError ? failure.message : strings.common.error;
-}
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
 
@@ -82,7 +78,7 @@ export function AdminThreadScreen() {
       if (mounted.current) setDraft('');
       await reload();
     } catch (failure) {
-      showAlert(failureTitle(failure));
+      showAlert(failureText(failure));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -139,7 +135,7 @@ export function AdminThreadScreen() {
       try {
         await reload();
       } catch (failure) {
-        showAlert(failureTitle(failure));
+        showAlert(failureText(failure));
       }
     } finally {
       closingRef.current = false;

@@ -1,40 +1,51 @@
-import { renderHook } from '@testing-library/react-native';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { useEscapeKey } from './useEscapeKey';
 
-const keyUp = (key: string) => document.dispatchEvent(new KeyboardEvent('keyup', { key }));
+// Lets React know this is a test environment, so `act` flushes the updates.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+const onEscape = jest.fn();
+
+function Listener({ active }: { active: boolean }) {
+  useEscapeKey(active, onEscape);
+  return null;
+}
+
+const show = (active: boolean) => act(() => root.render(<Listener active={active} />));
+const keyUp = (key: string) =>
+  document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+
+beforeEach(() => {
+  onEscape.mockClear();
+  root = createRoot(document.createElement('div'));
+});
+afterEach(() => act(() => root.unmount()));
 
 test('Escape coming up calls back only while active, other keys never', () => {
-  const onEscape = jest.fn();
-  const { rerender, unmount } = renderHook(
-    ({ active }: { active: boolean }) => useEscapeKey(active, onEscape),
-    {
-      initialProps: { active: false },
-    },
-  );
+  show(false);
   keyUp('Escape');
   expect(onEscape).not.toHaveBeenCalled();
 
-  rerender({ active: true });
+  show(true);
   keyUp('Enter');
   expect(onEscape).not.toHaveBeenCalled();
   keyUp('Escape');
   expect(onEscape).toHaveBeenCalledTimes(1);
 
-  rerender({ active: false });
-  keyUp('Escape');
-  unmount();
+  show(false);
   keyUp('Escape');
   expect(onEscape).toHaveBeenCalledTimes(1);
 });
 
 test('an Escape stopped before it bubbles to the document, as an open alert does, is left alone', () => {
-  const onEscape = jest.fn();
-  renderHook(() => useEscapeKey(true, onEscape));
+  show(true);
   const stop = (event: Event) => event.stopPropagation();
   document.addEventListener('keyup', stop, true);
   try {
-    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    keyUp('Escape');
   } finally {
     document.removeEventListener('keyup', stop, true);
   }

@@ -12,7 +12,7 @@ import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
 import { InlineLink, TextLink } from '../../ui/TextLink';
-import { registerFailureText } from './authErrors';
+import { failureText } from '../failureText';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
@@ -53,7 +53,8 @@ export function RegisterScreen() {
     try {
       await register({ email: email.trim(), password, first_name: firstName.trim() });
     } catch (failure) {
-      setError(registerFailureText(failure));
+      // The server's message as sent.
+      setError(failureText(failure));
     }
   }
 
