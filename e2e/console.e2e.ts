@@ -129,9 +129,13 @@ test('the console on its own: presence, empty lists, a new photo, the password s
 
   await openTab(page, 'Soins');
   await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
+  // The dashboard stays mounted under the other tabs, but is not drawn through them.
+  await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeHidden();
+  await expect(page.getByRole('switch', { name: 'En ligne' })).toBeHidden();
 
   await openTab(page, 'Conversations');
   await expect(page.getByText('Aucun message')).toBeVisible();
+  await expect(page.getByText('Aucun soin en attente.')).toBeHidden();
 
   await openTab(page, 'Paiements');
   await expect(page.getByText('Aucun paiement ce mois-ci.')).toBeVisible();
@@ -221,7 +225,14 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await button(page, 'Clôturer avec résumé').click();
   await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
   await field(page, 'Résumé (optionnel)').fill(SESSION_SUMMARY);
-  // Cancelled from the keyboard, the dialog keeps the summary for when it opens again.
+  // Escape, pressed in the summary as soon as it is typed, cancels: the dialog keeps the summary
+  // for when it opens again.
+  await page.keyboard.press('Escape');
+  await expect(field(page, 'Résumé (optionnel)')).toHaveCount(0);
+  await expect(button(page, 'Clôturer avec résumé')).toBeFocused();
+  await button(page, 'Clôturer avec résumé').click();
+  await expect(field(page, 'Résumé (optionnel)')).toHaveValue(SESSION_SUMMARY);
+  // So does its cancel button, pressed from the keyboard.
   await button(page, 'Annuler').focus();
   await page.keyboard.press('Enter');
   await expect(field(page, 'Résumé (optionnel)')).toHaveCount(0);

@@ -1,20 +1,22 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Screen } from '../ui/Screen';
 import { strings } from '../ui/strings';
-import { colors, spacing } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 type Props = {
   /** Why the server could not be reached; the catalogue's general text when absent. */
   message?: string | null;
-  loading?: boolean;
   onRetry: () => void;
 };
 
-/** Shown when the configuration could not be loaded; the button starts a new load. */
-export function MaintenanceScreen({ message, loading = false, onRetry }: Props) {
+/**
+ * Shown when the configuration could not be loaded; the button starts a new load, during which
+ * the loading screen stands in its place.
+ */
+export function MaintenanceScreen({ message, onRetry }: Props) {
   return (
     <Screen contentStyle={styles.content}>
       <AppText preset="title" style={styles.centred} accessibilityRole="header">
@@ -23,16 +25,7 @@ export function MaintenanceScreen({ message, loading = false, onRetry }: Props) 
       <AppText preset="muted" style={[styles.centred, styles.message]}>
         {message || strings.maintenance.message}
       </AppText>
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.neon} />
-      ) : (
-        <PrimaryButton
-          label={strings.maintenance.retry}
-          accessibilityLabel={strings.maintenance.retry}
-          onPress={onRetry}
-          style={styles.button}
-        />
-      )}
+      <PrimaryButton label={strings.maintenance.retry} onPress={onRetry} style={styles.button} />
     </Screen>
   );
 }

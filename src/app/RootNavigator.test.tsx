@@ -154,6 +154,20 @@ test('signing out shows the sign-in screens; after the flag was cleared, the onb
   expect(await screen.findByText('Consultations en direct')).toBeOnTheScreen();
 });
 
+test('someone already signed in at the first display gets their area, and the sign-in screens after', async () => {
+  onboardedDevice();
+  keptSession('ysel@exemple.fr');
+  useAuthStore.setState({
+    user: { id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' },
+    isHydrated: true,
+  });
+  render(<RootNavigator />);
+  expect(await screen.findByRole('header', { name: CLIENT_HOME })).toBeOnTheScreen();
+
+  await act(() => useAuthStore.getState().logout());
+  expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
+});
+
 test('a flag that cannot be written keeps the disclaimer; pressing again goes on', async () => {
   render(<RootNavigator />);
   await screen.findByText('Consultations en direct');

@@ -60,6 +60,8 @@ export function RootNavigator() {
   /** Whether the onboarding was acknowledged on this device; null until first read. */
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
   const mounted = useRef(true);
+  /** Whether the flag was asked for once already. */
+  const flagAsked = useRef(false);
   const signedOut = user === null;
 
   useEffect(() => {
@@ -73,9 +75,11 @@ export function RootNavigator() {
     };
   }, []);
 
-  // Read at first display and after every sign-out: a deleted account cleared the flag.
+  // Read at first display, whoever is signed in, and again after every sign-out: a deleted
+  // account cleared the flag.
   useEffect(() => {
-    if (!signedOut) return;
+    if (flagAsked.current && !signedOut) return;
+    flagAsked.current = true;
     isOnboardingComplete().then(
       (done) => {
         if (mounted.current) setOnboarded(done);

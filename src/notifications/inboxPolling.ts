@@ -18,18 +18,6 @@ export function inboxSnapshot(): InboxSnapshot {
   return { ...snapshot };
 }
 
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
-
-/** The three counters of an answer, or null when one of them is missing or not a count. */
-function countsOf(answer: unknown): InboxSnapshot | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { unread_total, soins_pending, sessions_waiting } = answer as Record<string, unknown>;
-  if (!isCount(unread_total) || !isCount(soins_pending) || !isCount(sessions_waiting)) return null;
-  return { unread: unread_total, soins: soins_pending, sessions: sessions_waiting };
-}
-
 /** A new notification with the app's title and that body, on the "admin-events" channel. */
 export function showAdminEvent(body: string): Promise<void> {
   return showAdminEventNotification(DEFAULT_NOTIFICATION_TITLE, body);
@@ -46,8 +34,14 @@ export async function pollAdminInbox(): Promise<void> {
   pollRunning = true;
   const run = pollingRun;
   try {
-    const counts = countsOf(await fetchAdminInboxCount());
-    if (counts === null || run !== pollingRun) return;
+    // An answer without the three counters fails in its decoder, like a network failure.
+    const answer = await fetchAdminInboxCount();
+    if (run !== pollingRun) return;
+    const counts: InboxSnapshot = {
+      unread: answer.unread_total,
+      soins: answer.soins_pending,
+      sessions: answer.sessions_waiting,
+    };
     if (counts.sessions > snapshot.sessions)
       await showAdminEvent(strings.notifications.newPaidSession);
     if (counts.unread > snapshot.unread)

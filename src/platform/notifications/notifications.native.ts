@@ -6,6 +6,7 @@ import notifee, {
 import { Platform } from 'react-native';
 
 import { motion } from '../motion';
+import { once } from '../motion/shared';
 import type { LocalNotificationsAdapter, Unsubscribe } from './types';
 
 /**
@@ -55,15 +56,6 @@ function watchTimeLimit(): void {
       if (active && timeLimitTimer !== null) armTimeLimit();
     });
   }
-}
-
-function once(stop: () => void): Unsubscribe {
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    stop();
-  };
 }
 
 /** Local notifications, channels and the foreground service through Notifee. */

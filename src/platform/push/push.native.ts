@@ -7,16 +7,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { PushAdapter, Unsubscribe } from './types';
-
-function once(stop: () => void): Unsubscribe {
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    stop();
-  };
-}
+import { once } from '../motion/shared';
+import type { PushAdapter } from './types';
 
 /** Firebase Cloud Messaging through its modular API. */
 export const push = {

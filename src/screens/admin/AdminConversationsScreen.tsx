@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchAdminConversations } from '../../api/admin';
@@ -12,6 +11,9 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { ConsoleHeader } from './ConsoleHeader';
 import { formatDateTime } from './consoleFormat';
 import type { AdminStackParamList } from './routes';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+const NO_CONVERSATION: AdminConversation[] = [];
 
 function ConversationRow({
   conversation,
@@ -21,11 +23,9 @@ function ConversationRow({
   onOpen: () => void;
 }) {
   const time = formatDateTime(conversation.last_message_at);
-  const unread = typeof conversation.unread_count === 'number' ? conversation.unread_count : 0;
+  const unread = conversation.unread_count;
   const preview =
-    typeof conversation.last_message === 'string' && conversation.last_message !== ''
-      ? conversation.last_message
-      : strings.admin.conversationPhoto;
+    conversation.last_message !== '' ? conversation.last_message : strings.admin.conversationPhoto;
   const state = conversation.has_active_session
     ? { text: strings.admin.sessionActive, style: styles.active }
     : conversation.has_ready_session
@@ -38,7 +38,7 @@ function ConversationRow({
     preview,
     state?.text ?? null,
   ]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .filter((part): part is string => part !== null && part !== '')
     .join(', ');
 
   return (
@@ -70,26 +70,7 @@ function ConversationRow({
 /** One row per client with the latest message, the unread count and the consultation's state. */
 export function AdminConversationsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
-  const [rows, setRows] = useState<AdminConversation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const loadRun = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const run = ++loadRun.current;
-      setLoading(true);
-      fetchAdminConversations()
-        .then(
-          (list) => {
-            if (run === loadRun.current) setRows(Array.isArray(list) ? list : []);
-          },
-          () => undefined,
-        )
-        .finally(() => {
-          if (run === loadRun.current) setLoading(false);
-        });
-    }, []),
-  );
+  const { value: rows, loading } = useLoadOnFocus(fetchAdminConversations, NO_CONVERSATION);
 
   let body;
   if (loading) {

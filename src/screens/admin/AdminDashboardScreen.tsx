@@ -5,7 +5,6 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { fetchAdminOverview, setAdminStatus } from '../../api/admin';
 import { setClockOffsetFromServer } from '../../api/clock';
-import { ApiError } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { POLL_STATUS_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
@@ -23,6 +22,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../client/TimerPill';
+import { failureText } from '../failureText';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -32,7 +32,7 @@ export async function refreshAdminOverview(): Promise<void> {
     const overview = await fetchAdminOverview();
     setClockOffsetFromServer(overview.server_time);
     useAdminBadgesStore.getState().setOverview(overview);
-    useConfigStore.getState().setExpertOnline(overview.is_online === true);
+    useConfigStore.getState().setExpertOnline(overview.is_online);
   } catch {
     // The previous overview stays; the next tick or focus tries again.
   }
@@ -60,19 +60,16 @@ async function afterPresenceChange(online: boolean): Promise<void> {
   }
 }
 
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
   const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
   const session = overview.active_session;
-  if (session === null || session === undefined) return null;
+  if (session === null) return null;
+  // Without its client (an optional member) the session has a fallback name and no way in.
   const client = session.client;
   const firstName =
-    typeof client?.first_name === 'string' && client.first_name !== ''
+    client !== undefined && client.first_name !== ''
       ? client.first_name
       : strings.admin.clientFallbackName;
-  const clientId = typeof client?.id === 'number' ? client.id : null;
 
   return (
     <View style={[styles.card, styles.waitingRoom]}>
@@ -82,13 +79,13 @@ function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
       <AppText preset="heading">{strings.admin.activeSessionTitle}</AppText>
       <AppText>{strings.admin.activeSessionWith(firstName)}</AppText>
       <AppText preset="caption">{strings.admin.waitingRoomBody}</AppText>
-      {typeof session.ends_at === 'string' && session.ends_at !== '' ? (
+      {session.ends_at !== null && session.ends_at !== '' ? (
         <TimerPill endsAt={session.ends_at} />
       ) : null}
-      {clientId !== null ? (
+      {client !== undefined ? (
         <PrimaryButton
           label={strings.admin.activeSessionCta}
-          onPress={() => navigation.navigate('AdminThread', { userId: clientId, firstName })}
+          onPress={() => navigation.navigate('AdminThread', { userId: client.id, firstName })}
         />
       ) : null}
     </View>
@@ -133,7 +130,7 @@ export function AdminDashboardScreen() {
     }, []),
   );
 
-  const online = overview?.is_online === true;
+  const online = overview?.is_online ?? false;
 
   async function changePresence(next: boolean) {
     // One change at a time, whatever the switch looks like.
@@ -141,7 +138,7 @@ export function AdminDashboardScreen() {
     busyRef.current = true;
     setBusy(true);
     const held = useAdminBadgesStore.getState().overview;
-    const previous = held?.is_online === true;
+    const previous = held?.is_online ?? false;
     const { setOverview } = useAdminBadgesStore.getState();
     const { setExpertOnline } = useConfigStore.getState();
     if (held !== null) setOverview({ ...held, is_online: next });
@@ -152,10 +149,7 @@ export function AdminDashboardScreen() {
       } catch (failure) {
         if (held !== null) setOverview({ ...held, is_online: previous });
         setExpertOnline(previous);
-        showAlert(
-          strings.common.error,
-          failure instanceof ApiError ? failure.message : strings.common.error,
-        );
+        showAlert(strings.common.error, failureText(failure));
         return;
       }
       await afterPresenceChange(next);
@@ -200,13 +194,13 @@ export function AdminDashboardScreen() {
       {overview !== null ? <WaitingRoomCard overview={overview} /> : null}
 
       <View style={styles.card}>
-        <CounterRow value={count(overview?.soins_pending)} label={strings.admin.soinsPending} />
+        <CounterRow value={overview?.soins_pending ?? 0} label={strings.admin.soinsPending} />
         <CounterRow
-          value={count(overview?.unread_conversations)}
+          value={overview?.unread_conversations ?? 0}
           label={strings.admin.unreadConversations}
         />
         <CounterRow
-          value={count(overview?.ready_sessions_count)}
+          value={overview?.ready_sessions_count ?? 0}
           label={strings.admin.sessionsWaiting}
         />
       </View>
@@ -214,15 +208,11 @@ export function AdminDashboardScreen() {
       <View style={styles.revenueRow}>
         <View style={[styles.card, styles.revenueCard]}>
           <AppText preset="caption">{strings.admin.revenueToday}</AppText>
-          <AppText style={styles.amount}>
-            {formatCents(count(overview?.today_revenue_cents))}
-          </AppText>
+          <AppText style={styles.amount}>{formatCents(overview?.today_revenue_cents ?? 0)}</AppText>
         </View>
         <View style={[styles.card, styles.revenueCard]}>
           <AppText preset="caption">{strings.admin.revenueMonth}</AppText>
-          <AppText style={styles.amount}>
-            {formatCents(count(overview?.month_revenue_cents))}
-          </AppText>
+          <AppText style={styles.amount}>{formatCents(overview?.month_revenue_cents ?? 0)}</AppText>
         </View>
       </View>
     </Screen>

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchAdminPayments } from '../../api/admin';
 import { formatCents } from '../../api/format';
-import type { AdminPayment } from '../../api/types';
+import type { AdminPayment, AdminPaymentsMonth } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -18,6 +17,9 @@ import {
   paymentKindLine,
   shiftMonth,
 } from './consoleFormat';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+const NO_PAYMENT: AdminPaymentsMonth = { total_cents: 0, payments: [] };
 
 function PaymentRow({ payment }: { payment: AdminPayment }) {
   return (
@@ -60,30 +62,10 @@ function MonthButton({
 /** The payments taken month by month with the backend's total; read-only. */
 export function AdminPaymentsScreen() {
   const [month, setMonth] = useState(() => monthOf(new Date()));
-  const [total, setTotal] = useState(0);
-  const [rows, setRows] = useState<AdminPayment[]>([]);
-  const [loading, setLoading] = useState(true);
-  const loadRun = useRef(0);
-
-  // Runs at each focus and, while focused, at each change of month.
-  useFocusEffect(
-    useCallback(() => {
-      const run = ++loadRun.current;
-      setLoading(true);
-      fetchAdminPayments(month)
-        .then(
-          (answer) => {
-            if (run !== loadRun.current) return;
-            setTotal(typeof answer.total_cents === 'number' ? answer.total_cents : 0);
-            setRows(Array.isArray(answer.payments) ? answer.payments : []);
-          },
-          () => undefined,
-        )
-        .finally(() => {
-          if (run === loadRun.current) setLoading(false);
-        });
-    }, [month]),
-  );
+  // Loaded at each focus and, while focused, at each change of month.
+  const loadMonth = useCallback(() => fetchAdminPayments(month), [month]);
+  const { value, loading } = useLoadOnFocus(loadMonth, NO_PAYMENT);
+  const { total_cents: total, payments: rows } = value;
 
   let body;
   if (loading) {

@@ -18,6 +18,7 @@ import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
+import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';
 
@@ -83,12 +84,7 @@ export function AdminSettingsHomeScreen() {
     const picked = await pickImage({ source });
     if (picked.kind === 'canceled') return;
     if (picked.kind === 'error') {
-      showAlert(
-        strings.common.error,
-        picked.code === 'permission'
-          ? strings.media.permissionDenied
-          : (picked.message ?? strings.common.error),
-      );
+      alertPickFailure(picked);
       return;
     }
     if (picked.image !== null) await upload(picked.image);

@@ -85,9 +85,7 @@ export function AdminSoinDetailScreen() {
     let live = true;
     fetchAdminSoin(orderId).then(
       (soin) => {
-        if (!live) return;
-        const order = soin?.order ?? null;
-        setLoaded({ orderId, order, form: order === null ? null : (soin.form ?? null) });
+        if (live) setLoaded({ orderId, order: soin.order, form: soin.form });
       },
       () => {
         if (live) setLoaded({ orderId, order: null, form: null });
@@ -153,10 +151,8 @@ export function AdminSoinDetailScreen() {
       {form !== null ? (
         <View style={styles.section}>
           <AppText preset="heading">{strings.admin.clientFormTitle}</AppText>
-          <AppText>{`${form.first_name ?? ''} ${form.last_name ?? ''}`.trim()}</AppText>
-          <AppText>
-            {`${strings.soinForm.birthdate} : ${formatCalendarDate(form.birthdate ?? '')}`}
-          </AppText>
+          <AppText>{`${form.first_name} ${form.last_name}`.trim()}</AppText>
+          <AppText>{`${strings.soinForm.birthdate} : ${formatCalendarDate(form.birthdate)}`}</AppText>
           {photoSource !== null ? <OrderPhoto orderId={order.id} source={photoSource} /> : null}
         </View>
       ) : (

@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { fetchAdminSoins } from '../../api/admin';
@@ -12,6 +11,11 @@ import { colors, radii, spacing } from '../../ui/theme';
 import { ConsoleHeader } from './ConsoleHeader';
 import { formatDayMonthYear } from './consoleFormat';
 import type { AdminStackParamList } from './routes';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+const NO_SOIN: AdminSoin[] = [];
+/** A failed load empties the list, which then shows its empty text. */
+const loadReceivedSoins = () => fetchAdminSoins('received').catch(() => NO_SOIN);
 
 function personName(soin: AdminSoin): string {
   const first = soin.form?.first_name ?? '';
@@ -28,22 +32,8 @@ function detailLine(soin: AdminSoin): string {
 /** The care requests whose form has arrived and which are not done yet, reloaded at each focus. */
 export function AdminSoinsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
-  const [soins, setSoins] = useState<AdminSoin[]>([]);
-  const loadRun = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const run = ++loadRun.current;
-      fetchAdminSoins('received').then(
-        (list) => {
-          if (run === loadRun.current) setSoins(Array.isArray(list) ? list : []);
-        },
-        () => {
-          if (run === loadRun.current) setSoins([]);
-        },
-      );
-    }, []),
-  );
+  // The empty text stands while the list loads.
+  const { value: soins } = useLoadOnFocus(loadReceivedSoins, NO_SOIN);
 
   return (
     <Screen scroll contentStyle={styles.content}>

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import { colors, fonts } from '../../ui/theme';
+import { tabOptions, tabSceneLayout, tabScreenOptions, type TabGlyph } from '../tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';
@@ -13,54 +12,58 @@ import type { AdminTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<AdminTabParamList>();
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+type AdminTab = {
+  name: keyof AdminTabParamList;
+  component: ComponentType;
+  title: string;
+  glyph: TabGlyph;
+};
 
-function glyph(name: GlyphName) {
-  return function TabGlyph({ color, size }: { color: string; size: number }) {
-    return <MaterialIcons name={name} color={color} size={size} />;
-  };
-}
+/** The console's five tabs, left to right; the dashboard first. No tab carries a badge. */
+const ADMIN_TABS: readonly AdminTab[] = [
+  {
+    name: 'Dashboard',
+    component: AdminDashboardScreen,
+    title: strings.tabs.dashboard,
+    glyph: 'dashboard',
+  },
+  { name: 'Soins', component: AdminSoinsScreen, title: strings.tabs.soins, glyph: 'favorite' },
+  {
+    name: 'Conversations',
+    component: AdminConversationsScreen,
+    title: strings.tabs.conversations,
+    glyph: 'forum',
+  },
+  {
+    name: 'Payments',
+    component: AdminPaymentsScreen,
+    title: strings.tabs.payments,
+    glyph: 'payments',
+  },
+  {
+    name: 'Settings',
+    component: AdminSettingsStack,
+    title: strings.tabs.settings,
+    glyph: 'settings',
+  },
+];
 
-/** The console's five tabs; the dashboard first. No tab carries a badge. */
+/** The console's tab bar, with the client's look. */
 export function AdminTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: 'transparent' },
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: colors.neon,
-        tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
-        tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
-      }}
+      screenLayout={tabSceneLayout}
+      screenOptions={tabScreenOptions}
     >
-      <Tab.Screen
-        name="Dashboard"
-        component={AdminDashboardScreen}
-        options={{ title: strings.tabs.dashboard, tabBarIcon: glyph('dashboard') }}
-      />
-      <Tab.Screen
-        name="Soins"
-        component={AdminSoinsScreen}
-        options={{ title: strings.tabs.soins, tabBarIcon: glyph('favorite') }}
-      />
-      <Tab.Screen
-        name="Conversations"
-        component={AdminConversationsScreen}
-        options={{ title: strings.tabs.conversations, tabBarIcon: glyph('forum') }}
-      />
-      <Tab.Screen
-        name="Payments"
-        component={AdminPaymentsScreen}
-        options={{ title: strings.tabs.payments, tabBarIcon: glyph('payments') }}
-      />
-      <Tab.Screen
-        name="Settings"
-        component={AdminSettingsStack}
-        options={{ title: strings.tabs.settings, tabBarIcon: glyph('settings') }}
-      />
+      {ADMIN_TABS.map(({ name, component, title, glyph }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={tabOptions(title, glyph)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

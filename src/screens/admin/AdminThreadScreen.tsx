@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
@@ -18,14 +18,12 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { MessageList } from '../client/MessageList';
 import { TimerPill } from '../client/TimerPill';
+import { failureText } from '../failureText';
+import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
-
-/** The title of an alert for a failed send, close or reload. */
-function failureTitle(failure: unknown): string {
-  return failure instanceof ApiError ? failure.message : strings.common.error;
-}
+import { useEscapeKey } from './useEscapeKey';
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
 
@@ -51,6 +49,9 @@ export function AdminThreadScreen() {
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const mounted = useRef(true);
+  const hideDialog = useCallback(() => setDialogShown(false), []);
+  // Escape cancels as the cancel button does, from the moment the dialog shows.
+  useEscapeKey(dialogShown, hideDialog);
 
   useEffect(() => {
     mounted.current = true;
@@ -63,7 +64,7 @@ export function AdminThreadScreen() {
   const endsAt =
     activeSession !== null &&
     activeSession.status === 'active' &&
-    typeof activeSession.ends_at === 'string' &&
+    activeSession.ends_at !== null &&
     activeSession.ends_at !== ''
       ? activeSession.ends_at
       : null;
@@ -77,7 +78,7 @@ export function AdminThreadScreen() {
       if (mounted.current) setDraft('');
       await reload();
     } catch (failure) {
-      showAlert(failureTitle(failure));
+      showAlert(failureText(failure));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -95,12 +96,7 @@ export function AdminThreadScreen() {
     const picked = await pickImage({ source: 'library', quality: 0.85 });
     if (picked.kind === 'canceled') return;
     if (picked.kind === 'error') {
-      showAlert(
-        strings.common.error,
-        picked.code === 'permission'
-          ? strings.media.permissionDenied
-          : (picked.message ?? strings.common.error),
-      );
+      alertPickFailure(picked);
       return;
     }
     const image = picked.image;
@@ -139,7 +135,7 @@ export function AdminThreadScreen() {
       try {
         await reload();
       } catch (failure) {
-        showAlert(failureTitle(failure));
+        showAlert(failureText(failure));
       }
     } finally {
       closingRef.current = false;
@@ -199,12 +195,7 @@ export function AdminThreadScreen() {
         </View>
       </Screen>
 
-      <Modal
-        visible={dialogShown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDialogShown(false)}
-      >
+      <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={hideDialog}>
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <AppText preset="title" accessibilityRole="header">
@@ -225,7 +216,7 @@ export function AdminThreadScreen() {
               <PrimaryButton
                 label={strings.common.cancel}
                 variant="secondary"
-                onPress={() => setDialogShown(false)}
+                onPress={hideDialog}
                 style={styles.dialogButton}
               />
               <PrimaryButton

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { strings } from '../../ui/strings';
-import { colors, spacing } from '../../ui/theme';
+import { BackArrow } from '../../ui/BackArrow';
+import { spacing } from '../../ui/theme';
 
 export type ConsoleHeaderProps = {
   title: string;
@@ -20,17 +19,11 @@ export function ConsoleHeader({ title, back = false, centred = false }: ConsoleH
   return (
     <View style={styles.row}>
       {back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.common.back}
-          hitSlop={12}
+        <BackArrow
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        />
       ) : null}
       <AppText
         preset="title"
@@ -40,14 +33,15 @@ export function ConsoleHeader({ title, back = false, centred = false }: ConsoleH
       >
         {title}
       </AppText>
-      {back && centred ? <View style={styles.back} /> : null}
+      {/* As wide as the arrow, so a centred title stands in the middle of the screen. */}
+      {back && centred ? <View style={styles.arrowWidth} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
+  arrowWidth: { width: 28 },
 });

@@ -9,7 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const two = (value: number): string => String(value).padStart(2, '0');
 
 function readInstant(value: string | null | undefined): number {
-  if (typeof value !== 'string') return NaN;
+  if (value === null || value === undefined) return NaN;
   try {
     return parseServerDate(value);
   } catch {
@@ -132,9 +132,7 @@ export function formatMonthLabel(month: string): string {
 
 /** Name and e-mail of the paying client, each once, joined by " · ". */
 export function paymentClientLine(payment: Pick<AdminPayment, 'client_name' | 'client_email'>) {
-  const name = typeof payment.client_name === 'string' ? payment.client_name : '';
-  const email = typeof payment.client_email === 'string' ? payment.client_email : '';
-  const parts = [name, email].filter((part) => part !== '');
+  const parts = [payment.client_name, payment.client_email].filter((part) => part !== '');
   if (parts.length === 2 && parts[0] === parts[1]) parts.pop();
   return parts.length === 0 ? strings.admin.unknownClient : parts.join(' · ');
 }

@@ -4,13 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { pollAdminMessages } from '../../api/admin';
 import { setClockOffsetFromServer } from '../../api/clock';
 import { POLL_MESSAGES_MS } from '../../api/rules';
-import type { AdminMessagesSnapshot } from '../../api/types';
-import { useConversationStore } from '../../stores/conversationStore';
-
-function snapshotPhoto(snapshot: AdminMessagesSnapshot): string | null {
-  const photo = snapshot.expert?.photo_url;
-  return typeof photo === 'string' ? photo : null;
-}
+import { expertConversationSnapshot, useConversationStore } from '../../stores/conversationStore';
 
 export type AdminMessagesPoll = {
   /**
@@ -52,13 +46,7 @@ export function useAdminMessagesPoll(userId: number, enabled = true): AdminMessa
             continue;
           }
           setClockOffsetFromServer(snapshot.server_time);
-          useConversationStore.getState().mergePoll({
-            messages: Array.isArray(snapshot.messages) ? snapshot.messages : [],
-            active_session: snapshot.active_session ?? null,
-            ready_sessions: [],
-            expertOnline: true,
-            expertPhotoUrl: snapshotPhoto(snapshot),
-          });
+          useConversationStore.getState().mergePoll(expertConversationSnapshot(snapshot));
         } catch {
           // Silent: the next tick tries again.
         }
@@ -102,13 +90,7 @@ export function useAdminMessagesPoll(userId: number, enabled = true): AdminMessa
     const epoch = focusEpoch.current;
     const snapshot = await pollAdminMessages(userId, 0);
     if (!focused.current || focusEpoch.current !== epoch) return;
-    useConversationStore.getState().mergePoll({
-      messages: Array.isArray(snapshot.messages) ? snapshot.messages : [],
-      active_session: snapshot.active_session ?? null,
-      ready_sessions: Array.isArray(snapshot.ready_sessions) ? snapshot.ready_sessions : [],
-      expertOnline: true,
-      expertPhotoUrl: snapshotPhoto(snapshot),
-    });
+    useConversationStore.getState().mergePoll(expertConversationSnapshot(snapshot, true));
   }, [userId]);
 
   return { reload };

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { changePassword } from '../../api/account';
-import { ApiError } from '../../api/errors';
 import { singleFlight } from '../../api/singleFlight';
 import { isValidPassword } from '../../api/validators';
 import { AppText } from '../../ui/AppText';
@@ -13,6 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
 import { BackArrow } from '../../ui/BackArrow';
+import { failureText } from '../failureText';
 
 /** How long the success line shows before the screen closes. */
 export const PASSWORD_SAVED_RETURN_MS = 1200;
@@ -59,7 +59,7 @@ export function ChangePasswordScreen() {
       }, PASSWORD_SAVED_RETURN_MS);
     } catch (failure) {
       if (mounted.current) {
-        setError(failure instanceof ApiError ? failure.message : strings.common.error);
+        setError(failureText(failure));
       }
     } finally {
       if (mounted.current) setBusy(false);

@@ -15,6 +15,7 @@ import { strings } from '../../ui/strings';
 import { TextLink } from '../../ui/TextLink';
 import { loginFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
+import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
 import type { AuthStackParamList } from './routes';
 
@@ -60,21 +61,14 @@ export function LoginScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordBox.current?.focus()}
       />
-      <FormField
-        label={strings.auth.password}
+      <AuthPasswordField
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        showPasswordToggle
         autoComplete="password"
         ref={passwordBox}
-        returnKeyType="go"
-        // Enter sends the form as the button does (not while busy) and leaves the focus here,
-        // to type again after a refusal.
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        onSubmitEditing={() => {
-          if (!isLoading) void submit();
+        busy={isLoading}
+        onSubmit={() => {
+          void submit();
         }}
       />
       <CheckBoxRow

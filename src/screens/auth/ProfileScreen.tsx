@@ -9,9 +9,7 @@ import type { ConfigUrls } from '../../api/types';
 import { APP_VERSION } from '../../app/identity';
 import { clearOnboardingFlag } from '../../app/onboardingFlag';
 import { showAlert } from '../../platform/alert';
-import { linking } from '../../platform/linking/linking';
 import { useAuthStore } from '../../stores/authStore';
-import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -19,6 +17,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
 import { TextLink } from '../../ui/TextLink';
+import { openConfiguredPage } from './openConfiguredPage';
 import type { ProfileStackParamList } from './routes';
 
 const LEGAL_LINKS: readonly { label: string; url: keyof ConfigUrls }[] = [
@@ -39,7 +38,7 @@ const deleteNow = singleFlight(async (password: string) => {
     await useAuthStore.getState().logout();
   } catch {
     // The server's reason is not shown, even for a refused password.
-    showAlert(strings.common.error, undefined, undefined);
+    showAlert(strings.common.error);
   }
 });
 
@@ -51,11 +50,6 @@ export function ProfileScreen() {
   const logout = useAuthStore((state) => state.logout);
   const [deletionOpen, setDeletionOpen] = useState(false);
   const [deletionPassword, setDeletionPassword] = useState('');
-
-  function openLegal(key: keyof ConfigUrls) {
-    const url = useConfigStore.getState().config?.urls?.[key];
-    if (typeof url === 'string' && url !== '') void linking.openUrl(url);
-  }
 
   function askDeletion() {
     showAlert(strings.profile.deleteAccount, strings.profile.deleteWarning, [
@@ -87,7 +81,7 @@ export function ProfileScreen() {
           <TextLink
             key={link.url}
             label={link.label}
-            onPress={() => openLegal(link.url)}
+            onPress={() => openConfiguredPage(link.url)}
             style={styles.link}
           />
         ))}

@@ -5,18 +5,18 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import type { ConfigUrls } from '../../api/types';
 import { isValidEmail, isValidPassword } from '../../api/validators';
-import { linking } from '../../platform/linking/linking';
 import { useAuthStore } from '../../stores/authStore';
-import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
 import { CheckBoxRow } from '../../ui/CheckBoxRow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
 import { InlineLink, TextLink } from '../../ui/TextLink';
-import { registerFailureText } from './authErrors';
+import { failureText } from '../failureText';
 import { AuthFormFrame } from './AuthFormFrame';
+import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
+import { openConfiguredPage } from './openConfiguredPage';
 import type { AuthStackParamList } from './routes';
 
 const LEGAL_LINKS: readonly { label: string; key: keyof ConfigUrls }[] = [
@@ -30,7 +30,6 @@ export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const register = useAuthStore((state) => state.register);
   const isLoading = useAuthStore((state) => state.isLoading);
-  const urls = useConfigStore((state) => state.config?.urls);
 
   const [firstName, setFirstName] = useState('');
   const [email, setEmail] = useState('');
@@ -39,12 +38,6 @@ export function RegisterScreen() {
   const [error, setError] = useState<string | null>(null);
   const emailBox = useRef<TextInput>(null);
   const passwordBox = useRef<TextInput>(null);
-
-  /** Opens a legal page when the configuration gives its address; an empty one opens nothing. */
-  function openLegal(key: keyof ConfigUrls) {
-    const url = urls?.[key];
-    if (url) void linking.openUrl(url);
-  }
 
   async function submit() {
     setError(null);
@@ -60,7 +53,8 @@ export function RegisterScreen() {
     try {
       await register({ email: email.trim(), password, first_name: firstName.trim() });
     } catch (failure) {
-      setError(registerFailureText(failure));
+      // The server's message as sent.
+      setError(failureText(failure));
     }
   }
 
@@ -90,22 +84,14 @@ export function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordBox.current?.focus()}
       />
-      <FormField
-        label={strings.auth.password}
+      <AuthPasswordField
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        showPasswordToggle
-        // A new account: the browser or the keyboard may offer a strong password.
         autoComplete="new-password"
         ref={passwordBox}
-        returnKeyType="go"
-        // Enter sends the form as the button does (not while busy) and leaves the focus here,
-        // to type again after a refusal.
-        submitBehavior="submit"
-        blurOnSubmit={false}
-        onSubmitEditing={() => {
-          if (!isLoading) void submit();
+        busy={isLoading}
+        onSubmit={() => {
+          void submit();
         }}
       />
       <CheckBoxRow
@@ -117,7 +103,11 @@ export function RegisterScreen() {
           {LEGAL_LINKS.map(({ label, key }, index) => (
             <Fragment key={key}>
               {index > 0 ? ' · ' : null}
-              <InlineLink label={label} onPress={() => openLegal(key)} style={termsStyles.text} />
+              <InlineLink
+                label={label}
+                onPress={() => openConfiguredPage(key)}
+                style={termsStyles.text}
+              />
             </Fragment>
           ))}
         </AppText>

@@ -8,8 +8,3 @@ export function loginFailureText(failure: unknown): string {
   }
   return strings.common.error;
 }
-
-/** The error line of a refused registration: the server's message as sent. */
-export function registerFailureText(failure: unknown): string {
-  return failure instanceof ApiError ? failure.message : strings.common.error;
-}
