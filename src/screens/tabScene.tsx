@@ -3,6 +3,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../ui/theme';
 
@@ -34,6 +35,21 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
   tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
 };
+
+/**
+ * Height of a tab bar above the bottom inset: room for the glyph and a line of the app's label
+ * font (the navigator's default is sized for the system font's smaller labels, and clips ours).
+ */
+const TAB_BAR_HEIGHT = 58;
+
+/** `tabScreenOptions` with a tab bar tall enough for its labels, above the bottom inset. */
+export function useTabScreenOptions(): BottomTabNavigationOptions {
+  const bottomInset = useSafeAreaInsets().bottom;
+  return {
+    ...tabScreenOptions,
+    tabBarStyle: [tabScreenOptions.tabBarStyle, { height: TAB_BAR_HEIGHT + bottomInset }],
+  };
+}
 
 export type TabGlyph = ComponentProps<typeof MaterialIcons>['name'];
 
