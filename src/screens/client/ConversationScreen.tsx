@@ -21,6 +21,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { failureText } from '../failureText';
+import { alertPickFailure } from '../pickFailure';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
@@ -30,10 +32,6 @@ import { mergeClientSnapshot, useMessagesPoll } from './useMessagesPoll';
 const PHOTO_QUALITY = 0.85;
 const DEFAULT_PHOTO_NAME = 'chat.jpg';
 const DEFAULT_PHOTO_TYPE = 'image/jpeg';
-
-function failureMessage(error: unknown): string {
-  return error instanceof ApiError ? error.message : strings.common.error;
-}
 
 function isSessionExpired(error: unknown): boolean {
   return error instanceof ApiError && error.code === 'SESSION_EXPIRED';
@@ -58,7 +56,7 @@ const endConsultation = singleFlight(async (sessionId: number): Promise<void> =>
     }
     showAlert(strings.chat.creditedToast(formatCents(credit)));
   } catch (error) {
-    showAlert(failureMessage(error));
+    showAlert(failureText(error));
   }
 });
 
@@ -124,7 +122,7 @@ export function ConversationScreen() {
         setText('');
       } catch (error) {
         if (isSessionExpired(error)) setExpired(true);
-        else showAlert(failureMessage(error));
+        else showAlert(failureText(error));
       } finally {
         busyRef.current = false;
         setBusy(false);
@@ -144,12 +142,7 @@ export function ConversationScreen() {
     const result = await pickImage({ source: 'library', quality: PHOTO_QUALITY });
     if (result.kind === 'canceled') return;
     if (result.kind === 'error') {
-      showAlert(
-        strings.common.error,
-        result.code === 'permission'
-          ? strings.media.permissionDenied
-          : (result.message ?? strings.common.error),
-      );
+      alertPickFailure(result);
       return;
     }
     const image = result.image;

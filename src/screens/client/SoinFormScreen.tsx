@@ -13,13 +13,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import {
-  careFormProblem,
-  readPhotoPick,
-  sendCareForm,
-  uploadFailureText,
-  type CareFormFields,
-} from './careForm';
+import { failureText } from '../failureText';
+import { careFormProblem, readPhotoPick, sendCareForm, type CareFormFields } from './careForm';
 import type { ClientStackParamList } from './routes';
 
 /** Where the date picker opens while no birth date is chosen. */
@@ -77,7 +72,7 @@ export function SoinFormScreen() {
       navigation.replace('SoinConfirmation');
     } catch (failure) {
       if (!mounted.current) return;
-      setError(uploadFailureText(failure));
+      setError(failureText(failure));
       setProgress(0);
     } finally {
       if (mounted.current) setSending(false);

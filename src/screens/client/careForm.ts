@@ -1,4 +1,3 @@
-import { ApiError } from '../../api/errors';
 import { submitOrderForm } from '../../api/orders';
 import { PHOTO_MAX_BYTES } from '../../api/rules';
 import type { CareForm } from '../../api/types';
@@ -48,11 +47,6 @@ export function sendCareForm(
   fields: CareFormFields & { birthdate: string; photo: PickedImage },
 ) {
   return submitOrderForm(orderId, careFormBody(fields));
-}
-
-/** The text shown for a failed upload: the server's message, else the general one. */
-export function uploadFailureText(failure: unknown): string {
-  return failure instanceof ApiError ? failure.message : strings.common.error;
 }
 
 /** How a picker answer changes the form: a new photo, an error line, or nothing. */
