@@ -4,14 +4,13 @@ import { ApiError } from '../api/errors';
 import { splitWalletPayment, type WalletSplit } from '../api/rules';
 import { singleFlight } from '../api/singleFlight';
 import { useAuthStore } from '../stores/authStore';
+import { strings } from '../ui/strings';
 import {
   checkoutErrorMessage,
   runPurchase,
   type PurchaseRequest,
   type PurchaseResult,
 } from './purchase';
-
-export const RETRACTATION_REQUIRED = 'Vous devez accepter les conditions de rétractation.';
 
 export type Checkout = {
   useWallet: boolean;
@@ -58,8 +57,8 @@ export function useCheckout(): Checkout {
     flight.current ??= singleFlight(async (purchase: PurchaseRequest) => {
       const current = choices.current;
       if (!current.retractationAccepted) {
-        setError(RETRACTATION_REQUIRED);
-        throw new ApiError('VALIDATION_ERROR', RETRACTATION_REQUIRED, 422);
+        setError(strings.checkout.retractationRequired);
+        throw new ApiError('VALIDATION_ERROR', strings.checkout.retractationRequired, 422);
       }
       setLoading(true);
       setError(null);

@@ -117,6 +117,7 @@ export const strings = {
     remainderCard: (amount: string): string => `Reste à payer par carte : ${amount}`,
     retractationLabel:
       "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation",
+    retractationRequired: 'Vous devez accepter les conditions de rétractation.',
     pay: 'Payer',
     paymentCancelled: 'Paiement annulé.',
     paymentFailed: 'Le paiement a échoué. Réessayez.',
