@@ -21,8 +21,11 @@ export type ChatPurchaseSheetProps = {
   visible: boolean;
   /** The client dismissed the sheet, or the purchase went through. */
   onClose: () => void;
-  /** A consultation of this client is already there, or the client confirmed the purchase. */
-  onConflict: () => void;
+  /**
+   * The client has a consultation waiting: the server refused a second one, or the client
+   * confirmed the one just bought.
+   */
+  onConsultationReady: () => void;
 };
 
 /**
@@ -30,7 +33,11 @@ export type ChatPurchaseSheetProps = {
  * least two minutes — a session that spends the whole balance. The choice goes on to the
  * checkout sheet, created anew for each choice.
  */
-export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchaseSheetProps) {
+export function ChatPurchaseSheet({
+  visible,
+  onClose,
+  onConsultationReady,
+}: ChatPurchaseSheetProps) {
   const config = useConfigStore((state) => state.config);
   const balanceCents = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -109,13 +116,13 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
           onClose={() => setSelection(null)}
           onConflict={() => {
             setSelection(null);
-            onConflict();
+            onConsultationReady();
           }}
           onSuccess={() => {
             setSelection(null);
             onClose();
             showAlert(strings.checkout.paySuccessTitle, strings.checkout.paySuccessChat, [
-              { text: strings.common.ok, onPress: onConflict },
+              { text: strings.common.ok, onPress: onConsultationReady },
             ]);
           }}
         />
