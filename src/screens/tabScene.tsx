@@ -26,7 +26,7 @@ export const tabSceneLayout =
     : undefined;
 
 /** The tab bars' look: no headers, transparent scenes, hidden while the keyboard is open. */
-export const tabScreenOptions: BottomTabNavigationOptions = {
+const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   sceneStyle: { backgroundColor: 'transparent' },
   tabBarHideOnKeyboard: true,

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import { tabOptions, tabSceneLayout, tabScreenOptions, type TabGlyph } from '../tabScene';
+import { tabOptions, tabSceneLayout, useTabScreenOptions, type TabGlyph } from '../tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';
@@ -50,11 +50,12 @@ const ADMIN_TABS: readonly AdminTab[] = [
 
 /** The console's tab bar, with the client's look. */
 export function AdminTabs() {
+  const screenOptions = useTabScreenOptions();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
       screenLayout={tabSceneLayout}
-      screenOptions={tabScreenOptions}
+      screenOptions={screenOptions}
     >
       {ADMIN_TABS.map(({ name, component, title, glyph }) => (
         <Tab.Screen
