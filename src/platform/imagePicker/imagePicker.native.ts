@@ -1,31 +1,20 @@
 import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 
-import { pickerFailure, readPickerResult } from './shared';
+import { launchPicker } from './shared';
 import type { ImagePickerAdapter } from './types';
 
 export const imagePicker = {
-  async pickImage({ source, quality }) {
-    try {
+  pickImage: (options) =>
+    launchPicker(options, async () => {
       const permission =
-        source === 'camera'
+        options.source === 'camera'
           ? await requestCameraPermissionsAsync()
           : await requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) return { kind: 'error', code: 'permission', message: null };
-      const options = { mediaTypes: ['images' as const], allowsMultipleSelection: false, quality };
-      const result =
-        source === 'camera'
-          ? await launchCameraAsync(options)
-          : await launchImageLibraryAsync(options);
-      return readPickerResult(result);
-    } catch (error) {
-      return pickerFailure(error);
-    }
-  },
+      return permission.granted;
+    }),
 } satisfies ImagePickerAdapter;
 
 export const { pickImage } = imagePicker;

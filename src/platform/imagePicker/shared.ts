@@ -1,6 +1,11 @@
-import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type ImagePickerAsset,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 
-import type { PickImageResult, PickedImage } from './types';
+import type { PickImageOptions, PickImageResult, PickedImage } from './types';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
@@ -27,4 +32,22 @@ export function readPickerResult(result: ImagePickerResult): PickImageResult {
 export function pickerFailure(error: unknown): PickImageResult {
   const message = error instanceof Error ? text(error.message) : null;
   return { kind: 'error', code: 'other', message };
+}
+
+/**
+ * Opens the library or the camera for one photo and reads the answer; a picker that throws gives
+ * its failure. `ask` runs first and may refuse (the platform's permission).
+ */
+export async function launchPicker(
+  { source, quality }: PickImageOptions,
+  ask: () => Promise<boolean> = async () => true,
+): Promise<PickImageResult> {
+  try {
+    if (!(await ask())) return { kind: 'error', code: 'permission', message: null };
+    const options = { mediaTypes: ['images' as const], allowsMultipleSelection: false, quality };
+    const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
+    return readPickerResult(await launch(options));
+  } catch (error) {
+    return pickerFailure(error);
+  }
 }
