@@ -32,9 +32,9 @@ function configWith(change: (config: Config) => void = () => undefined) {
 
 function renderSheet() {
   const onClose = jest.fn();
-  const onConsultationReady = jest.fn();
-  render(<ChatPurchaseSheet visible onClose={onClose} onConsultationReady={onConsultationReady} />);
-  return { onClose, onConsultationReady };
+  const onConflict = jest.fn();
+  render(<ChatPurchaseSheet visible onClose={onClose} onConflict={onConflict} />);
+  return { onClose, onConflict };
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -166,7 +166,7 @@ describe('choosing an offer opens the checkout', () => {
   });
 
   test('success: the sheets close, then "Paiement confirmé"; its OK leads on', async () => {
-    const { onClose, onConsultationReady } = await buy('15 min, 50 €', {
+    const { onClose, onConflict } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': ok({ session: readySession, stripe: null }),
     });
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
@@ -178,16 +178,16 @@ describe('choosing an offer opens the checkout', () => {
       'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
     );
     expect(buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
-    expect(onConsultationReady).not.toHaveBeenCalled();
+    expect(onConflict).not.toHaveBeenCalled();
     act(() => buttons[0].onPress());
-    expect(onConsultationReady).toHaveBeenCalledTimes(1);
+    expect(onConflict).toHaveBeenCalledTimes(1);
   });
 
   test('CONFLICT: the checkout closes and the caller is told at once', async () => {
-    const { onConsultationReady, onClose } = await buy('15 min, 50 €', {
+    const { onConflict, onClose } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': refusal('CONFLICT', 'Déjà en cours.'),
     });
-    await waitFor(() => expect(onConsultationReady).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onConflict).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
@@ -228,7 +228,7 @@ describe('choosing an offer opens the checkout', () => {
   test('hidden by its owner during the checkout, it opens on the offers next time', () => {
     fakeServer({});
     signedInWith(0);
-    const props = { onClose: jest.fn(), onConsultationReady: jest.fn() };
+    const props = { onClose: jest.fn(), onConflict: jest.fn() };
     const view = render(<ChatPurchaseSheet visible {...props} />);
     press('15 min, 50 €');
     expect(screen.getByRole('button', { name: 'Payer' })).toBeOnTheScreen();

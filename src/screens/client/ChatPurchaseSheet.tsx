@@ -25,7 +25,7 @@ export type ChatPurchaseSheetProps = {
    * The client has a consultation waiting: the server refused a second one, or the client
    * confirmed the one just bought.
    */
-  onConsultationReady: () => void;
+  onConflict: () => void;
 };
 
 /**
@@ -33,11 +33,7 @@ export type ChatPurchaseSheetProps = {
  * least two minutes — a session that spends the whole balance. The choice goes on to the
  * checkout sheet, created anew for each choice.
  */
-export function ChatPurchaseSheet({
-  visible,
-  onClose,
-  onConsultationReady,
-}: ChatPurchaseSheetProps) {
+export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchaseSheetProps) {
   const config = useConfigStore((state) => state.config);
   const balanceCents = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -116,13 +112,13 @@ export function ChatPurchaseSheet({
           onClose={() => setSelection(null)}
           onConflict={() => {
             setSelection(null);
-            onConsultationReady();
+            onConflict();
           }}
           onSuccess={() => {
             setSelection(null);
             onClose();
             showAlert(strings.checkout.paySuccessTitle, strings.checkout.paySuccessChat, [
-              { text: strings.common.ok, onPress: onConsultationReady },
+              { text: strings.common.ok, onPress: onConflict },
             ]);
           }}
         />

@@ -251,11 +251,7 @@ export function ConversationScreen() {
       </KeyboardAvoidingView>
 
       {/* A conflict or the confirmed purchase only closes the sheet: the client is already here. */}
-      <ChatPurchaseSheet
-        visible={sheetOpen}
-        onClose={closeSheet}
-        onConsultationReady={closeSheet}
-      />
+      <ChatPurchaseSheet visible={sheetOpen} onClose={closeSheet} onConflict={closeSheet} />
     </Screen>
   );
 }
