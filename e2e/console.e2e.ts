@@ -6,12 +6,16 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+import {
+  CLIENT_EMAIL,
+  field,
+  goThroughOnboarding,
+  openTab,
+  PASSWORD,
+  register,
+  WAIVER,
+} from './clientJourney';
 
-const PASSWORD = 'motdepasse';
-const CLIENT_EMAIL = 'ysel@exemple.fr';
-const TERMS =
-  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
-const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const CARE_PHOTO = path.join(__dirname, 'fixtures', 'care.png');
@@ -21,30 +25,8 @@ const REPLY = 'Bonjour Ysel, je vous écoute.';
 const SESSION_SUMMARY = 'Une belle ouverture se dessine pour le printemps.';
 const CARE_SUMMARY = 'Soin réalisé : les énergies circulent de nouveau librement.';
 
-/** A field of the screen in front (screens below it stay mounted, hidden). */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-async function goThroughOnboarding(page: Page) {
-  for (const step of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
-    await button(page, step).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
-}
-
-async function register(page: Page) {
-  await page.getByRole('link', { name: 'Créer un compte' }).click();
-  await field(page, 'Prénom').fill('Ysel');
-  await field(page, 'Adresse e-mail').fill(CLIENT_EMAIL);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: TERMS }).click();
-  await button(page, 'Créer mon compte').click();
-  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
 }
 
 async function signIn(page: Page, email: string) {
@@ -60,10 +42,6 @@ async function answerAlert(page: Page, title: string, choice: string) {
   await expect(alert).toContainText(title);
   await alert.getByRole('button', { name: choice }).click();
   await expect(alert).toBeHidden();
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
 }
 
 async function clientBuysAndStartsConsultation(page: Page) {

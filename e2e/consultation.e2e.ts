@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { field, goThroughOnboarding, PASSWORD } from './clientJourney';
+import { WAIVER, registerNewClient } from './clientJourney';
 
-const TERMS =
-  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
-const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
 const READY_15 =
   'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';
 const PHOTO = join(__dirname, 'fixtures', 'night-sky.png');
-
-async function registerNewClient(page: Page) {
-  await page.goto('/');
-  await goThroughOnboarding(page);
-  await page.getByRole('link', { name: 'Créer un compte' }).click();
-  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
-  await field(page, 'Prénom').fill('Ysel');
-  await field(page, 'Adresse e-mail').fill('ysel@exemple.fr');
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: TERMS }).click();
-  await page.getByRole('button', { name: 'Créer mon compte' }).click();
-}
 
 type FormPart = { name: string; text?: string; fileName?: string; type?: string; size?: number };
 

@@ -1,27 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { field, goThroughOnboarding, openTab, PASSWORD } from './clientJourney';
+import { WAIVER, openTab, registerNewClient } from './clientJourney';
 
-const TERMS =
-  "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
-const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
 const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme tout le solde)';
-
-/** A new visitor goes through the onboarding and registers; the client's home opens. */
-async function registerNewClient(page: Page) {
-  await page.goto('/');
-  await goThroughOnboarding(page);
-  await page.getByRole('link', { name: 'Créer un compte' }).click();
-  await expect(page.getByRole('heading', { name: 'Inscription' })).toBeVisible();
-  await field(page, 'Prénom').fill('Ysel');
-  await field(page, 'Adresse e-mail').fill('ysel@exemple.fr');
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: TERMS }).click();
-  await page.getByRole('button', { name: 'Créer mon compte' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Soins & rituels à distance' })).toBeVisible();
-}
 
 /** Opens the purchase sheet from the home tab's offer cards. */
 async function openPurchaseSheet(page: Page) {
