@@ -7,6 +7,9 @@
 //   (scripts/export-web.mjs does it).
 // - Gesture handling asks for the animation library when it is installed, but the web build never
 //   drives gestures through it; leaving it out takes a large share off the web bundle.
+// - The web build takes the message list library (FlashList) from its TypeScript sources rather
+//   than its CommonJS build: the build's `require("react-native")` pulls every export of
+//   react-native-web into the bundle, where the sources' named imports take only what they use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +21,16 @@ const inAppBackendBuilt = setting === '1' || setting === 'true';
 const inAppBackendEntry = path.join(__dirname, 'src', 'mock', 'index.ts');
 const noInAppBackend = path.join(__dirname, 'src', 'api', 'noInAppBackend.ts');
 
+const flashListSources = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src',
+  'index.ts',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSources };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePushSetUp } from '../notifications/usePushSetUp';
@@ -9,6 +8,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
+import { GestureRoot } from './gestureRoot';
 
 /** Width of the phone-like column the web preview keeps on a wide window. */
 const WEB_COLUMN_WIDTH = 480;
@@ -18,7 +18,7 @@ export default function App() {
   const fontsReady = useAppFonts();
   usePushSetUp();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ParticleBackground />
@@ -29,7 +29,7 @@ export default function App() {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
