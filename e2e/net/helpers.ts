@@ -51,6 +51,14 @@ export function unauthorizeNext(pathPrefix: string): Promise<void> {
   return control('POST', 'unauthorize', { path_prefix: pathPrefix });
 }
 
+/**
+ * Leak checks: every token handed out from now on begins with `token`, and every purchase with a
+ * card part answers `client_secret` as its payment's client secret. A reset forgets both.
+ */
+export function setSentinels(sentinels: { token?: string; client_secret?: string }): Promise<void> {
+  return control('POST', 'sentinels', sentinels);
+}
+
 export function setExpertOnline(online: boolean): Promise<void> {
   return control('POST', 'expert-online', { online });
 }

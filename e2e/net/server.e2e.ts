@@ -11,6 +11,7 @@ import {
   serverRequests,
   serverUploads,
   setFaults,
+  setSentinels,
   setWallet,
   unauthorizeNext,
 } from './helpers';
@@ -170,6 +171,21 @@ test.describe('accounts and tokens', () => {
     const expertMe = (await call('GET', '/v1/me', { token: expert.token })).body.data;
     expect(expertMe.wallet_balance_cents).toBeUndefined();
   });
+});
+
+test('sentinels mark every token handed out and the client secret of card purchases', async () => {
+  await setSentinels({ token: 'SENTINEL-TOKEN-', client_secret: 'SENTINEL_SECRET' });
+  await setWallet('ysel@exemple.fr', 0);
+  const client = await signIn('ysel@exemple.fr');
+  expect(client.token).toMatch(/^SENTINEL-TOKEN-[\w-]{20,}$/);
+  expect((await signIn('ysel@exemple.fr')).token).not.toBe(client.token);
+  const bought = await call('POST', '/v1/chat/sessions', {
+    token: client.token,
+    json: { offer_code: 'chat15', use_wallet: true },
+  });
+  expect(bought.body.data.stripe).toEqual({ payment_intent_client_secret: 'SENTINEL_SECRET' });
+  await resetServer();
+  expect((await signIn('ysel@exemple.fr')).token).not.toMatch(/SENTINEL/);
 });
 
 test.describe('uploads and files', () => {

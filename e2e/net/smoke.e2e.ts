@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
-import { goThroughOnboarding, signIn } from '../clientJourney';
-import { API_URL, NET_APP_URL, resetServer, serverRequests } from './helpers';
+import { goThroughOnboarding, openTab, signIn } from '../clientJourney';
+import { API_URL, NET_APP_URL, resetServer, serverRequests, serverUploads } from './helpers';
+
+const PHOTO_FILE = path.join(__dirname, '..', 'fixtures', 'night-sky.png');
 
 const EMAIL = 'ysel@exemple.fr';
 
@@ -37,4 +41,32 @@ test('a client signs in over the network and sees the home, with its own token o
     headers: { Authorization: String(authorization) },
   });
   expect(((await me.json()) as { data: { email: string } }).data.email).toBe(EMAIL);
+});
+
+test("the expert's photo, picked in the browser, is uploaded and served by the server", async ({
+  page,
+}) => {
+  await page.goto(NET_APP_URL);
+  await goThroughOnboarding(page);
+  await signIn(page, 'sovea@orvane.fr');
+  await openTab(page, 'Réglages');
+  await page.getByRole('button', { name: 'Changer ma photo', exact: true }).click();
+  const files = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Choisir dans la galerie' })
+    .click();
+  await (await files).setFiles(PHOTO_FILE);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Photo mise à jour.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  const [upload] = await serverUploads();
+  expect(upload).toMatchObject({ kind: 'expert', mimeType: 'image/png', owner: 'sovea@orvane.fr' });
+  const served = await fetch(`${API_URL}${upload.url}`);
+  expect(Buffer.from(await served.arrayBuffer()).length).toBe(upload.size);
+  const config = (await (await fetch(`${API_URL}/v1/config`)).json()) as {
+    data: { expert: { photo_url: string } };
+  };
+  expect(config.data.expert.photo_url).toBe(upload.url);
 });

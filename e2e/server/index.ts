@@ -228,6 +228,23 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
         unauthorizeOnce = prefix;
         return ok(null);
       }
+      case 'POST /__test/sentinels': {
+        const { token, client_secret: clientSecret } = fields;
+        const valid = (value: unknown) =>
+          value === undefined || (typeof value === 'string' && /^[\w.~-]{4,}$/.test(value));
+        if (!valid(token) || !valid(clientSecret)) {
+          return failure(
+            422,
+            'VALIDATION_ERROR',
+            'Sentinelle invalide (lettres, chiffres, . _ ~ -).',
+          );
+        }
+        world.setSentinels({
+          token: token as string | undefined,
+          clientSecret: clientSecret as string | undefined,
+        });
+        return ok(null);
+      }
       case 'POST /__test/expert-online':
         world.setExpertOnline(fields.online === true);
         return ok(null);

@@ -23,6 +23,8 @@ export type Reply =
   | { kind: 'json'; status: number; envelope: Envelope }
   | { kind: 'file'; status: number; upload: StoredUpload };
 
+export type Sentinels = { token?: string; clientSecret?: string };
+
 export type AppRequest = {
   method: string;
   /** The path without its query. */
@@ -116,6 +118,8 @@ export class ContractWorld {
   /** The client who signed in last: the client of the one conversation. */
   private lastClient: string | null = null;
   private expertPhotoUrl: string | null = null;
+  /** Leak checks: a text every token handed out begins with, and the client secret of purchases. */
+  private sentinels: Sentinels = {};
   readonly uploads = new UploadStore();
 
   constructor() {
@@ -132,7 +136,13 @@ export class ContractWorld {
     this.orderOwners.clear();
     this.lastClient = null;
     this.expertPhotoUrl = null;
+    this.sentinels = {};
     this.uploads.clear();
+  }
+
+  /** Known texts to look for in the browser: the start of every token, the purchases' secret. */
+  setSentinels(sentinels: Sentinels): void {
+    this.sentinels = { ...sentinels };
   }
 
   setExpertOnline(online: boolean): void {
@@ -190,7 +200,7 @@ export class ContractWorld {
     }
     this.accounts.set(id, account);
     if (account.role !== 'admin') this.lastClient = id;
-    const token = randomBytes(24).toString('base64url');
+    const token = `${this.sentinels.token ?? ''}${randomBytes(24).toString('base64url')}`;
     this.tokens.set(token, id);
     return ok({ token, user: account });
   }
@@ -272,6 +282,10 @@ export class ContractWorld {
   /** Keeps who bought what, so that the expert's actions reach the right client. */
   private remember(route: string, data: unknown, email: string | null): void {
     if (email === null || !isObject(data)) return;
+    const secret = this.sentinels.clientSecret;
+    if (secret !== undefined && isObject(data.stripe)) {
+      data.stripe = { ...data.stripe, payment_intent_client_secret: secret };
+    }
     if (route === 'POST /v1/chat/sessions' && isObject(data.session)) {
       this.sessionOwners.set(Number(data.session.id), email);
     }
