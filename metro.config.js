@@ -5,8 +5,6 @@
 //   its accounts, texts and placeholders are in neither the web nor the Android bundle. The
 //   setting is read when Metro starts; an export with another value needs `--clear`
 //   (scripts/export-web.mjs does it).
-// - Gesture handling asks for the animation library when it is installed, but the web build never
-//   drives gestures through it; leaving it out takes a large share off the web bundle.
 // - The web build takes the message list library (FlashList) from its TypeScript sources rather
 //   than its CommonJS build: the build's `require("react-native")` pulls every export of
 //   react-native-web into the bundle, where the sources' named imports take only what they use.
@@ -30,13 +28,6 @@ const flashListSources = path.join(
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSources };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (

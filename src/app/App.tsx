@@ -8,7 +8,6 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
-import { GestureRoot } from './gestureRoot';
 
 /** Width of the phone-like column the web preview keeps on a wide window. */
 const WEB_COLUMN_WIDTH = 480;
@@ -18,7 +17,7 @@ export default function App() {
   const fontsReady = useAppFonts();
   usePushSetUp();
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ParticleBackground />
@@ -29,7 +28,7 @@ export default function App() {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
