@@ -5,7 +5,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  * font. The library's own MaterialIcons component carries the map of all two thousand glyphs;
  * this one carries only these. A glyph the app starts to use is added here.
  */
-const glyphs = {
+export const iconGlyphs = {
   'account-balance-wallet': 59472,
   'arrow-back': 58820,
   'calendar-today': 59701,
@@ -26,11 +26,11 @@ const glyphs = {
   'visibility-off': 59637,
 } as const;
 
-export type IconName = keyof typeof glyphs;
+export type IconName = keyof typeof iconGlyphs;
 
 /** A Material Icons glyph, drawn with the Material Icons font (`name`, `size`, `color`). */
 export const Icon = createIconSet(
-  glyphs,
+  iconGlyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
