@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 
 /**
@@ -51,7 +51,7 @@ export function useTabScreenOptions(): BottomTabNavigationOptions {
   };
 }
 
-export type TabGlyph = ComponentProps<typeof MaterialIcons>['name'];
+export type TabGlyph = IconName;
 
 /** One tab's title, name for screen readers and Material Icons glyph. */
 export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationOptions {
@@ -59,7 +59,7 @@ export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationO
     title,
     // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
     tabBarAccessibilityLabel: title,
-    tabBarIcon: ({ color, size }) => <MaterialIcons name={glyph} color={color} size={size} />,
+    tabBarIcon: ({ color, size }) => <Icon name={glyph} color={color} size={size} />,
   };
 }
 

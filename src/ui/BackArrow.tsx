@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors } from './theme';
 
@@ -14,7 +14,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+      <Icon name="arrow-back" size={24} color={colors.text} />
     </Pressable>
   );
 }

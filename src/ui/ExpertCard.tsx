@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { ExpertProfile } from '../api/types';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { publicImageUri } from './publicImageUri';
 import { StatusBadge } from './StatusBadge';
 import { strings } from './strings';
@@ -36,7 +36,7 @@ export function ExpertCard({ displayName, isOnline, photoUrl }: ExpertCardProps)
       <View style={styles.avatar} testID="expert-card-avatar">
         {failed ? (
           <View testID="expert-card-fallback" style={styles.fallback}>
-            <MaterialIcons name="person" size={48} color={colors.gold} />
+            <Icon name="person" size={48} color={colors.gold} />
           </View>
         ) : (
           <Image

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
 
@@ -85,7 +85,7 @@ export function FormField({
             onPress={() => setRevealed((value) => !value)}
             style={styles.reveal}
           >
-            <MaterialIcons
+            <Icon
               name={hidden ? 'visibility' : 'visibility-off'}
               size={22}
               color={colors.textMuted}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Message } from '../api/types';
 import { AppText } from './AppText';
 import { AuthImage } from './AuthImage';
+import { Icon } from './Icon';
 import { publicImageUri } from './publicImageUri';
 import { colors, radii, spacing } from './theme';
 
@@ -34,7 +34,7 @@ function ExpertAvatar({ photoUrl }: { photoUrl: string | null }) {
   if (uri === null) {
     return (
       <View style={[styles.avatar, styles.avatarFallback]} testID="message-avatar">
-        <MaterialIcons name="person" size={20} color={colors.gold} />
+        <Icon name="person" size={20} color={colors.gold} />
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DateTimePickerAndroid,
   type DateTimePickerEvent,
@@ -7,6 +6,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { colors, radii, spacing } from '../../ui/theme';
 import { fromCalendarDate, toCalendarDate } from './calendarDate';
 import type { DateFieldProps, DatePickerAdapter } from './types';
@@ -57,7 +57,7 @@ function DateField({
       <AppText style={value === null ? styles.placeholder : undefined}>
         {value ?? placeholder}
       </AppText>
-      <MaterialIcons name="calendar-today" size={20} color={colors.textMuted} />
+      <Icon name="calendar-today" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';
@@ -133,7 +133,7 @@ export function AdminSettingsHomeScreen() {
             onPress={openChooser}
             style={[styles.cameraButton, uploading && styles.blocked]}
           >
-            <MaterialIcons name="photo-camera" size={18} color={colors.bg} />
+            <Icon name="photo-camera" size={18} color={colors.bg} />
           </Pressable>
         </View>
         <PrimaryButton

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen, within } from '@testing-library/react-native';
 
+import { Icon } from '../../ui/Icon';
 import { renderConsole, signedInExpert, tabBarSettled } from './console.testing';
 
 /** The console's tabs, left to right: name and Material Icons glyph. */
@@ -27,7 +27,7 @@ test('each tab is named by its title alone, with its glyph, in the order of the 
   const tabs = screen.getAllByRole('tab');
   const shown = tabs.map((tab): [string, string] => [
     tab.props.accessibilityLabel,
-    within(tab).UNSAFE_getAllByType(MaterialIcons)[0].props.name,
+    within(tab).UNSAFE_getAllByType(Icon)[0].props.name,
   ]);
   expect(shown).toEqual(TABS);
   expect(tabs[0]).toBeSelected();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -174,7 +174,7 @@ export function AdminThreadScreen() {
             }}
             style={[styles.imageButton, sending && styles.blocked]}
           >
-            <MaterialIcons name="image" size={24} color={colors.gold} />
+            <Icon name="image" size={24} color={colors.gold} />
           </Pressable>
           <TextInput
             accessibilityLabel={strings.admin.replyPlaceholder}

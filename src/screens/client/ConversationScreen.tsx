@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -220,7 +220,7 @@ export function ConversationScreen() {
               style={styles.photoButton}
               hitSlop={4}
             >
-              <MaterialIcons name="image" size={24} color={colors.gold} />
+              <Icon name="image" size={24} color={colors.gold} />
             </Pressable>
           ) : null}
           <TextInput
