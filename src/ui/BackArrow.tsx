@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors } from './theme';
 import { Icon } from './Icon';

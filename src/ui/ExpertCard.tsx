@@ -3,7 +3,6 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import type { ExpertProfile } from '../api/types';
 import { AppText } from './AppText';
-import { Icon } from './Icon';
 import { publicImageUri } from './publicImageUri';
 import { StatusBadge } from './StatusBadge';
 import { strings } from './strings';

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
 import { Icon } from './Icon';

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { formatEurosDisplay } from '../api/format';
 import type { Prestation } from '../api/types';
 import { AppText } from './AppText';
-import { Icon } from './Icon';
 import { PriceTag } from './PriceTag';
 import { colors, fonts, radii, spacing } from './theme';
 import { Icon } from './Icon';

@@ -6,7 +6,6 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { colors, radii, spacing } from '../../ui/theme';
 import { fromCalendarDate, toCalendarDate } from './calendarDate';
 import type { DateFieldProps, DatePickerAdapter } from './types';

@@ -12,7 +12,6 @@ import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';

@@ -1,6 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { Icon } from '../../ui/Icon';
 import { renderConsole, signedInExpert, tabBarSettled } from './console.testing';
 import { Icon } from '../../ui/Icon';
 

@@ -10,7 +10,6 @@ import { pickImage } from '../../platform/imagePicker';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';

@@ -6,7 +6,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { network, reply } from '../../../jest/doubles/network';
 import { buildMockConfig } from '../../mock';
 import { useConfigStore } from '../../stores/configStore';
-import { Icon } from '../../ui/Icon';
 import { ClientStack } from './ClientStack';
 import { Icon } from '../../ui/Icon';
 
