@@ -330,6 +330,15 @@ class NetworkDouble {
     return held.request;
   }
 
+  /** Fails every request still held, as a connection torn down (the test that held them is over). */
+  dropHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const { answer } of held) {
+      answer({ kind: 'network-error', error: new TypeError('The test is over') });
+    }
+  }
+
   reset(): void {
     this.calls = [];
     this.unrouted = [];
