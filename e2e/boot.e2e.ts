@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { startConfigServer } from './configServer';
 import { API_PORT, NET_APP_URL } from './ports.cjs';
+import { expectNoSeriousViolations } from './axe';
 
 test('without a server the app shows the maintenance screen, and a retry opens it', async ({
   page,
@@ -25,6 +26,7 @@ test('without a server the app shows the maintenance screen, and a retry opens i
   await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
+  await expectNoSeriousViolations(page, 'the maintenance screen');
 
   const server = await startConfigServer(API_PORT);
   try {
