@@ -1,6 +1,5 @@
 // Expo's runtime first: on the web it also installs the loader of the split chunks.
 import 'expo';
-import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

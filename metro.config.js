@@ -1,12 +1,10 @@
-// Metro configuration: Expo's defaults, plus two trims.
+// Metro configuration: Expo's defaults, plus one trim.
 //
 // - The in-app backend ships only in builds made with EXPO_PUBLIC_USE_MOCK_API on ("1" or
 //   "true", as the app reads it): otherwise its entry resolves to src/api/noInAppBackend.ts, so
 //   its accounts, texts and placeholders are in neither the web nor the Android bundle. The
 //   setting is read when Metro starts; an export with another value needs `--clear`
 //   (scripts/export-web.mjs does it).
-// - Gesture handling asks for the animation library when it is installed, but the web build never
-//   drives gestures through it; leaving it out takes a large share off the web bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,13 +17,6 @@ const inAppBackendEntry = path.join(__dirname, 'src', 'mock', 'index.ts');
 const noInAppBackend = path.join(__dirname, 'src', 'api', 'noInAppBackend.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (
     !inAppBackendBuilt &&

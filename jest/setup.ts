@@ -4,6 +4,7 @@ import { cleanupAsync, screen } from '@testing-library/react-native/pure';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import './doubles';
+import { network } from './doubles/network';
 import { describeUnnamedPressables, findUnnamedPressables } from './pressableLabels';
 
 /** What is wrong with the pressables of the tree the test left mounted, if anything. */
@@ -23,9 +24,12 @@ function pressableProblems(): string | null {
 // of the event loop first, and a timer due in that turn runs outside `act`: the tab bar's, which
 // settles 32 ms after every switch (and after it first draws), then warns of an update outside
 // `act`. Unmounting first clears that timer with the tab bar.
-// Before that, every pressable left on the screen must have a role and a French name.
+// Then the requests a test left waiting fail as a torn-down connection, with no screen left to
+// take their failure: none keeps waiting, nor keeps its time limit running, after its test.
+// Before all that, every pressable left on the screen must have a role and a French name.
 afterEach(async () => {
   const problem = pressableProblems();
   await cleanupAsync();
+  network.dropHeld();
   if (problem !== null) throw new Error(problem);
 });
