@@ -54,14 +54,17 @@ export async function seriousViolations(
 
 /**
  * Fails the journey when the page in front has a serious or critical accessibility violation
- * that is not one of the listed exceptions. `screen` names the screen in the failure message.
+ * that is not one of the listed exceptions. `screen` names the screen in the failure message (the
+ * page's address when left out); the exceptions may come in its place.
  */
 export async function expectNoSeriousViolations(
   page: Page,
-  screen: string,
+  screen?: string | readonly AxeException[],
   exceptions: readonly AxeException[] = [],
 ): Promise<void> {
-  const violations = await seriousViolations(page, exceptions);
+  const name = typeof screen === 'string' ? screen : page.url();
+  const allowed = typeof screen === 'string' || screen === undefined ? exceptions : screen;
+  const violations = await seriousViolations(page, allowed);
   // Soft: the journey goes on, and every screen's violations are reported at its end.
-  expect.soft(violations, `accessibility of ${screen}`).toEqual([]);
+  expect.soft(violations, `accessibility of ${name}`).toEqual([]);
 }
