@@ -127,3 +127,9 @@ console.log(
 console.log(imageLine);
 console.log(messageListLines);
 if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);
+
+// The Android bundle, every poller's rhythm and sign-in → home (bench/appBudgets.mjs).
+const appBudgets = spawnSync('node', ['bench/appBudgets.mjs', '--after-jest-benches'], {
+  stdio: 'inherit',
+});
+if (appBudgets.status !== 0) process.exit(appBudgets.status ?? 1);
