@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium.cjs';
-import { MOCK_APP_URL } from './e2e/ports.cjs';
+import { API_URL, MOCK_APP_URL, NET_APP_URL } from './e2e/ports.cjs';
 
 const chromium = process.env.CHROMIUM_PATH || findChromium() || undefined;
 const args = (process.env.CHROMIUM_ARGS ?? '--disable-gpu --disable-background-networking')
@@ -22,13 +22,29 @@ export default defineConfig({
     baseURL: MOCK_APP_URL,
     locale: 'fr-FR',
     viewport: { width: 412, height: 860 },
+    // Journeys run as a visitor who asked for reduced motion; a journey about motion says otherwise.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromium, args },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'node e2e/serve.mjs dist/e2e',
-    url: `${MOCK_APP_URL}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  projects: [
+    // The journeys on the in-app backend: each page holds its own world, so they run side by side.
+    { name: 'in-app', testIgnore: 'net/**' },
+    // The journeys against the contract server share its one world: one at a time, each from a reset.
+    { name: 'net', testDir: 'e2e/net', workers: 1, use: { baseURL: NET_APP_URL } },
+  ],
+  webServer: [
+    {
+      command: 'node e2e/serve.mjs dist/e2e',
+      url: `${MOCK_APP_URL}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node e2e/server/cli.mjs',
+      url: `${API_URL}/v1/config`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

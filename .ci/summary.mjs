@@ -1,8 +1,9 @@
-// Prints "N passed, N failed" over the Jest and Playwright JSON reports. A missing report
-// (a runner that did not get to run its tests) counts as one failure.
+// Prints "N passed, N failed" over the Jest JSON report and one or more Playwright JSON reports:
+//   node .ci/summary.mjs jest.json e2e-report.json [more-playwright-reports.json ...]
+// A missing report (a runner that did not get to run its tests) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [jestFile, e2eFile] = process.argv.slice(2);
+const [jestFile, ...e2eFiles] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -14,12 +15,14 @@ if (existsSync(jestFile)) {
   failed += 1;
 }
 
-if (existsSync(e2eFile)) {
-  const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
-  passed += stats.expected + stats.flaky;
-  failed += stats.unexpected;
-} else {
-  failed += 1;
+for (const e2eFile of e2eFiles.length > 0 ? e2eFiles : ['']) {
+  if (existsSync(e2eFile)) {
+    const { stats } = JSON.parse(readFileSync(e2eFile, 'utf8'));
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+  } else {
+    failed += 1;
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,9 +1,17 @@
 // npm run bench — builds the app's web export and a bare Expo web app (bench/baseline) in the
-// same run, then prints for the app against the baseline: gzipped JavaScript size and the time
-// from navigation start to the first contentful paint in headless Chromium (median of RUNS).
+// same run, measures both in headless Chromium and prints each figure as
+// `measured / yardstick = ratio (budget ≤ X)`; the command fails when a figure misses its budget.
+//
+// - web JavaScript before the first screen: the JavaScript a new visitor's browser fetched from
+//   navigation start until the first screen's title was painted (the onboarding's first title;
+//   the baseline's one text), gzipped at level 9 — median of the runs;
+// - all web JavaScript: every JavaScript file of the export, gzipped at level 9;
+// - time to the first title: navigation start → the frame that paints the title, with the CPU
+//   slowed four times — median of BENCH_RUNS (7) runs, each in a fresh browser context.
+//
 // It first runs the benches of bench/*.bench.tsx in the app's test environment (image downloads
-// of a long conversation; the message list on 5,000 messages against 50, FlashList against
-// FlatList) and prints their lines too.
+// of a long conversation; the message list on 5,000 messages against 50) and prints their lines
+// too (BENCH_WEB_ONLY=1 leaves them out). `node bench/analyse.mjs` tells what the JavaScript is made of.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,30 +23,30 @@ import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.cjs';
 import { serveStatic } from '../e2e/serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
 const APP_DIR = 'bench/out/app';
 const BASELINE_DIR = 'bench/out/baseline';
+
+/** The first screen's title of each build: the onboarding's first slide, the baseline's text. */
+const APP_TITLE = /slide1Title:\s*'([^']+)'/.exec(readFileSync('src/ui/strings.ts', 'utf8'))?.[1];
+const BASELINE_TITLE = 'Bonjour';
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Gzipped size of the JavaScript files under `dir`: all of them, and the entry chunk alone. */
+const gzipped = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** Gzipped size of every JavaScript file under `dir`. */
 function gzippedJs(dir) {
-  const sizes = { total: 0, entry: 0 };
+  let total = 0;
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) {
-      const inner = gzippedJs(path);
-      sizes.total += inner.total;
-      sizes.entry += inner.entry;
-    } else if (entry.endsWith('.js')) {
-      const bytes = gzipSync(readFileSync(path), { level: 9 }).length;
-      sizes.total += bytes;
-      if (entry.startsWith('index-')) sizes.entry += bytes;
-    }
+    if (statSync(path).isDirectory()) total += gzippedJs(path);
+    else if (entry.endsWith('.js')) total += gzipped(path);
   }
-  return sizes;
+  return total;
 }
 
 function median(values) {
@@ -47,29 +55,60 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function firstPaintMs(browser, url) {
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const find = () =>
-            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-          const found = find();
-          if (found !== null) return resolve(found);
-          new PerformanceObserver(() => {
-            const later = find();
-            if (later !== null) resolve(later);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(fcp);
-    await context.close();
-  }
-  return median(times);
+/**
+ * Installed before any script of the page: watches the document for an element whose own text is
+ * the title and that is visible, then records the start of the next frame (the one that paints
+ * it) and the scripts fetched until then.
+ */
+function titleProbe(title) {
+  const visible = (element) =>
+    element.getBoundingClientRect().width > 0 &&
+    (element.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true);
+  const find = () => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data === title && node.parentElement && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const done = (frameStart) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => entry.startTime <= frameStart && new URL(entry.name).pathname.endsWith('.js'),
+      )
+      .map((entry) => new URL(entry.name).pathname);
+    window.__firstTitle = { ms: frameStart, scripts };
+  };
+  let seen = false;
+  const check = () => {
+    if (seen || !find()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(done);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** One new visitor: a fresh context, the CPU slowed, until the title is painted. */
+async function firstTitle(browser, url, title, root) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(titleProbe, title);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstTitle !== undefined, null, { timeout: 60_000 });
+  const { ms, scripts } = await page.evaluate(() => window.__firstTitle);
+  await context.close();
+  const bytes = scripts.reduce((sum, path) => sum + gzipped(join(root, path)), 0);
+  return { ms, bytes, scripts };
 }
 
 const executablePath = findChromium();
@@ -77,14 +116,22 @@ if (!executablePath) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
+if (!APP_TITLE) {
+  console.error("The onboarding's first title was not found in src/ui/strings.ts.");
+  process.exit(1);
+}
 
 const IMAGE_RESULT = 'bench/out/image-downloads.txt';
 const MESSAGE_LIST_RESULT = 'bench/out/message-list.txt';
 rmSync(IMAGE_RESULT, { force: true });
 rmSync(MESSAGE_LIST_RESULT, { force: true });
-const imageBench = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
-  stdio: 'inherit',
-});
+// BENCH_WEB_ONLY=1 leaves out the benches run under Jest.
+const imageBench =
+  process.env.BENCH_WEB_ONLY === '1'
+    ? { status: 0 }
+    : spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+        stdio: 'inherit',
+      });
 const imageLine = existsSync(IMAGE_RESULT)
   ? readFileSync(IMAGE_RESULT, 'utf8').trim()
   : 'image downloads  no result (the bench did not finish)';
@@ -102,34 +149,61 @@ const appServer = await serveStatic(APP_DIR, 0);
 const baselineServer = await serveStatic(BASELINE_DIR, 0);
 const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
 
+// The two builds take turns, so a machine that slows down part-way weighs on both alike.
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-const baselinePaint = await firstPaintMs(browser, urlOf(baselineServer));
-const appPaint = await firstPaintMs(browser, urlOf(appServer));
+const appRuns = [];
+const baselineRuns = [];
+for (let i = 0; i < RUNS; i += 1) {
+  baselineRuns.push(await firstTitle(browser, urlOf(baselineServer), BASELINE_TITLE, BASELINE_DIR));
+  appRuns.push(await firstTitle(browser, urlOf(appServer), APP_TITLE, APP_DIR));
+}
 await browser.close();
 appServer.close();
 baselineServer.close();
 
-const appJs = gzippedJs(join(APP_DIR, '_expo'));
-const baselineJs = gzippedJs(join(BASELINE_DIR, '_expo'));
-
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratio = (a, b) => (a / b).toFixed(2);
+const ms = (value) => `${value.toFixed(0)} ms`;
+let missed = false;
+/** One figure against its yardstick and budget (the ratio must not exceed it). */
+function figure(label, measured, yardstick, format, budget) {
+  const ratio = measured / yardstick;
+  const within = ratio <= budget;
+  if (!within) missed = true;
+  console.log(
+    `${label.padEnd(40)} ${format(measured)} / ${format(yardstick)} = ${ratio.toFixed(2)} (budget ≤ ${budget.toFixed(1)})${within ? '' : '  MISSED'}`,
+  );
+}
+
+const appFirst = median(appRuns.map((r) => r.bytes));
+const baselineFirst = median(baselineRuns.map((r) => r.bytes));
 console.log('');
+figure('web JS before the first screen', appFirst, baselineFirst, kib, 2.0);
 console.log(
-  `gzipped JS     app ${kib(appJs.total)}  baseline ${kib(baselineJs.total)}  ratio ${ratio(appJs.total, baselineJs.total)}`,
+  `  scripts fetched: ${[...new Set(appRuns.flatMap((r) => r.scripts))].map((p) => p.split('/').pop()).join(', ')}`,
 );
-console.log(
-  `  before paint app ${kib(appJs.entry)}  baseline ${kib(baselineJs.entry)}  ratio ${ratio(appJs.entry, baselineJs.entry)}  (entry chunk; the rest loads after the first screen)`,
+figure(
+  'all web JS',
+  gzippedJs(join(APP_DIR, '_expo')),
+  gzippedJs(join(BASELINE_DIR, '_expo')),
+  kib,
+  3.5,
 );
-console.log(
-  `first paint    app ${appPaint.toFixed(0)} ms  baseline ${baselinePaint.toFixed(0)} ms  ratio ${(appPaint / baselinePaint).toFixed(2)}  (median of ${RUNS})`,
+figure(
+  `first title, CPU ${CPU_SLOWDOWN}× slower (median ${RUNS})`,
+  median(appRuns.map((r) => r.ms)),
+  median(baselineRuns.map((r) => r.ms)),
+  ms,
+  1.5,
 );
-console.log(imageLine);
-console.log(messageListLines);
+if (process.env.BENCH_WEB_ONLY !== '1') {
+  console.log(imageLine);
+  console.log(messageListLines);
+}
 if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);
 
 // The Android bundle, every poller's rhythm and sign-in → home (bench/appBudgets.mjs).
-const appBudgets = spawnSync('node', ['bench/appBudgets.mjs', '--after-jest-benches'], {
-  stdio: 'inherit',
-});
-if (appBudgets.status !== 0) process.exit(appBudgets.status ?? 1);
+const appBudgets =
+  process.env.BENCH_WEB_ONLY === '1'
+    ? { status: 0 }
+    : spawnSync('node', ['bench/appBudgets.mjs', '--after-jest-benches'], { stdio: 'inherit' });
+if (missed || appBudgets.status !== 0) process.exit(1);

@@ -1,20 +1,21 @@
 import { expect, test } from '@playwright/test';
 
-import { startConfigServer } from './configServer';
-import { API_PORT, NET_APP_URL } from './ports.cjs';
+import { expectNoSeriousViolations } from './axe';
+import { NET_APP_URL } from './ports.cjs';
 
 test('without a server the app shows the maintenance screen, and a retry opens it', async ({
   page,
 }) => {
-  // The refused connection answers at once: hold the first configuration request until the
-  // loading screen has been seen, then let it fail.
+  // The contract server runs during the journeys: the first configuration request is held until
+  // the loading screen has been seen, then refused as by a server that is down; the retry reaches
+  // the server.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(
     '**/v1/config',
     async (route) => {
       await held;
-      await route.continue();
+      await route.abort('connectionrefused');
     },
     { times: 1 },
   );
@@ -25,14 +26,10 @@ test('without a server the app shows the maintenance screen, and a retry opens i
   await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
+  await expectNoSeriousViolations(page, 'the maintenance screen');
 
-  const server = await startConfigServer(API_PORT);
-  try {
-    await retry.click();
-    await expect(page.getByText('Service momentanément indisponible')).toBeHidden();
-    await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeHidden();
-    await expect(page.getByText('Consultations en direct')).toBeVisible();
-  } finally {
-    await new Promise((done) => server.close(done));
-  }
+  await retry.click();
+  await expect(page.getByText('Service momentanément indisponible')).toBeHidden();
+  await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeHidden();
+  await expect(page.getByText('Consultations en direct')).toBeVisible();
 });

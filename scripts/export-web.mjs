@@ -1,4 +1,4 @@
-// Exports the web build. Usage: node scripts/export-web.mjs [outDir]
+// Exports the web build. Usage: node scripts/export-web.mjs [outDir] [more expo export options]
 // The in-app backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
 // EXPO_PUBLIC_FCM_ENABLED. The bundler cache is cleared so build settings are never stale.
 import { spawnSync } from 'node:child_process';
@@ -13,7 +13,16 @@ const env = {
 };
 const run = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...process.argv.slice(3),
+  ],
   { stdio: 'inherit', env },
 );
 process.exit(run.status ?? 1);

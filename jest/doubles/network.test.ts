@@ -59,6 +59,24 @@ describe('the network double', () => {
     await expect(held).resolves.toEqual({ data: 'enfin' });
   });
 
+  test('an abort fails a held request and a stalled body as a real transport does', async () => {
+    network.once('GET', '/held', reply.hang());
+    network.once('GET', '/slow-body', reply.stalledBody(200));
+    const first = new AbortController();
+    const held = get('https://h.test/held', { signal: first.signal });
+    await Promise.resolve();
+    first.abort();
+    await expect(held).rejects.toMatchObject({ name: 'AbortError' });
+    expect(network.heldCount).toBe(0);
+
+    const second = new AbortController();
+    const answer = await get('https://h.test/slow-body', { signal: second.signal });
+    expect(answer.status).toBe(200);
+    const body = answer.text();
+    second.abort();
+    await expect(body).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   test('a request that no route answers fails and is kept for the end-of-test check', async () => {
     await expect(get('https://h.test/nowhere')).rejects.toThrow('no route for GET');
     expect(network.unrouted.map((call) => call.path)).toEqual(['/nowhere']);

@@ -1,6 +1,7 @@
 // Test double of the network: the one `fetch` of every test. A test routes requests by method
 // and path to replies (the backend's envelopes `{data}` and `{error: {code, message}}`, raw
-// bodies, a failed connection, a request that hangs until the test answers it), then reads the
+// bodies, a failed connection, a request that hangs until the test answers it or its signal
+// aborts it, an answer whose body never ends), then reads the
 // requests the app made. It is put in place and emptied before each test; a request that no
 // route answers fails as a lost connection and fails the test at its end, so that a test never
 // talks to a server it did not describe.
@@ -28,6 +29,8 @@ type Answer = {
   body: string | Uint8Array;
   /** The body cannot be read: the answer broke off after its status. */
   broken?: boolean;
+  /** The body never ends: reading it waits until the request's signal aborts it. */
+  stalled?: boolean;
 };
 export type NetworkReply = Answer | { kind: 'network-error'; error: Error } | { kind: 'hang' };
 
@@ -82,11 +85,18 @@ export const reply = {
   brokenBody(status = 200): NetworkReply {
     return { kind: 'answer', status, headers: JSON_HEADERS, body: '', broken: true };
   },
+  /** The status comes, then the body stalls: reading it waits until the request is aborted. */
+  stalledBody(status = 200): NetworkReply {
+    return { kind: 'answer', status, headers: JSON_HEADERS, body: '', stalled: true };
+  },
   /** The request never leaves the device (no connection, DNS, TLS). */
   networkError(message = 'Network request failed'): NetworkReply {
     return { kind: 'network-error', error: new TypeError(message) };
   },
-  /** The request waits until the test answers it with `network.release`, or forever. */
+  /**
+   * The request waits until the test answers it with `network.release`, or until its signal
+   * aborts it (then it fails with an "AbortError", as a real transport does), or forever.
+   */
   hang(): NetworkReply {
     return { kind: 'hang' };
   },
@@ -143,12 +153,31 @@ function matches(route: Route, request: NetworkRequest): boolean {
   );
 }
 
+function abortError(): Error {
+  const error = new Error('The operation was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Never settles, unless `signal` aborts: then it fails as an aborted transport does. */
+function untilAborted<T>(signal: AbortSignal | null | undefined): Promise<T> {
+  return new Promise<T>((_resolve, reject) => {
+    if (!signal) return;
+    if (signal.aborted) {
+      reject(abortError());
+      return;
+    }
+    signal.addEventListener('abort', () => reject(abortError()), { once: true });
+  });
+}
+
 /** A minimal answer for environments without `Response` (the web project's jsdom). */
-function plainResponse(answer: Answer): Response {
+function plainResponse(answer: Answer, signal?: AbortSignal | null): Response {
   const headerMap = new Map(
     Object.entries(answer.headers).map(([name, value]) => [name.toLowerCase(), value]),
   );
   const text = async () => {
+    if (answer.stalled) return untilAborted<string>(signal);
     if (answer.broken) throw new TypeError('The answer broke off');
     return typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
   };
@@ -159,6 +188,7 @@ function plainResponse(answer: Answer): Response {
     text,
     json: async () => JSON.parse(await text()),
     blob: async () => {
+      if (answer.stalled) return untilAborted<Blob>(signal);
       if (answer.broken) throw new TypeError('The answer broke off');
       const part = typeof answer.body === 'string' ? answer.body : answer.body.slice();
       return new Blob([part], { type: headerMap.get('content-type') ?? '' });
@@ -166,8 +196,13 @@ function plainResponse(answer: Answer): Response {
   } as unknown as Response;
 }
 
-function toResponse(answer: Answer): Response {
-  if (typeof Response === 'undefined') return plainResponse(answer);
+function toResponse(answer: Answer, signal?: AbortSignal | null): Response {
+  if (typeof Response === 'undefined') return plainResponse(answer, signal);
+  if (answer.stalled) {
+    const stalled = new Response('', { status: answer.status, headers: answer.headers });
+    const wait = () => untilAborted(signal);
+    return Object.assign(stalled, { text: wait, json: wait, blob: wait, arrayBuffer: wait });
+  }
   if (answer.broken) {
     const broken = new Response('', { status: answer.status, headers: answer.headers });
     const fail = () => Promise.reject(new TypeError('The answer broke off'));
@@ -179,10 +214,10 @@ function toResponse(answer: Answer): Response {
   return new Response(empty ? null : body, { status: answer.status, headers: answer.headers });
 }
 
-function settle(next: NetworkReply): Promise<Response> {
+function settle(next: NetworkReply, signal?: AbortSignal | null): Promise<Response> {
   if (next.kind === 'network-error') return Promise.reject(next.error);
-  if (next.kind === 'hang') return new Promise<Response>(() => undefined);
-  return Promise.resolve(toResponse(next));
+  if (next.kind === 'hang') return untilAborted<Response>(signal);
+  return Promise.resolve(toResponse(next, signal));
 }
 
 function label(request: NetworkRequest): string {
@@ -235,10 +270,19 @@ class NetworkDouble {
     const next = typeof route.handler === 'function' ? route.handler(request) : route.handler;
     if (next.kind === 'hang') {
       return new Promise<Response>((resolve, reject) => {
-        this.held.push({ request, answer: (answer) => settle(answer).then(resolve, reject) });
+        const entry: Held = {
+          request,
+          answer: (answer) => settle(answer, init.signal).then(resolve, reject),
+        };
+        this.held.push(entry);
+        untilAborted(init.signal).catch((error: unknown) => {
+          // An aborted request is no longer held: the test cannot answer it any more.
+          this.held = this.held.filter((held) => held !== entry);
+          reject(error);
+        });
       });
     }
-    return settle(next);
+    return settle(next, init.signal);
   });
 
   /** Answers every request to `method` ("*" for any) and `path` (see `covers`) with `handler`. */
@@ -284,6 +328,15 @@ class NetworkDouble {
     const [held] = this.held.splice(index, 1);
     held.answer(answer);
     return held.request;
+  }
+
+  /** Fails every request still held, as a connection torn down (the test that held them is over). */
+  dropHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const { answer } of held) {
+      answer({ kind: 'network-error', error: new TypeError('The test is over') });
+    }
   }
 
   reset(): void {

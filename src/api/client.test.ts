@@ -1,6 +1,7 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
 type ClientModule = typeof import('./client');
@@ -243,21 +244,20 @@ describe('apiFetch requests', () => {
   });
 
   test('the method, body, caller headers and transport options pass through unchanged', async () => {
-    const controller = new AbortController();
     answer(200, json({ data: null }));
     await apiFetch('/v1/chat/sessions', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"offer_code":"chat15"}',
-      signal: controller.signal,
       credentials: 'omit',
+      cache: 'no-store',
     });
     const { init, headers } = sent();
     expect(init).toMatchObject({
       method: 'POST',
       body: '{"offer_code":"chat15"}',
-      signal: controller.signal,
       credentials: 'omit',
+      cache: 'no-store',
     });
     expect(init).not.toHaveProperty('auth');
     expect(headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
@@ -430,5 +430,111 @@ describe('apiFetchMultipart', () => {
       message: NETWORK_MESSAGE,
       status: 0,
     });
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the promise jobs run without moving the clock. */
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+
+  const calls = [
+    ['a JSON request', REQUEST_TIMEOUT_MS, () => apiFetch('/v1/me')],
+    ['an upload', UPLOAD_TIMEOUT_MS, () => apiFetchMultipart('/v1/messages', new FormData())],
+  ] as const;
+
+  describe.each(calls)('%s (limit %i ms)', (_kind, limit, call) => {
+    test.each([
+      ['no answer comes', reply.hang()],
+      ['the status comes but the body stalls', reply.stalledBody(200)],
+    ])(
+      'when %s it fails as a lost connection at the limit, and the transport is aborted',
+      async (_situation, stall) => {
+        await saveToken('tok-1');
+        network.once('*', '*', stall);
+        let outcome: unknown = 'pending';
+        void call().then(
+          (value) => (outcome = value),
+          (error: unknown) => (outcome = error),
+        );
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(outcome).toBe('pending');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(ApiError);
+        expect(outcome).toMatchObject({
+          code: 'NETWORK_ERROR',
+          message: NETWORK_MESSAGE,
+          status: 0,
+        });
+        expect(network.calls[0].init.signal?.aborted).toBe(true);
+        expect(network.heldCount).toBe(0);
+        expect(handler).not.toHaveBeenCalled();
+        expect(jest.getTimerCount()).toBe(0);
+      },
+    );
+
+    test('an answer just before the limit is a success and leaves no timer behind', async () => {
+      network.once('*', '*', reply.hang());
+      const pending = call();
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      await network.release('*', reply.data({ id: 4 }));
+      await expect(pending).resolves.toEqual({ id: 4 });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(network.calls[0].init.signal?.aborted).toBe(false);
+    });
+
+    test('a failure before the limit is that failure, and leaves no timer behind', async () => {
+      network.once('*', '*', reply.error(409, 'CONFLICT', 'Déjà en cours.'));
+      await expect(call()).rejects.toMatchObject({ code: 'CONFLICT', message: 'Déjà en cours.' });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  test('a JSON request answered after 19 s is not cut short, whatever the upload limit', async () => {
+    expect([REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS]).toEqual([20_000, 120_000]);
+    network.once('*', '*', reply.hang());
+    const pending = apiFetch('/v1/me');
+    await jest.advanceTimersByTimeAsync(19_000);
+    await network.release('/v1/me', reply.data('tard'));
+    await expect(pending).resolves.toBe('tard');
+  });
+
+  test('each request has its own limit: a slow one does not cut short the next', async () => {
+    network.once('GET', '/v1/me', reply.hang());
+    network.once('GET', '/v1/wallet', reply.hang());
+    const first = apiFetch('/v1/me').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(15_000);
+    const second = apiFetch('/v1/wallet');
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(await first).toMatchObject({ code: 'NETWORK_ERROR' });
+    await jest.advanceTimersByTimeAsync(14_000);
+    await network.release('/v1/wallet', reply.data({ balance_cents: 0 }));
+    await expect(second).resolves.toEqual({ balance_cents: 0 });
+  });
+
+  test('a caller’s own signal still aborts the request, which fails as before, with no timer left', async () => {
+    const controller = new AbortController();
+    network.once('*', '*', reply.hang());
+    const pending = apiFetch('/v1/me', { signal: controller.signal }).catch((e: unknown) => e);
+    await flush();
+    controller.abort();
+    expect(await pending).toMatchObject({ code: 'NETWORK_ERROR', status: 0 });
+    expect(network.calls[0].init.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // Already aborted: the request is not waited for either.
+    network.once('*', '*', reply.hang());
+    await expect(apiFetch('/v1/me', { signal: controller.signal })).rejects.toMatchObject({
+      code: 'NETWORK_ERROR',
+    });
+  });
+
+  test('a multipart answer that is not JSON is still a decoding failure before the limit', async () => {
+    answer(200, '<html>oops</html>');
+    const error = await failureOf(apiFetchMultipart('/v1/messages', new FormData()));
+    expect(error).toMatchObject({ name: 'SyntaxError' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

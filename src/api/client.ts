@@ -1,10 +1,13 @@
 /**
  * The API client: every exchange with the backend. It adds the session token, offers the
  * request to the in-app backend when that is on, unwraps the `data` of the answer and turns
- * every failure into an `ApiError` whose French message is ready to show.
+ * every failure into an `ApiError` whose French message is ready to show. No exchange with the
+ * network waits for ever: a JSON request has `REQUEST_TIMEOUT_MS` and an upload
+ * `UPLOAD_TIMEOUT_MS` to be answered in full, body included, or it fails as a lost connection.
  */
 import { handleMockRequest } from '../mock';
 import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
@@ -143,12 +146,99 @@ async function askMock(
   return { data: result.data, status: result.status };
 }
 
-async function send(path: string, init: RequestInit): Promise<Response> {
+const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+
+/**
+ * The time limit of one exchange, from sending to the last byte of the answer. When it runs out
+ * the transport is aborted and every step still waiting fails at once as a lost connection, even
+ * on a transport that ignores the abort. A caller's own signal still aborts the request: it is
+ * followed, and its failure is the transport's, as it was without a limit.
+ */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly expiry: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unfollow: () => void = () => undefined;
+  private ran = false;
+
+  constructor(limitMs: number, callerSignal: AbortSignal | null | undefined) {
+    this.expiry = new Promise<never>((_resolve, reject) => {
+      this.timer = setTimeout(() => {
+        this.ran = true;
+        reject(networkFailure());
+        this.controller.abort();
+      }, limitMs);
+    });
+    // Raised only to the steps that wait on it.
+    this.expiry.catch(() => undefined);
+    if (callerSignal) {
+      const follow = () => this.controller.abort(callerSignal.reason);
+      if (callerSignal.aborted) {
+        follow();
+      } else {
+        callerSignal.addEventListener('abort', follow, { once: true });
+        this.unfollow = () => callerSignal.removeEventListener('abort', follow);
+      }
+    }
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Whether the limit ran out. */
+  get expired(): boolean {
+    return this.ran;
+  }
+
+  /** The step's own outcome, or the lost-connection failure if the limit runs out first. */
+  within<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expiry]);
+  }
+
+  /** The exchange is over: the limit no longer runs and the caller's signal is let go. */
+  end(): void {
+    clearTimeout(this.timer);
+    this.unfollow();
+  }
+}
+
+/**
+ * Sends a request to the backend and reads its answer with `read`, both within `limitMs`. A
+ * request that cannot be sent fails as a lost connection; so does any step still waiting when the
+ * limit runs out. A failure of `read` before that is raised as it is.
+ */
+async function exchange<T>(
+  path: string,
+  init: RequestInit,
+  limitMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<{ status: number; body: T }> {
   const url = `${getApiBaseUrl()}${path}`;
+  const deadline = new Deadline(limitMs, init.signal);
   try {
-    return await fetch(url, init);
+    let response: Response;
+    try {
+      response = await deadline.within(fetch(url, { ...init, signal: deadline.signal }));
+    } catch {
+      throw networkFailure();
+    }
+    try {
+      return { status: response.status, body: await deadline.within(read(response)) };
+    } catch (error) {
+      throw deadline.expired ? networkFailure() : error;
+    }
+  } finally {
+    deadline.end();
+  }
+}
+
+/** The whole body as text; an answer that breaks off before its end is no answer. */
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
   } catch {
-    throw new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+    throw networkFailure();
   }
 }
 
@@ -191,15 +281,12 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
     return simulated;
   }
 
-  const response = await send(path, { ...transport, method, headers });
-  const { status } = response;
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    // The answer broke off before its end: no answer came.
-    throw new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
-  }
+  const { status, body: text } = await exchange(
+    path,
+    { ...transport, method, headers },
+    REQUEST_TIMEOUT_MS,
+    readText,
+  );
   let body: unknown = {};
   if (text !== '') {
     try {
@@ -254,12 +341,16 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
     return simulated;
   }
 
-  const response = await send(path, { method: 'POST', headers, body: form });
-  const body: unknown = await response.json();
+  const { status, body } = await exchange(
+    path,
+    { method: 'POST', headers, body: form },
+    UPLOAD_TIMEOUT_MS,
+    (response): Promise<unknown> => response.json(),
+  );
   const envelope = readEnvelope(body);
 
-  if (isSuccessStatus(response.status) && envelope.failure === null) {
-    return { data: envelope.data, status: response.status };
+  if (isSuccessStatus(status) && envelope.failure === null) {
+    return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, response.status, UPLOAD_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, status, UPLOAD_FAILURE_MESSAGE, sentToken);
 }

@@ -12,6 +12,10 @@ export const PHOTO_MAX_BYTES = 8 * 1024 * 1024;
 export const POLL_MESSAGES_MS = 2500;
 /** Interval of the expert-status poll and of the expert dashboard's overview poll. */
 export const POLL_STATUS_MS = 15000;
+/** A JSON request that has not been answered in full this long fails as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 20000;
+/** The same limit for an upload (a multipart form with a photo), which may take longer. */
+export const UPLOAD_TIMEOUT_MS = 120000;
 /** Interval of the inbox-count poll while the presence service runs. */
 export const FOREGROUND_SERVICE_MS = 30000;
 /** 50 cents of credit buy 9 seconds of consultation (when the configuration gives no rate). */

@@ -1,11 +1,11 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 /**
  * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
@@ -51,7 +51,7 @@ export function useTabScreenOptions(): BottomTabNavigationOptions {
   };
 }
 
-export type TabGlyph = IconName;
+export type TabGlyph = ComponentProps<typeof Icon>['name'];
 
 /** One tab's title, name for screen readers and Material Icons glyph. */
 export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationOptions {

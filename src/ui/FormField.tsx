@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input; also the input's accessibility label unless one is given. */

@@ -12,7 +12,6 @@ import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';
@@ -21,6 +20,7 @@ import { colors, spacing } from '../../ui/theme';
 import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';
+import { Icon } from '../../ui/Icon';
 
 const EXPERT_PHOTO = require('../../../assets/expert/sovea.png');
 const PHOTO_SIZE = 112;

@@ -16,7 +16,6 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -28,6 +27,7 @@ import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
 import { TimerPill } from './TimerPill';
 import { mergeClientSnapshot, useMessagesPoll } from './useMessagesPoll';
+import { Icon } from '../../ui/Icon';
 
 const PHOTO_QUALITY = 0.85;
 const DEFAULT_PHOTO_NAME = 'chat.jpg';

@@ -281,9 +281,18 @@ describe('the expert-status poll', () => {
     expect(asked()).toBe(6);
   });
 
-  test('asks again only once the previous answer is in', async () => {
-    const server = home({ [STATUS]: 'hang' });
-    await elapse(60_000);
+  test('asks again only once the previous answer is in, or once it is given up after 20 s', async () => {
+    const server = home({
+      [STATUS]: (call) => (call === 1 ? 'hang' : status({ is_online: false })),
+    });
+    // The 15 s tick finds the first request still waiting and lets it be.
+    await elapse(19_999);
     expect(server.sentTo(STATUS)).toHaveLength(1);
+    expect(screen.queryByText(OFFLINE_BANNER)).not.toBeOnTheScreen();
+    // Given up at 20 s without a word; the 30 s tick asks again and its answer shows.
+    await elapse(10_001);
+    expect(server.sentTo(STATUS)).toHaveLength(2);
+    expect(screen.getByText(OFFLINE_BANNER)).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { network, reply } from '../../../jest/doubles/network';
 import { pushMessage } from '../../mock/shared';
 import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
@@ -112,4 +113,26 @@ test('an answer that arrives after the screen went away is dropped', async () =>
   view.unmount();
   await advance(2000);
   expect(useConversationStore.getState().messages).toEqual([]);
+});
+
+test('a poll that never gets its answer is given up after 20 s and the next tick recovers', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  network.once('GET', '/v1/messages', reply.hang());
+  renderMessagesTab(PolledScreen);
+  await settle();
+  pushMessage(getMockState(), 'Vous êtes là ?', 'expert');
+
+  // Ticks at 2.5 s … 17.5 s find the stalled poll still running and send nothing.
+  await advance(19_000);
+  expect(server.polls()).toHaveLength(1);
+  // Given up at 20 s; the tick at 22.5 s asks again from the same cursor and gets the message.
+  await advance(3_500);
+  expect(server.polls()).toHaveLength(2);
+  expect(cursors(server)).toEqual([0, 0]);
+  expect(useConversationStore.getState().messages.map((m) => m.body)).toEqual(['Vous êtes là ?']);
+  // Back to one poll per interval.
+  await advance(5_000);
+  expect(server.polls()).toHaveLength(4);
+  expect(useConversationStore.getState().isPolling).toBe(true);
 });

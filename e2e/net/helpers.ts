@@ -1,0 +1,74 @@
+// Shared steps of the journeys against the contract server (e2e/server): its control endpoints
+// under /__test/, reached from the test process over HTTP.
+import type { FaultKind, RecordedRequest, UploadListing } from '../server';
+import { API_URL, NET_APP_URL } from '../ports.cjs';
+
+export { API_URL, NET_APP_URL };
+export type { FaultKind, RecordedRequest, UploadListing };
+
+/** A fault plan: `{ rate: 0 }` or `{}` stops the faults. */
+export type FaultPlanInput = {
+  seed?: number;
+  rate?: number;
+  kinds?: FaultKind[];
+  slow_ms?: number;
+};
+
+async function control<T = unknown>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+): Promise<T> {
+  const response = await fetch(`${API_URL}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { data?: T; error?: { message: string } };
+  if (!response.ok || answer.error !== undefined) {
+    throw new Error(`/__test/${path}: ${response.status} ${answer.error?.message ?? ''}`);
+  }
+  return answer.data as T;
+}
+
+/** Back to the start: nobody signed in, nothing bought, no message, no fault; expert offline unless asked. */
+export function resetServer(opts: { online?: boolean } = {}): Promise<void> {
+  return control('POST', 'reset', { online: opts.online === true });
+}
+
+/** The balance an account gets now (when it exists) and at its next sign-in or registration. */
+export function setWallet(email: string, cents: number): Promise<void> {
+  return control('POST', 'wallet', { email, balance_cents: cents });
+}
+
+/** Seeded faults on the app's requests from now on. */
+export function setFaults(plan: FaultPlanInput): Promise<void> {
+  return control('POST', 'faults', plan);
+}
+
+/** The next app request under the path prefix answers 401 once. */
+export function unauthorizeNext(pathPrefix: string): Promise<void> {
+  return control('POST', 'unauthorize', { path_prefix: pathPrefix });
+}
+
+/**
+ * Leak checks: every token handed out from now on begins with `token`, and every purchase with a
+ * card part answers `client_secret` as its payment's client secret. A reset forgets both.
+ */
+export function setSentinels(sentinels: { token?: string; client_secret?: string }): Promise<void> {
+  return control('POST', 'sentinels', sentinels);
+}
+
+export function setExpertOnline(online: boolean): Promise<void> {
+  return control('POST', 'expert-online', { online });
+}
+
+/** The requests the server saw since the last reset, oldest first, with their headers as received. */
+export function serverRequests(): Promise<RecordedRequest[]> {
+  return control('GET', 'requests');
+}
+
+/** The files the server stored since the last reset (without their bytes). */
+export function serverUploads(): Promise<UploadListing[]> {
+  return control('GET', 'uploads');
+}

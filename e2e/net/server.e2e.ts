@@ -1,0 +1,451 @@
+// The contract server's own rules, over HTTP from the test process (no browser): one account per
+// token, uploads and their protected files, the control endpoints and the seeded faults.
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from '@playwright/test';
+
+import {
+  API_URL,
+  NET_APP_URL,
+  resetServer,
+  serverRequests,
+  serverUploads,
+  setFaults,
+  setSentinels,
+  setWallet,
+  unauthorizeNext,
+} from './helpers';
+
+const PASSWORD = 'motdepasse';
+const EXPERT = 'sovea@orvane.fr';
+const PHOTO = readFileSync('e2e/fixtures/care.png');
+
+type Answer = { status: number; body: any; text: string; headers: Headers };
+
+async function call(
+  method: string,
+  path: string,
+  options: {
+    token?: string;
+    json?: unknown;
+    form?: FormData;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form !== undefined) {
+    body = options.form;
+  }
+  const response = await fetch(`${API_URL}${path}`, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = undefined;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+async function signIn(email: string): Promise<{ token: string; user: any }> {
+  const answer = await call('POST', '/v1/auth/login', { json: { email, password: PASSWORD } });
+  expect(answer.status).toBe(200);
+  return answer.body.data;
+}
+
+function photoForm(part: string, extra: Record<string, string> = {}, type = 'image/png'): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(extra)) form.append(name, value);
+  form.append(part, new Blob([PHOTO], { type }), 'photo.png');
+  return form;
+}
+
+/** A client with a consultation bought from credits and started by a first message. */
+async function clientInConsultation(email = 'ysel@exemple.fr') {
+  await setWallet(email, 100_000);
+  const client = await signIn(email);
+  const bought = await call('POST', '/v1/chat/sessions', {
+    token: client.token,
+    json: { offer_code: 'chat15', use_wallet: true },
+  });
+  expect(bought.status).toBe(200);
+  expect(bought.body.data.stripe).toBeNull();
+  const first = await call('POST', '/v1/messages', {
+    token: client.token,
+    json: { body: 'Bonjour' },
+  });
+  expect(first.status).toBe(200);
+  return { client, sessionId: bought.body.data.session.id as number };
+}
+
+test.beforeEach(async () => {
+  await resetServer({ online: true });
+});
+
+test.describe('accounts and tokens', () => {
+  test('each sign-in gets its own token, which names its own account until it is revoked', async () => {
+    const first = await signIn('ysel@exemple.fr');
+    const second = await signIn('ysel@exemple.fr');
+    const expert = await signIn(EXPERT);
+    expect(new Set([first.token, second.token, expert.token]).size).toBe(3);
+
+    const me = async (token: string) => (await call('GET', '/v1/me', { token })).body.data?.role;
+    expect(await me(first.token)).toBe('client');
+    expect(await me(expert.token)).toBe('admin');
+
+    expect((await call('POST', '/v1/auth/logout', { token: first.token })).status).toBe(200);
+    const revoked = await call('GET', '/v1/me', { token: first.token });
+    expect(revoked.status).toBe(401);
+    expect(revoked.body).toEqual({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } });
+    expect(await me(second.token)).toBe('client');
+  });
+
+  test('deleting the account revokes every token of it', async () => {
+    const first = await signIn('ysel@exemple.fr');
+    const second = await signIn('ysel@exemple.fr');
+    expect(
+      (await call('DELETE', '/v1/me', { token: first.token, json: { password: PASSWORD } })).status,
+    ).toBe(200);
+    expect((await call('GET', '/v1/me', { token: second.token })).status).toBe(401);
+  });
+
+  for (const [name, headers] of [
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'Bearer not-a-token' }],
+    ['a header that is not a bearer token', { Authorization: 'Basic eXNlbDptb3Q=' }],
+  ] as const) {
+    test(`a protected route with ${name} answers 401, while the configuration is public`, async () => {
+      for (const path of ['/v1/me', '/v1/messages?after_id=0', '/v1/orders']) {
+        const answer = await call('GET', path, { headers });
+        expect(answer.status).toBe(401);
+        expect(answer.body.error.code).toBe('UNAUTHORIZED');
+      }
+      expect((await call('GET', '/v1/config', { headers })).status).toBe(200);
+    });
+  }
+
+  test("the console's routes answer only the expert", async () => {
+    const client = await signIn('ysel@exemple.fr');
+    const expert = await signIn(EXPERT);
+    const refused = await call('GET', '/v1/admin/overview', { token: client.token });
+    expect(refused.status).toBe(403);
+    expect(typeof refused.body.error.message).toBe('string');
+    expect((await call('GET', '/v1/admin/overview', { token: expert.token })).status).toBe(200);
+  });
+
+  test('a balance set for an address applies at its registration, then to the account at once', async () => {
+    await setWallet('nouvelle@exemple.fr', 100_000);
+    const registered = await call('POST', '/v1/auth/register', {
+      json: {
+        email: 'nouvelle@exemple.fr',
+        password: PASSWORD,
+        first_name: 'Nora',
+        accepts_terms: true,
+      },
+    });
+    expect(registered.body.data.user.wallet_balance_cents).toBe(100_000);
+    const token = registered.body.data.token;
+    await setWallet('nouvelle@exemple.fr', 1234);
+    expect((await call('GET', '/v1/me', { token })).body.data.wallet_balance_cents).toBe(1234);
+    // The balance is the account's: a later sign-in finds it as it was left.
+    expect((await signIn('nouvelle@exemple.fr')).user.wallet_balance_cents).toBe(1234);
+  });
+
+  test("the expert's close credits the consultation's client, not the expert", async () => {
+    const { client, sessionId } = await clientInConsultation();
+    const before = (await call('GET', '/v1/me', { token: client.token })).body.data;
+    expect(before.wallet_balance_cents).toBe(100_000 - 5000);
+    const expert = await signIn(EXPERT);
+    const closed = await call('POST', `/v1/admin/sessions/${sessionId}/close`, {
+      token: expert.token,
+      json: { summary: 'Belle séance.' },
+    });
+    expect(closed.status).toBe(200);
+    const after = (await call('GET', '/v1/me', { token: client.token })).body.data;
+    const credit = after.wallet_balance_cents - before.wallet_balance_cents;
+    expect(credit).toBeGreaterThan(0);
+    // The credit history lists it, as it lists the client's own early end.
+    const history = await call('GET', '/v1/wallet/transactions', { token: client.token });
+    expect(history.body.data[0]).toMatchObject({
+      amount_cents: credit,
+      label: 'Temps non utilisé recrédité',
+    });
+    const expertMe = (await call('GET', '/v1/me', { token: expert.token })).body.data;
+    expect(expertMe.wallet_balance_cents).toBeUndefined();
+  });
+});
+
+test('sentinels mark every token handed out and the client secret of card purchases', async () => {
+  await setSentinels({ token: 'SENTINEL-TOKEN-', client_secret: 'SENTINEL_SECRET' });
+  await setWallet('ysel@exemple.fr', 0);
+  const client = await signIn('ysel@exemple.fr');
+  expect(client.token).toMatch(/^SENTINEL-TOKEN-[\w-]{20,}$/);
+  expect((await signIn('ysel@exemple.fr')).token).not.toBe(client.token);
+  const bought = await call('POST', '/v1/chat/sessions', {
+    token: client.token,
+    json: { offer_code: 'chat15', use_wallet: true },
+  });
+  expect(bought.body.data.stripe).toEqual({ payment_intent_client_secret: 'SENTINEL_SECRET' });
+  await resetServer();
+  expect((await signIn('ysel@exemple.fr')).token).not.toMatch(/SENTINEL/);
+});
+
+test.describe('uploads and files', () => {
+  test('chat photos go both ways and are served back to signed-in users only', async () => {
+    const { client } = await clientInConsultation();
+    const sent = await call('POST', '/v1/messages', {
+      token: client.token,
+      form: photoForm('image', { body: '' }),
+    });
+    expect(sent.status).toBe(200);
+    const mine = sent.body.data.messages.at(-1);
+    expect(mine).toMatchObject({ sender_role: 'client', body: '' });
+    expect(mine.image_url).toMatch(/^\/v1\/files\/chat\//);
+
+    const download = await fetch(`${API_URL}${mine.image_url}`, {
+      headers: { Authorization: `Bearer ${client.token}` },
+    });
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await download.arrayBuffer()).equals(PHOTO)).toBe(true);
+    expect((await fetch(`${API_URL}${mine.image_url}`)).status).toBe(401);
+
+    const expert = await signIn(EXPERT);
+    const reply = await call('POST', '/v1/admin/conversations/1/messages', {
+      token: expert.token,
+      form: photoForm('image', { body: 'Voici la carte' }),
+    });
+    expect(reply.status).toBe(200);
+    const poll = await call('GET', `/v1/messages?after_id=${mine.id}`, { token: client.token });
+    expect(poll.body.data.messages).toEqual([
+      expect.objectContaining({
+        sender_role: 'expert',
+        body: 'Voici la carte',
+        image_url: expect.stringMatching(/^\/v1\/files\/chat\//),
+      }),
+    ]);
+    expect((await serverUploads()).map((upload) => upload.kind)).toEqual(['chat', 'chat']);
+  });
+
+  test("the care form's photo is served only with the expert's token", async () => {
+    await setWallet('ysel@exemple.fr', 100_000);
+    const client = await signIn('ysel@exemple.fr');
+    const order = await call('POST', '/v1/orders', {
+      token: client.token,
+      json: { prestation_id: 8, use_wallet: true },
+    });
+    const id = order.body.data.order.id;
+    const form = photoForm('photo', {
+      first_name: 'Ysel',
+      last_name: 'Brécourt',
+      birthdate: '1990-04-02',
+    });
+    const sent = await call('POST', `/v1/orders/${id}/form`, { token: client.token, form });
+    expect(sent.status).toBe(200);
+    expect(sent.body.data.order.status).toBe('received');
+
+    const expert = await signIn(EXPERT);
+    const soins = await call('GET', '/v1/admin/soins?status=received', { token: expert.token });
+    expect(soins.body.data[0].client.email).toBe('ysel@exemple.fr');
+    const path = `/v1/files/orders/${id}/photo`;
+    expect(soins.body.data[0].form.photo_url).toBe(path);
+
+    const asExpert = await fetch(`${API_URL}${path}`, {
+      headers: { Authorization: `Bearer ${expert.token}` },
+    });
+    expect(asExpert.status).toBe(200);
+    expect(Buffer.from(await asExpert.arrayBuffer()).equals(PHOTO)).toBe(true);
+    expect((await call('GET', path, { token: client.token })).status).toBe(403);
+    expect((await call('GET', path)).status).toBe(401);
+    expect((await call('GET', '/v1/files/orders/999/photo', { token: expert.token })).status).toBe(
+      404,
+    );
+  });
+
+  test("the expert's photo reaches the configuration and is served to anyone", async () => {
+    const expert = await signIn(EXPERT);
+    const client = await signIn('ysel@exemple.fr');
+    const refused = await call('POST', '/v1/admin/expert/photo', {
+      token: client.token,
+      form: photoForm('photo'),
+    });
+    expect(refused.status).toBe(403);
+    const uploaded = await call('POST', '/v1/admin/expert/photo', {
+      token: expert.token,
+      form: photoForm('photo'),
+    });
+    expect(uploaded.status).toBe(200);
+    const config = (await call('GET', '/v1/config')).body.data;
+    expect(config.expert.photo_url).toBe(uploaded.body.data.photo_url);
+    const photo = await fetch(`${API_URL}${config.expert.photo_url}`);
+    expect(photo.status).toBe(200);
+  });
+
+  for (const [name, form, code] of [
+    ['a file that is not an image', photoForm('photo', {}, 'text/plain'), 422],
+    ['no file', new FormData(), 422],
+  ] as const) {
+    test(`an expert photo with ${name} is refused with a message`, async () => {
+      const expert = await signIn(EXPERT);
+      const answer = await call('POST', '/v1/admin/expert/photo', { token: expert.token, form });
+      expect(answer.status).toBe(code);
+      expect(answer.body.error.code).toBe('VALIDATION_ERROR');
+    });
+  }
+});
+
+test.describe('transport', () => {
+  test('a malformed body gets a 4xx envelope and the server goes on', async () => {
+    const badJson = await call('POST', '/v1/auth/login', {
+      headers: { 'Content-Type': 'application/json' },
+      form: undefined,
+      json: undefined,
+    });
+    expect(badJson.status).toBe(422);
+    const broken = await fetch(`${API_URL}/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"email": "ysel@',
+    });
+    expect(broken.status).toBe(400);
+    expect(((await broken.json()) as any).error.code).toBe('VALIDATION_ERROR');
+    const client = await signIn('ysel@exemple.fr');
+    const multipart = await fetch(`${API_URL}/v1/messages`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=x',
+        Authorization: `Bearer ${client.token}`,
+      },
+      body: 'not a multipart body',
+    });
+    expect(multipart.status).toBe(400);
+    expect((await call('GET', '/v1/config')).status).toBe(200);
+  });
+
+  test('CORS lets the web build call with its token, and no other origin', async () => {
+    const preflight = await fetch(`${API_URL}/v1/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: NET_APP_URL,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(NET_APP_URL);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const foreign = await call('GET', '/v1/config', { headers: { Origin: 'http://evil.test' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('the request log holds the app requests since the reset, headers as received', async () => {
+    const client = await signIn('ysel@exemple.fr');
+    await call('GET', '/v1/messages?after_id=0', { token: client.token });
+    const log = await serverRequests();
+    expect(log.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      'POST /v1/auth/login 200',
+      'GET /v1/messages 200',
+    ]);
+    expect(log[1].query).toBe('after_id=0');
+    expect(log[1].headers.authorization).toBe(`Bearer ${client.token}`);
+    await resetServer();
+    expect(await serverRequests()).toEqual([]);
+  });
+
+  test('the next request under a path answers 401 once', async () => {
+    const client = await signIn('ysel@exemple.fr');
+    await unauthorizeNext('/v1/messages');
+    expect((await call('GET', '/v1/orders', { token: client.token })).status).toBe(200);
+    expect((await call('GET', '/v1/messages?after_id=0', { token: client.token })).status).toBe(
+      401,
+    );
+    expect((await call('GET', '/v1/messages?after_id=0', { token: client.token })).status).toBe(
+      200,
+    );
+  });
+});
+
+test.describe('seeded faults', () => {
+  async function statuses(count: number) {
+    const seen: number[] = [];
+    for (let i = 0; i < count; i += 1) seen.push((await call('GET', '/v1/config')).status);
+    return seen;
+  }
+
+  test('the same seed and the same requests give the same faults; another seed others', async () => {
+    const plan = { seed: 42, rate: 0.3, kinds: ['5xx'] as const };
+    await setFaults({ ...plan, kinds: [...plan.kinds] });
+    const first = await statuses(30);
+    await setFaults({ ...plan, kinds: [...plan.kinds] });
+    expect(await statuses(30)).toEqual(first);
+    expect(first).toContain(503);
+    expect(first).toContain(200);
+    await setFaults({ ...plan, seed: 7, kinds: [...plan.kinds] });
+    expect(await statuses(30)).not.toEqual(first);
+    await setFaults({});
+    expect(await statuses(5)).toEqual([200, 200, 200, 200, 200]);
+    // Control requests draw no fault and are not logged.
+    expect((await serverRequests()).every((r) => !r.path.startsWith('/__test/'))).toBe(true);
+  });
+
+  test('a truncated answer is cut JSON with status 200', async () => {
+    await setFaults({ seed: 1, rate: 1, kinds: ['truncated'] });
+    const answer = await call('GET', '/v1/config');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBeUndefined();
+    expect(answer.text.startsWith('{"data":')).toBe(true);
+  });
+
+  test('an injected 401 falls only on a request with a live token', async () => {
+    const client = await signIn('ysel@exemple.fr');
+    await setFaults({ seed: 3, rate: 1, kinds: ['unauthorized'] });
+    expect((await call('GET', '/v1/config')).status).toBe(200);
+    expect((await call('GET', '/v1/orders', { token: client.token })).status).toBe(401);
+    await setFaults({});
+    // The token itself stays valid: only that one answer was refused.
+    expect((await call('GET', '/v1/orders', { token: client.token })).status).toBe(200);
+  });
+
+  test('message lists come with a message twice, or out of order', async () => {
+    const { client } = await clientInConsultation();
+    await call('POST', '/v1/messages', { token: client.token, json: { body: 'Deuxième' } });
+    const ids = async () =>
+      (
+        await call('GET', '/v1/messages?after_id=0', { token: client.token })
+      ).body.data.messages.map((m: { id: number }) => m.id);
+    const clean: number[] = await ids();
+    expect(clean.length).toBeGreaterThanOrEqual(3);
+    await setFaults({ seed: 5, rate: 1, kinds: ['duplicate'] });
+    const doubled: number[] = await ids();
+    expect(doubled).toHaveLength(clean.length + 1);
+    expect(new Set(doubled)).toEqual(new Set(clean));
+    await setFaults({ seed: 5, rate: 1, kinds: ['reorder'] });
+    expect(await ids()).toEqual([...clean].reverse());
+  });
+
+  test('a slow answer holds up no other request, and a client that gives up crashes nothing', async () => {
+    await setFaults({ seed: 9, rate: 1, kinds: ['slow'], slow_ms: 2000 });
+    const started = Date.now();
+    const slow = call('GET', '/v1/config').then((answer) => ({ answer, at: Date.now() - started }));
+    const abandoned = new AbortController();
+    const gaveUp = fetch(`${API_URL}/v1/config`, { signal: abandoned.signal }).catch(
+      () => 'aborted',
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    abandoned.abort();
+    expect(await gaveUp).toBe('aborted');
+    await setFaults({});
+    const quick = await call('GET', '/v1/config');
+    expect(quick.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1500);
+    const { answer, at } = await slow;
+    expect(answer.status).toBe(200);
+    expect(at).toBeGreaterThanOrEqual(2000);
+    expect((await call('GET', '/v1/config')).status).toBe(200);
+  });
+});
