@@ -167,7 +167,14 @@ test.describe('accounts and tokens', () => {
     });
     expect(closed.status).toBe(200);
     const after = (await call('GET', '/v1/me', { token: client.token })).body.data;
-    expect(after.wallet_balance_cents).toBeGreaterThan(before.wallet_balance_cents);
+    const credit = after.wallet_balance_cents - before.wallet_balance_cents;
+    expect(credit).toBeGreaterThan(0);
+    // The credit history lists it, as it lists the client's own early end.
+    const history = await call('GET', '/v1/wallet/transactions', { token: client.token });
+    expect(history.body.data[0]).toMatchObject({
+      amount_cents: credit,
+      label: 'Temps non utilisé recrédité',
+    });
     const expertMe = (await call('GET', '/v1/me', { token: expert.token })).body.data;
     expect(expertMe.wallet_balance_cents).toBeUndefined();
   });

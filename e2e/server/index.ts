@@ -49,6 +49,9 @@ export type UploadsAnswer = UploadListing[];
 /** Largest body accepted: a photo at its limit and the form's texts. */
 const MAX_BODY_BYTES = PHOTO_MAX_BYTES + 1024 * 1024;
 
+/** The request log keeps this many of the latest requests, so a long soak stays within memory. */
+const MAX_RECORDED = 100_000;
+
 class TooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -339,7 +342,10 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
           status: 0,
           at: new Date().toISOString(),
         };
-    if (record !== null) requests.push(record);
+    if (record !== null) {
+      requests.push(record);
+      if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    }
     if (method === 'OPTIONS') {
       if (record !== null) record.status = 204;
       res.writeHead(204, { ...corsHeaders(req), 'Content-Length': '0' });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -25,6 +24,7 @@ import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 import { useEscapeKey } from './useEscapeKey';
+import { Icon } from '../../ui/Icon';
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
 
@@ -176,7 +176,7 @@ export function AdminThreadScreen() {
             }}
             style={[styles.imageButton, sending && styles.blocked]}
           >
-            <MaterialIcons name="image" size={24} color={colors.gold} />
+            <Icon name="image" size={24} color={colors.gold} />
           </Pressable>
           <TextInput
             accessibilityLabel={strings.admin.replyPlaceholder}
