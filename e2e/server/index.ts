@@ -139,7 +139,32 @@ function withListFault(reply: Reply, fault: DrawnFault): Reply | null {
   return reply;
 }
 
-export function startContractServer(options: ContractServerOptions): Promise<ContractServer> {
+/** The in-app backend's state is one per process, so is the server that runs on it. */
+let running = false;
+
+/**
+ * Starts the server on `port` (0 picks a free one; `url` tells which). One per process: its world
+ * is the in-app backend's, which a process holds once.
+ */
+export async function startContractServer(options: ContractServerOptions): Promise<ContractServer> {
+  if (running) throw new Error('A contract server already runs in this process.');
+  running = true;
+  try {
+    const server = await listen(options);
+    return {
+      url: server.url,
+      close: async () => {
+        await server.close();
+        running = false;
+      },
+    };
+  } catch (error) {
+    running = false;
+    throw error;
+  }
+}
+
+function listen(options: ContractServerOptions): Promise<ContractServer> {
   const host = options.host ?? '127.0.0.1';
   const origins = new Set(options.origins ?? [NET_APP_URL, MOCK_APP_URL]);
   const world = new ContractWorld();
