@@ -46,6 +46,12 @@ export type RecordedRequest = {
 
 export type UploadsAnswer = UploadListing[];
 
+/**
+ * A request carrying this header with the value "1" draws no fault (and does not use up the
+ * pending 401): for requests the test process makes itself, as the other party.
+ */
+export const NO_FAULT_HEADER = 'x-contract-no-fault';
+
 /** Largest body accepted: a photo at its limit and the form's texts. */
 const MAX_BODY_BYTES = PHOTO_MAX_BYTES + 1024 * 1024;
 
@@ -285,6 +291,36 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     }
   }
 
+  async function worldReply(
+    url: URL,
+    method: string,
+    headers: Record<string, string>,
+    raw: Buffer,
+  ): Promise<Reply> {
+    const parsed = await parseBody(headers, raw);
+    if (!parsed.ok) return parsed.reply;
+    const request: AppRequest = {
+      method,
+      pathname: url.pathname,
+      path: `${url.pathname}${url.search}`,
+      headers,
+      body: parsed.value,
+    };
+    return world.handle(request);
+  }
+
+  async function answerPlainly(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    method: string,
+    headers: Record<string, string>,
+    raw: Buffer,
+    record: RecordedRequest,
+  ): Promise<void> {
+    send(req, res, await worldReply(url, method, headers, raw), record);
+  }
+
   async function app(
     req: IncomingMessage,
     res: ServerResponse,
@@ -294,6 +330,11 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
   ): Promise<void> {
     const headers = flatHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
+    if (headers[NO_FAULT_HEADER] === '1') {
+      // A request of the test process itself (a party the browser does not play): no fault.
+      await answerPlainly(req, res, url, method, headers, raw, record);
+      return;
+    }
     if (unauthorizeOnce !== null && url.pathname.startsWith(unauthorizeOnce)) {
       unauthorizeOnce = null;
       record.fault = 'unauthorize-once';
@@ -303,19 +344,7 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     const fault = faults.draw();
     if (fault !== null) record.fault = fault.kind;
     const answer = async (): Promise<void> => {
-      const parsed = await parseBody(headers, raw);
-      if (!parsed.ok) {
-        send(req, res, parsed.reply, record);
-        return;
-      }
-      const request: AppRequest = {
-        method,
-        pathname: url.pathname,
-        path: `${url.pathname}${url.search}`,
-        headers,
-        body: parsed.value,
-      };
-      const reply = await world.handle(request);
+      const reply = await worldReply(url, method, headers, raw);
       if (fault?.kind === 'duplicate' || fault?.kind === 'reorder') {
         const changed = withListFault(reply, fault);
         if (changed === null) delete record.fault;
