@@ -413,6 +413,11 @@ test.describe('seeded faults', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toBeUndefined();
     expect(answer.text.startsWith('{"data":')).toBe(true);
+    // Even an answer that would have been a failure comes cut, with 200.
+    const refused = await call('GET', '/v1/me');
+    expect(refused.status).toBe(200);
+    expect(refused.body).toBeUndefined();
+    expect(refused.text.startsWith('{"error":')).toBe(true);
   });
 
   test('an injected 401 falls only on a request with a live token', async () => {

@@ -199,7 +199,9 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     truncate = false,
   ): void {
     if (res.writableEnded || res.destroyed) return;
-    if (record !== null) record.status = reply.status;
+    // A cut answer always looks like a success, as a connection lost mid-body does.
+    const status = truncate ? 200 : reply.status;
+    if (record !== null) record.status = status;
     const headers: Record<string, string> = { ...corsHeaders(req), 'Cache-Control': 'no-store' };
     let body: Buffer;
     if (reply.kind === 'file') {
@@ -211,7 +213,7 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     }
     if (truncate) body = body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
     headers['Content-Length'] = String(body.length);
-    res.writeHead(reply.status, headers);
+    res.writeHead(status, headers);
     res.end(body);
   }
 
