@@ -4,6 +4,7 @@ import type { Config } from '../api/types';
 import { useDeviceTokenRegistration } from '../notifications/usePushSetUp';
 import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
+import { markFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { URL_SCHEME } from './identity';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -48,6 +49,12 @@ export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
   useEffect(() => {
     runLoad();
   }, [runLoad]);
+
+  // The maintenance screen is a first screen too (the root marks the others).
+  const inMaintenance = fontsReady && phase === 'maintenance';
+  useEffect(() => {
+    if (inMaintenance) markFirstScreenShown();
+  }, [inMaintenance]);
 
   if (!fontsReady) return null;
   if (phase === 'loading') return <BootLoadingScreen />;

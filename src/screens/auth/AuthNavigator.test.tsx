@@ -511,7 +511,7 @@ test.each([
   [
     'the sign-in form',
     false,
-    { Prénom: undefined, 'Adresse e-mail': 'email', 'Mot de passe': 'password' },
+    { Prénom: undefined, 'Adresse e-mail': 'email', 'Mot de passe': 'current-password' },
   ],
   [
     'the registration form',

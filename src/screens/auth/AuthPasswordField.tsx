@@ -7,8 +7,11 @@ import { strings } from '../../ui/strings';
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
-  /** "password" to sign in; "new-password" for a new account, where a strong one may be offered. */
-  autoComplete: 'password' | 'new-password';
+  /**
+   * "current-password" to sign in; "new-password" for a new account, where a strong one may be
+   * offered. Both are hints that Android's autofill and the browsers understand alike.
+   */
+  autoComplete: 'current-password' | 'new-password';
   /** While the form is being sent, Enter does nothing. */
   busy: boolean;
   onSubmit: () => void;

@@ -64,7 +64,7 @@ export function LoginScreen() {
       <AuthPasswordField
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         ref={passwordBox}
         busy={isLoading}
         onSubmit={() => {
