@@ -8,6 +8,7 @@
 //   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
+//   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
@@ -49,7 +50,7 @@ export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
   const pastTheLimit = seed % 10 === 0;
   return {
     seed,
-    rate: 0.3,
+    rate: Number(process.env.SOAK_RATE ?? 0.3),
     kinds: ALL_KINDS,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
     // One session in three also sends a care form (with its photo) under the faults.
@@ -275,14 +276,25 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
   });
 }
 
-async function fillCareForm(page: Page): Promise<void> {
-  await field(page, 'Nom').fill(CARE_FORM.lastName);
-  await field(page, 'Prénom').fill(CARE_FORM.firstName);
-  await page.getByLabel('Date de naissance').fill(CARE_FORM.birthdate);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choisir une photo' }).click();
-  await (await chooser).setFiles(CARE_PHOTO);
-  await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+/**
+ * Fills the care form; false when the form went away meanwhile (a refused session, which a poll
+ * may meet while the client types).
+ */
+async function fillCareForm(page: Page): Promise<boolean> {
+  const timeout = 5_000;
+  try {
+    await field(page, 'Nom').fill(CARE_FORM.lastName, { timeout });
+    await field(page, 'Prénom').fill(CARE_FORM.firstName, { timeout });
+    await page.getByLabel('Date de naissance').fill(CARE_FORM.birthdate, { timeout });
+    const chooser = page.waitForEvent('filechooser', { timeout });
+    await page.getByRole('button', { name: 'Choisir une photo' }).click({ timeout });
+    await (await chooser).setFiles(CARE_PHOTO);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+    return true;
+  } catch (error) {
+    if (await careFormHeading(page).isVisible()) throw error;
+    return false;
+  }
 }
 
 /**
@@ -299,8 +311,10 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
       await openCareForm(page, email, trail);
       filled = false;
     }
-    if (!filled) await fillCareForm(page);
-    filled = true;
+    if (!filled) {
+      filled = await fillCareForm(page);
+      if (!filled) continue;
+    }
     await submit.click();
     await expect
       .poll(
