@@ -210,4 +210,10 @@ if (process.env.BENCH_WEB_ONLY !== '1') {
   console.log(messageListLines);
 }
 if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);
-if (missed) process.exit(1);
+
+// The Android bundle, every poller's rhythm and sign-in → home (bench/appBudgets.mjs).
+const appBudgets =
+  process.env.BENCH_WEB_ONLY === '1'
+    ? { status: 0 }
+    : spawnSync('node', ['bench/appBudgets.mjs', '--after-jest-benches'], { stdio: 'inherit' });
+if (missed || appBudgets.status !== 0) process.exit(1);

@@ -5,9 +5,12 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { usePushSetUp } from '../notifications/usePushSetUp';
 import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { installFocusRing } from '../ui/focusRing';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
+
+installFocusRing();
 
 /** Width of the phone-like column the web preview keeps on a wide window. */
 const WEB_COLUMN_WIDTH = 480;

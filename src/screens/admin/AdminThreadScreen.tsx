@@ -7,6 +7,7 @@ import { ApiError } from '../../api/errors';
 import { MESSAGE_MAX_LENGTH } from '../../api/rules';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
+import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
@@ -47,6 +48,7 @@ export function AdminThreadScreen() {
   const [dialogShown, setDialogShown] = useState(false);
   const [summary, setSummary] = useState('');
   const [closing, setClosing] = useState(false);
+  const reduceMotion = useReduceMotion();
   const closingRef = useRef(false);
   const mounted = useRef(true);
   const hideDialog = useCallback(() => setDialogShown(false), []);
@@ -195,7 +197,13 @@ export function AdminThreadScreen() {
         </View>
       </Screen>
 
-      <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={hideDialog}>
+      <Modal
+        visible={dialogShown}
+        transparent
+        animationType={reduceMotion ? 'none' : 'fade'}
+        onRequestClose={hideDialog}
+        aria-label={strings.admin.closeSession}
+      >
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <AppText preset="title" accessibilityRole="header">
