@@ -8,6 +8,9 @@
 //   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
+//   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
@@ -29,6 +32,8 @@ const POLL_MS = 2_500;
 const RECOVERY_MS = 2 * POLL_MS;
 const ALL_KINDS: FaultKind[] = ['5xx', 'slow', 'truncated', 'unauthorized', 'duplicate', 'reorder'];
 const EXPERT_EMAIL = 'sovea@orvane.fr';
+const CARE_PHOTO = path.join(__dirname, '..', 'fixtures', 'care.png');
+const CARE_FORM = { lastName: 'Brécourt', firstName: 'Ysel', birthdate: '1990-05-05' };
 
 /**
  * Seeds that once failed, kept as journey cases after their fix (the fault each one found is in
@@ -41,13 +46,15 @@ const KEPT_SEEDS: { seed: number; found: string }[] = [];
  * costs 20 s); the others have slow answers that arrive late but in time, so that late answers
  * race the next steps.
  */
-export function planOf(seed: number): FaultPlanInput {
+export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
   const pastTheLimit = seed % 10 === 0;
   return {
     seed,
-    rate: 0.3,
+    rate: Number(process.env.SOAK_RATE ?? 0.3),
     kinds: ALL_KINDS,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
+    // One session in three also sends a care form (with its photo) under the faults.
+    careForm: seed % 3 === 0,
   };
 }
 
@@ -245,6 +252,94 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
   throw new Error(`"${text}" could not be sent (trail: ${JSON.stringify(trail)})`);
 }
 
+const careFormHeading = (page: Page) => page.getByRole('heading', { name: 'Formulaire de soin' });
+
+/** From wherever the client is, the care form of the order waiting for it. */
+async function openCareForm(page: Page, email: string, trail: Trail): Promise<void> {
+  let visits = 0;
+  await getPast(page, email, trail, async () => {
+    if (await careFormHeading(page).isVisible()) return true;
+    const cta = page.getByRole('button', { name: 'Compléter le formulaire' });
+    if (await cta.isVisible()) {
+      await cta.click();
+      return false;
+    }
+    // The orders load each time their tab gains focus: a failed load is left for another tab.
+    const tabs = ['Commandes', 'Accueil'];
+    const tab = page.getByRole('tab', { name: tabs[visits % 2] });
+    if (await tab.isVisible()) {
+      visits += 1;
+      await tab.click();
+      await page.waitForTimeout(300);
+    }
+    return false;
+  });
+}
+
+/**
+ * Fills the care form; false when the form went away meanwhile (a refused session, which a poll
+ * may meet while the client types).
+ */
+async function fillCareForm(page: Page): Promise<boolean> {
+  const timeout = 5_000;
+  try {
+    await field(page, 'Nom').fill(CARE_FORM.lastName, { timeout });
+    await field(page, 'Prénom').fill(CARE_FORM.firstName, { timeout });
+    await page.getByLabel('Date de naissance').fill(CARE_FORM.birthdate, { timeout });
+    const chooser = page.waitForEvent('filechooser', { timeout });
+    await page.getByRole('button', { name: 'Choisir une photo' }).click({ timeout });
+    await (await chooser).setFiles(CARE_PHOTO);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+    return true;
+  } catch (error) {
+    if (await careFormHeading(page).isVisible()) throw error;
+    return false;
+  }
+}
+
+/**
+ * Fills the care form and sends it until it is received, as a user who tries again after each
+ * failure: a failed send keeps every field and the photo. A refused session signs the client out
+ * (the form goes with the account's screens): the client signs in and fills it anew.
+ */
+async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail) {
+  const until = Date.now() + 120_000;
+  const submit = page.getByRole('button', { name: 'Envoyer ma demande' });
+  let filled = false;
+  while (Date.now() < until) {
+    if (!(await careFormHeading(page).isVisible())) {
+      await openCareForm(page, email, trail);
+      filled = false;
+    }
+    if (!filled) {
+      filled = await fillCareForm(page);
+      if (!filled) continue;
+    }
+    await submit.click();
+    await expect
+      .poll(
+        async () =>
+          (await page.getByText('Demande envoyée').isVisible()) ||
+          (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
+          ((await submit.isVisible()) && (await submit.getAttribute('aria-busy')) !== 'true'),
+        { timeout: 120_000 + 5_000 },
+      )
+      .toBe(true);
+    if (await page.getByText('Demande envoyée').isVisible()) {
+      await page.getByRole('button', { name: 'Voir mes messages' }).click();
+      return;
+    }
+    if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
+    // The failure is said on the form, which keeps all it held.
+    trail.retries += 1;
+    await expect(field(page, 'Nom')).toHaveValue(CARE_FORM.lastName);
+    await expect(field(page, 'Prénom')).toHaveValue(CARE_FORM.firstName);
+    await expect(page.getByLabel('Date de naissance')).toHaveValue(CARE_FORM.birthdate);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  }
+  throw new Error(`the care form was never received (trail: ${JSON.stringify(trail)})`);
+}
+
 /** Waits until no request with a slow fault is still waited for: answered, or given up. */
 async function untilSlowAnswersOver(slowMs: number): Promise<void> {
   const slow = (await serverRequests()).filter((request) => request.fault === 'slow');
@@ -274,11 +369,20 @@ async function runSession(page: Page, seed: number): Promise<string> {
   await setWallet(email, 100_000);
   const client = await apiSignIn(email);
   await api('POST', '/v1/chat/sessions', client.token, { offer_code: 'chat15', use_wallet: true });
+  const plan = planOf(seed);
+  if (plan.careForm) {
+    const config = await api('GET', '/v1/config');
+    await api('POST', '/v1/orders', client.token, {
+      prestation_id: config.prestations[0].id,
+      use_wallet: true,
+    });
+  }
   const expert = await apiSignIn(EXPERT_EMAIL);
   await expertSays(expert.token, client.user.id, `Bienvenue, séance ${seed}`);
   const trail: Trail = { signIns: 0, signOuts: 0, alerts: [], retries: 0, sent: [] };
 
-  await setFaults(planOf(seed));
+  const { careForm, ...faults } = plan;
+  await setFaults(faults);
   await page.goto(NET_APP_URL);
   await getPast(page, email, trail, () =>
     page.getByRole('heading', { name: 'Consultation en direct' }).isVisible(),
@@ -291,10 +395,11 @@ async function runSession(page: Page, seed: number): Promise<string> {
     await page.waitForTimeout(POLL_MS);
     await sendUntilGone(page, email, `Message ${n} de la séance ${seed}`, trail);
   }
+  if (careForm) await sendCareFormUntilReceived(page, email, trail);
 
   // The faults stop: once the last slow answer is given up, the screen is back within two polls.
   await setFaults({ rate: 0 });
-  await untilSlowAnswersOver(planOf(seed).slow_ms!);
+  await untilSlowAnswersOver(plan.slow_ms!);
   await getPast(page, email, trail, async () => {
     if (!(await messageField(page).isVisible())) {
       await page.getByRole('tab', { name: 'Messages' }).click();
