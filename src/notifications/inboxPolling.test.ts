@@ -1,5 +1,6 @@
 import { notifeeDouble } from '../../jest/doubles/notifee';
-import { FOREGROUND_SERVICE_MS } from '../api/rules';
+import { network, reply } from '../../jest/doubles/network';
+import { FOREGROUND_SERVICE_MS, REQUEST_TIMEOUT_MS } from '../api/rules';
 import { strings } from '../ui/strings';
 import { type InboxAnswer, loadFresh, settle, stubBackend } from './testBackend';
 
@@ -126,6 +127,21 @@ test('the first poll comes one full interval after going online, then one each i
   jest.advanceTimersByTime(FOREGROUND_SERVICE_MS);
   await settle();
   expect(inboxRequests()).toBe(2);
+});
+
+test('an inbox request that gets no answer is given up after 20 s; the next tick announces the rise', async () => {
+  const requests = stubBackend([counts(1, 0, 0)]);
+  network.once('GET', '/v1/admin/inbox-count', reply.hang());
+  const { notifications } = loadFresh();
+  await notifications.startPresenceForegroundService();
+  const inboxRequests = () => requests().filter((r) => r.path === '/v1/admin/inbox-count').length;
+
+  await jest.advanceTimersByTimeAsync(FOREGROUND_SERVICE_MS + REQUEST_TIMEOUT_MS);
+  expect(inboxRequests()).toBe(1);
+  expect(eventBodies()).toEqual([]);
+  await jest.advanceTimersByTimeAsync(FOREGROUND_SERVICE_MS - REQUEST_TIMEOUT_MS);
+  expect(inboxRequests()).toBe(2);
+  expect(eventBodies()).toEqual([SESSION]);
 });
 
 test('a failed display ends the poll with the old snapshot, so the event is announced again', async () => {

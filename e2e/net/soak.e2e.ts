@@ -1,0 +1,451 @@
+// Fault soak: the client's journey, many times over, against the contract server with seeded
+// faults (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message
+// lists). Each session signs in, reaches the home with the expert's card, opens Messages and sends
+// two messages as a patient user would: a failure is read and dismissed and the send tried again.
+// Each session must end with no page error and no unhandled rejection, no typed text lost, and,
+// once the faults stop, a screen back to normal within two poll intervals.
+//
+//   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
+//   SOAK_SEED=n       replay one session (a failing session prints its seed)
+//   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
+//   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
+import {
+  API_URL,
+  NET_APP_URL,
+  resetServer,
+  serverRequests,
+  setFaults,
+  setWallet,
+  type FaultKind,
+  type FaultPlanInput,
+} from './helpers';
+
+/** The app's time limit of a JSON request, past which it gives up and polls again. */
+const REQUEST_LIMIT_MS = 20_000;
+/** The message poll's interval: recovery is due within two of them. */
+const POLL_MS = 2_500;
+const RECOVERY_MS = 2 * POLL_MS;
+const ALL_KINDS: FaultKind[] = ['5xx', 'slow', 'truncated', 'unauthorized', 'duplicate', 'reorder'];
+const EXPERT_EMAIL = 'sovea@orvane.fr';
+const CARE_PHOTO = path.join(__dirname, '..', 'fixtures', 'care.png');
+const CARE_FORM = { lastName: 'Brécourt', firstName: 'Ysel', birthdate: '1990-05-05' };
+
+/**
+ * Seeds that once failed, kept as journey cases after their fix (the fault each one found is in
+ * its note). They run in every soak, before the seeded sessions.
+ */
+const KEPT_SEEDS: { seed: number; found: string }[] = [];
+
+/**
+ * The fault plan of a seed. One session in ten has slow answers past the app's time limit (each
+ * costs 20 s); the others have slow answers that arrive late but in time, so that late answers
+ * race the next steps.
+ */
+export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
+  const pastTheLimit = seed % 10 === 0;
+  return {
+    seed,
+    rate: Number(process.env.SOAK_RATE ?? 0.3),
+    kinds: ALL_KINDS,
+    slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
+    // One session in three also sends a care form (with its photo) under the faults.
+    careForm: seed % 3 === 0,
+  };
+}
+
+function sessionSeeds(): number[] {
+  if (process.env.SOAK_SEED !== undefined) return [Number(process.env.SOAK_SEED)];
+  const count = Number(process.env.SOAK_SESSIONS ?? 30);
+  const first = Number(process.env.SOAK_FIRST_SEED ?? 1);
+  return Array.from({ length: count }, (_, index) => first + index);
+}
+
+type Json = Record<string, any>;
+
+/** A request of the test process itself (it draws faults too: used only while none are set). */
+async function api(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (json !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${API_URL}${path}`, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  const answer = (await response.json()) as Json;
+  if (!response.ok || answer.error !== undefined) {
+    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer.error)}`);
+  }
+  return answer.data as Json;
+}
+
+const apiSignIn = (email: string) =>
+  api('POST', '/v1/auth/login', undefined, { email, password: PASSWORD }) as Promise<{
+    token: string;
+    user: { id: number };
+  }>;
+
+/**
+ * The expert writes to the client while the faults run: her requests draw faults too, so she
+ * tries again until one is accepted (an answer that broke off may leave the message sent twice).
+ */
+async function expertSays(token: string, clientId: number, body: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
+      return;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+    }
+  }
+}
+
+/** The bodies of the client's thread as the server holds it, oldest first. */
+async function serverThread(token: string): Promise<string[]> {
+  const snapshot = await api('GET', '/v1/messages?after_id=0', token);
+  return (snapshot.messages as { body?: string | null }[]).map((message) => message.body ?? '');
+}
+
+/** Records the page's unhandled rejections, from before the app's first script. */
+async function watchRejections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = seen;
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as { stack?: string } | undefined;
+      seen.push(String(reason?.stack ?? event.reason));
+    });
+  });
+}
+
+const rejectionsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+
+/** What the session saw along the way, for its checks and its failure report. */
+type Trail = {
+  signIns: number;
+  signOuts: number;
+  alerts: string[];
+  retries: number;
+  /** Texts that left the input: each must be on the server. */
+  sent: string[];
+};
+
+/**
+ * A patient user in front of the app: whatever stands in the way of the screen wanted (the
+ * maintenance screen, an alert, the sign-in after a refused session) is dealt with as a person
+ * would, until `reached` holds. Returns at once when it already does.
+ */
+async function getPast(
+  page: Page,
+  email: string,
+  trail: Trail,
+  reached: () => Promise<boolean>,
+  withinMs = 60_000,
+): Promise<void> {
+  const until = Date.now() + withinMs;
+  while (Date.now() < until) {
+    const alert = page.getByRole('alertdialog');
+    if (await alert.isVisible()) {
+      trail.alerts.push((await alert.innerText()).replace(/\s+/g, ' ').trim());
+      await alert.getByRole('button').first().click();
+      continue;
+    }
+    if (await reached()) return;
+    if (await page.getByRole('button', { name: 'Réessayer' }).isVisible()) {
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      continue;
+    }
+    if (await page.getByRole('button', { name: 'Suivant' }).isVisible()) {
+      await goThroughOnboarding(page);
+      continue;
+    }
+    const signInButton = page.getByRole('button', { name: 'Se connecter' });
+    if (await signInButton.isVisible()) {
+      await signInOnce(page, email, trail);
+      continue;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the screen wanted never came (trail: ${JSON.stringify(trail)})`);
+}
+
+/** One sign-in attempt; a failure leaves what was typed in the form. */
+async function signInOnce(page: Page, email: string, trail: Trail): Promise<void> {
+  const emailField = field(page, 'Adresse e-mail');
+  const passwordField = field(page, 'Mot de passe');
+  // A form refused or failed keeps what was typed: it is sent again as it is.
+  if ((await emailField.inputValue()) === '') {
+    if (trail.signIns > 0) trail.signOuts += 1;
+    await emailField.fill(email);
+    await passwordField.fill(PASSWORD);
+  } else {
+    trail.retries += 1;
+    expect(await emailField.inputValue()).toBe(email);
+    expect(await passwordField.inputValue()).toBe(PASSWORD);
+  }
+  trail.signIns += 1;
+  const button = page.getByRole('button', { name: 'Se connecter' });
+  await button.click();
+  // The outcome: the client's world, or the form no longer busy, with its error line.
+  await expect
+    .poll(
+      async () =>
+        (await page.getByRole('tab', { name: 'Messages' }).isVisible()) ||
+        ((await button.isVisible()) && (await button.getAttribute('aria-busy')) !== 'true'),
+      { timeout: REQUEST_LIMIT_MS + 5_000 },
+    )
+    .toBe(true);
+}
+
+const messageField = (page: Page) => field(page, 'Votre message');
+
+/** Messages opened and the consultation ready: the field takes text. */
+async function openWritableThread(page: Page, email: string, trail: Trail): Promise<void> {
+  await getPast(page, email, trail, async () => {
+    const tab = page.getByRole('tab', { name: 'Messages' });
+    if (!(await tab.isVisible())) return false;
+    if (!(await messageField(page).isVisible())) {
+      await tab.click();
+      return false;
+    }
+    return messageField(page).isEditable();
+  });
+}
+
+/**
+ * Types `text` and sends it until it leaves the field, as a user who retries after each failure.
+ * A refused session on the way signs the client out: the client signs in again and types it anew
+ * (a sign-out leaves nothing of the account on the screen, the draft included).
+ */
+async function sendUntilGone(page: Page, email: string, text: string, trail: Trail) {
+  const until = Date.now() + 90_000;
+  while (Date.now() < until) {
+    await openWritableThread(page, email, trail);
+    const input = messageField(page);
+    if ((await input.inputValue()) !== text) await input.fill(text);
+    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    // The send is over when the field takes text again, or the client was signed out.
+    await expect
+      .poll(
+        async () =>
+          (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
+          ((await input.isVisible()) && (await input.isEditable())),
+        { timeout: REQUEST_LIMIT_MS + 5_000 },
+      )
+      .toBe(true);
+    if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
+    const left = await input.inputValue();
+    if (left === '') {
+      trail.sent.push(text);
+      return;
+    }
+    // A failed send keeps the text as it was typed, and says why.
+    expect(left).toBe(text);
+    trail.retries += 1;
+  }
+  throw new Error(`"${text}" could not be sent (trail: ${JSON.stringify(trail)})`);
+}
+
+const careFormHeading = (page: Page) => page.getByRole('heading', { name: 'Formulaire de soin' });
+
+/** From wherever the client is, the care form of the order waiting for it. */
+async function openCareForm(page: Page, email: string, trail: Trail): Promise<void> {
+  let visits = 0;
+  await getPast(page, email, trail, async () => {
+    if (await careFormHeading(page).isVisible()) return true;
+    const cta = page.getByRole('button', { name: 'Compléter le formulaire' });
+    if (await cta.isVisible()) {
+      await cta.click();
+      return false;
+    }
+    // The orders load each time their tab gains focus: a failed load is left for another tab.
+    const tabs = ['Commandes', 'Accueil'];
+    const tab = page.getByRole('tab', { name: tabs[visits % 2] });
+    if (await tab.isVisible()) {
+      visits += 1;
+      await tab.click();
+      await page.waitForTimeout(300);
+    }
+    return false;
+  });
+}
+
+/**
+ * Fills the care form; false when the form went away meanwhile (a refused session, which a poll
+ * may meet while the client types).
+ */
+async function fillCareForm(page: Page): Promise<boolean> {
+  const timeout = 5_000;
+  try {
+    await field(page, 'Nom').fill(CARE_FORM.lastName, { timeout });
+    await field(page, 'Prénom').fill(CARE_FORM.firstName, { timeout });
+    await page.getByLabel('Date de naissance').fill(CARE_FORM.birthdate, { timeout });
+    const chooser = page.waitForEvent('filechooser', { timeout });
+    await page.getByRole('button', { name: 'Choisir une photo' }).click({ timeout });
+    await (await chooser).setFiles(CARE_PHOTO);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+    return true;
+  } catch (error) {
+    if (await careFormHeading(page).isVisible()) throw error;
+    return false;
+  }
+}
+
+/**
+ * Fills the care form and sends it until it is received, as a user who tries again after each
+ * failure: a failed send keeps every field and the photo. A refused session signs the client out
+ * (the form goes with the account's screens): the client signs in and fills it anew.
+ */
+async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail) {
+  const until = Date.now() + 120_000;
+  const submit = page.getByRole('button', { name: 'Envoyer ma demande' });
+  let filled = false;
+  while (Date.now() < until) {
+    if (!(await careFormHeading(page).isVisible())) {
+      await openCareForm(page, email, trail);
+      filled = false;
+    }
+    if (!filled) {
+      filled = await fillCareForm(page);
+      if (!filled) continue;
+    }
+    await submit.click();
+    await expect
+      .poll(
+        async () =>
+          (await page.getByText('Demande envoyée').isVisible()) ||
+          (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
+          ((await submit.isVisible()) && (await submit.getAttribute('aria-busy')) !== 'true'),
+        { timeout: 120_000 + 5_000 },
+      )
+      .toBe(true);
+    if (await page.getByText('Demande envoyée').isVisible()) {
+      await page.getByRole('button', { name: 'Voir mes messages' }).click();
+      return;
+    }
+    if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
+    // The failure is said on the form, which keeps all it held.
+    trail.retries += 1;
+    await expect(field(page, 'Nom')).toHaveValue(CARE_FORM.lastName);
+    await expect(field(page, 'Prénom')).toHaveValue(CARE_FORM.firstName);
+    await expect(page.getByLabel('Date de naissance')).toHaveValue(CARE_FORM.birthdate);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  }
+  throw new Error(`the care form was never received (trail: ${JSON.stringify(trail)})`);
+}
+
+/** Waits until no request with a slow fault is still waited for: answered, or given up. */
+async function untilSlowAnswersOver(slowMs: number): Promise<void> {
+  const slow = (await serverRequests()).filter((request) => request.fault === 'slow');
+  const last = Math.max(0, ...slow.map((request) => Date.parse(request.at)));
+  const wait = last + Math.min(slowMs, REQUEST_LIMIT_MS) + 500 - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+}
+
+/** One line per session: the faults the server drew and what the user went through. */
+async function summaryOf(seed: number, trail: Trail): Promise<string> {
+  const faults: Record<string, number> = {};
+  const requests = await serverRequests();
+  for (const request of requests) {
+    if (request.fault !== undefined) faults[request.fault] = (faults[request.fault] ?? 0) + 1;
+  }
+  return `seed ${seed}: ${requests.length} requests, faults ${JSON.stringify(faults)}, sign-ins ${trail.signIns}, refused sessions ${trail.signOuts}, retries ${trail.retries}, alerts ${JSON.stringify(trail.alerts)}`;
+}
+
+async function runSession(page: Page, seed: number): Promise<string> {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
+  await watchRejections(page);
+
+  // The world before the faults: a client with credits and a consultation ready to start.
+  const email = `soak-${seed}@exemple.fr`;
+  await resetServer({ online: true });
+  await setWallet(email, 100_000);
+  const client = await apiSignIn(email);
+  await api('POST', '/v1/chat/sessions', client.token, { offer_code: 'chat15', use_wallet: true });
+  const plan = planOf(seed);
+  if (plan.careForm) {
+    const config = await api('GET', '/v1/config');
+    await api('POST', '/v1/orders', client.token, {
+      prestation_id: config.prestations[0].id,
+      use_wallet: true,
+    });
+  }
+  const expert = await apiSignIn(EXPERT_EMAIL);
+  await expertSays(expert.token, client.user.id, `Bienvenue, séance ${seed}`);
+  const trail: Trail = { signIns: 0, signOuts: 0, alerts: [], retries: 0, sent: [] };
+
+  const { careForm, ...faults } = plan;
+  await setFaults(faults);
+  await page.goto(NET_APP_URL);
+  await getPast(page, email, trail, () =>
+    page.getByRole('heading', { name: 'Consultation en direct' }).isVisible(),
+  );
+  await expect(page.getByText('En ligne', { exact: true }).first()).toBeVisible();
+  for (const n of [1, 2]) {
+    await openWritableThread(page, email, trail);
+    // The expert writes and the thread polls under the faults, then the client answers.
+    await expertSays(expert.token, client.user.id, `Question ${n} de Sovéa, séance ${seed}`);
+    await page.waitForTimeout(POLL_MS);
+    await sendUntilGone(page, email, `Message ${n} de la séance ${seed}`, trail);
+  }
+  if (careForm) await sendCareFormUntilReceived(page, email, trail);
+
+  // The faults stop: once the last slow answer is given up, the screen is back within two polls.
+  await setFaults({ rate: 0 });
+  await untilSlowAnswersOver(plan.slow_ms!);
+  await getPast(page, email, trail, async () => {
+    if (!(await messageField(page).isVisible())) {
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      return false;
+    }
+    return true;
+  });
+  const answer = `Réponse de Sovéa à la séance ${seed}`;
+  await expertSays(expert.token, client.user.id, answer);
+  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(messageField(page)).toBeEditable();
+
+  // Nothing lost and nothing shown twice: each text that left the field is on the server, and the
+  // thread on screen holds each message as often as the server does (a retry after an answer
+  // that broke off may have sent it twice), in the server's order.
+  const thread = await serverThread(client.token);
+  for (const text of trail.sent) expect(thread).toContain(text);
+  for (const body of new Set(thread.filter((text) => text !== ''))) {
+    const times = thread.filter((text) => text === body).length;
+    await expect(page.getByText(body, { exact: true })).toHaveCount(times);
+  }
+
+  expect(pageErrors).toEqual([]);
+  expect(await rejectionsOf(page)).toEqual([]);
+  return summaryOf(seed, trail);
+}
+
+test.describe('fault soak', () => {
+  // Every session runs whatever the others did; a failing seed is replayed, not retried.
+  test.describe.configure({ retries: 0 });
+
+  const cases = [
+    ...KEPT_SEEDS.map(({ seed, found }) => ({ seed, title: `kept seed ${seed}: ${found}` })),
+    ...sessionSeeds().map((seed) => ({ seed, title: `session with seed ${seed}` })),
+  ];
+
+  for (const { seed, title } of cases) {
+    test(title, async ({ page }, testInfo) => {
+      testInfo.setTimeout(planOf(seed).slow_ms! > REQUEST_LIMIT_MS ? 240_000 : 120_000);
+      try {
+        console.log(await runSession(page, seed));
+      } catch (error) {
+        console.log(`Soak session failed: replay it with SOAK_SEED=${seed} npm run soak`);
+        throw error;
+      }
+    });
+  }
+});
