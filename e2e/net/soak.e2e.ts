@@ -11,7 +11,7 @@
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
 import {
@@ -126,6 +126,19 @@ async function watchRejections(page: Page): Promise<void> {
 const rejectionsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
 
+/**
+ * Clicks, unless the control went away meanwhile (a refused session may sign the client out at
+ * any poll): false then, and the caller looks at the screen again.
+ */
+async function tryClick(target: Locator): Promise<boolean> {
+  try {
+    await target.click({ timeout: 5_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
   signIns: number;
@@ -159,6 +172,11 @@ async function getPast(
     if (await reached()) return;
     if (await page.getByRole('button', { name: 'Réessayer' }).isVisible()) {
       await page.getByRole('button', { name: 'Réessayer' }).click();
+      continue;
+    }
+    const afterCareForm = page.getByRole('button', { name: 'Voir mes messages' });
+    if (await afterCareForm.isVisible()) {
+      await tryClick(afterCareForm);
       continue;
     }
     if (await page.getByRole('button', { name: 'Suivant' }).isVisible()) {
@@ -211,7 +229,7 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
     const tab = page.getByRole('tab', { name: 'Messages' });
     if (!(await tab.isVisible())) return false;
     if (!(await messageField(page).isVisible())) {
-      await tab.click();
+      await tryClick(tab);
       return false;
     }
     return messageField(page).isEditable();
@@ -229,7 +247,7 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     await openWritableThread(page, email, trail);
     const input = messageField(page);
     if ((await input.inputValue()) !== text) await input.fill(text);
-    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
     // The send is over when the field takes text again, or the client was signed out.
     await expect
       .poll(
@@ -261,7 +279,7 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
     if (await careFormHeading(page).isVisible()) return true;
     const cta = page.getByRole('button', { name: 'Compléter le formulaire' });
     if (await cta.isVisible()) {
-      await cta.click();
+      await tryClick(cta);
       return false;
     }
     // The orders load each time their tab gains focus: a failed load is left for another tab.
@@ -269,7 +287,7 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
     const tab = page.getByRole('tab', { name: tabs[visits % 2] });
     if (await tab.isVisible()) {
       visits += 1;
-      await tab.click();
+      await tryClick(tab);
       await page.waitForTimeout(300);
     }
     return false;
@@ -315,7 +333,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
       filled = await fillCareForm(page);
       if (!filled) continue;
     }
-    await submit.click();
+    if (!(await tryClick(submit))) continue;
     await expect
       .poll(
         async () =>
@@ -326,7 +344,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
       )
       .toBe(true);
     if (await page.getByText('Demande envoyée').isVisible()) {
-      await page.getByRole('button', { name: 'Voir mes messages' }).click();
+      await tryClick(page.getByRole('button', { name: 'Voir mes messages' }));
       return;
     }
     if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
@@ -401,11 +419,10 @@ async function runSession(page: Page, seed: number): Promise<string> {
   await setFaults({ rate: 0 });
   await untilSlowAnswersOver(plan.slow_ms!);
   await getPast(page, email, trail, async () => {
-    if (!(await messageField(page).isVisible())) {
-      await page.getByRole('tab', { name: 'Messages' }).click();
-      return false;
-    }
-    return true;
+    if (await messageField(page).isVisible()) return true;
+    const tab = page.getByRole('tab', { name: 'Messages' });
+    if (await tab.isVisible()) await tryClick(tab);
+    return false;
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
   await expertSays(expert.token, client.user.id, answer);
