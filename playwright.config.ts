@@ -22,6 +22,8 @@ export default defineConfig({
     baseURL: MOCK_APP_URL,
     locale: 'fr-FR',
     viewport: { width: 412, height: 860 },
+    // Journeys run as a visitor who asked for reduced motion; a journey about motion says otherwise.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: chromium, args },
     trace: 'retain-on-failure',
   },

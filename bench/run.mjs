@@ -139,11 +139,18 @@ const messageListLines = existsSync(MESSAGE_LIST_RESULT)
   ? readFileSync(MESSAGE_LIST_RESULT, 'utf8').trim()
   : 'message list   no result (the bench did not finish)';
 
-run('node', ['scripts/export-web.mjs', APP_DIR]);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'], {
-  cwd: 'bench/baseline',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-});
+// BENCH_SKIP_EXPORT=1 measures the exports of the previous run again.
+if (process.env.BENCH_SKIP_EXPORT !== '1') {
+  run('node', ['scripts/export-web.mjs', APP_DIR]);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'],
+    {
+      cwd: 'bench/baseline',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+}
 
 const appServer = await serveStatic(APP_DIR, 0);
 const baselineServer = await serveStatic(BASELINE_DIR, 0);
@@ -195,9 +202,18 @@ figure(
   ms,
   1.5,
 );
+console.log(
+  `  each run (app / baseline): ${appRuns.map((r, i) => `${ms(r.ms)} / ${ms(baselineRuns[i].ms)}`).join(', ')}`,
+);
 if (process.env.BENCH_WEB_ONLY !== '1') {
   console.log(imageLine);
   console.log(messageListLines);
 }
 if (imageBench.status !== 0) process.exit(imageBench.status ?? 1);
-if (missed) process.exit(1);
+
+// The Android bundle, every poller's rhythm and sign-in → home (bench/appBudgets.mjs).
+const appBudgets =
+  process.env.BENCH_WEB_ONLY === '1'
+    ? { status: 0 }
+    : spawnSync('node', ['bench/appBudgets.mjs', '--after-jest-benches'], { stdio: 'inherit' });
+if (missed || appBudgets.status !== 0) process.exit(1);

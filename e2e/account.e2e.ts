@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
+import { expectNoSeriousViolations } from './axe';
 
 test('a client changes the password and signs in with the new one', async ({ page }) => {
   await page.goto('/');
@@ -10,6 +11,7 @@ test('a client changes the password and signs in with the new one', async ({ pag
   await openTab(page, 'Profil');
   await expect(page.getByText('ysel@exemple.fr')).toBeVisible();
   await expect(page.getByText('Version 1.0.10')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the profile');
   await page.getByRole('link', { name: 'Changer le mot de passe' }).click();
   await expect(page.getByRole('heading', { name: 'Changer le mot de passe' })).toBeVisible();
 
@@ -19,10 +21,12 @@ test('a client changes the password and signs in with the new one', async ({ pag
   await expect(
     page.getByText('Le nouveau mot de passe doit contenir au moins 8 caractères.'),
   ).toBeVisible();
+  await expectNoSeriousViolations(page, 'the password change with its error');
 
   await field(page, 'Nouveau mot de passe').fill('nouveau-secret');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('Mot de passe mis à jour.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the password change done');
   // The screen closes by itself after a moment.
   await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
   await expect(page.getByText('Mot de passe mis à jour.')).toBeHidden();
@@ -56,6 +60,7 @@ test('a client deletes the account and the onboarding comes back', async ({ page
     .getByRole('button', { name: 'Confirmer la suppression' })
     .click();
   await expect(page.getByText('Entrez votre mot de passe pour confirmer')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the profile asking for the password before deleting');
   await field(page, 'Mot de passe').fill('motdepasse');
   await page.getByRole('button', { name: 'Confirmer la suppression' }).click();
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+import { expectNoSeriousViolations } from './axe';
 
 const REMEMBER_ME = 'Rester connecté·e (reconnexion automatique)';
 const TERMS =
@@ -133,5 +134,6 @@ test('a refused sign-in shows the server’s message and signs nobody in', async
   await field(page, 'Mot de passe').fill('court');
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByText('Identifiants invalides.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the sign-in with its error');
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
 });

@@ -49,6 +49,9 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+// The journeys run with reduce motion on; these ones are about the motion itself.
+test.use({ reducedMotion: 'no-preference' });
+
 test('the particle backdrop animates behind the app, with its renderer served by the app', async ({
   page,
   baseURL,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { NET_APP_URL } from './ports.cjs';
 
 test('without a server the app shows the maintenance screen, and a retry opens it', async ({
@@ -25,6 +26,7 @@ test('without a server the app shows the maintenance screen, and a retry opens i
   await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Réessayer' });
   await expect(retry).toBeVisible();
+  await expectNoSeriousViolations(page, 'the maintenance screen');
 
   await retry.click();
   await expect(page.getByText('Service momentanément indisponible')).toBeHidden();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
+import { expectNoSeriousViolations } from './axe';
 
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const PHOTO = path.join(__dirname, 'fixtures', 'care.png');
@@ -22,11 +23,13 @@ test('a client orders a care service with credits and card, sends the form and f
       'Nettoyage énergétique en profondeur pour vous libérer des énergies lourdes ou parasites.',
     ),
   ).toBeVisible();
+  await expectNoSeriousViolations(page, 'a care service');
   await page.getByRole('button', { name: 'Réserver ce soin — 65\u00a0€' }).click();
 
   // The sign-in's 41,66 € of credits go first; the card pays the rest.
   await expect(page.getByText('Utiliser mon portefeuille (\u221241,66\u00a0€)')).toBeVisible();
   await expect(page.getByText('Reste à payer par carte : 23,34\u00a0€')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the checkout sheet of a care service');
   await page.getByRole('checkbox', { name: /renonce à mon droit de rétractation/ }).click();
   await page.getByRole('button', { name: 'Payer' }).click();
 
@@ -41,6 +44,7 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(birthdate).toHaveValue('2020-05-05');
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Vous devez être majeur·e (18 ans minimum).')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the care form with its error');
   await birthdate.fill('1990-05-05');
   await expect(birthdate).toHaveValue('1990-05-05');
   const today = await page.evaluate(() => {
@@ -61,10 +65,12 @@ test('a client orders a care service with credits and card, sends the form and f
   expect(await cameraChooser.element().getAttribute('capture')).not.toBeNull();
   await cameraChooser.setFiles(PHOTO);
   await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the care form with its photo');
 
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Demande envoyée')).toBeVisible();
   await expect(page.getByText(RECEIVED)).toBeVisible();
+  await expectNoSeriousViolations(page, 'the confirmation of a care order');
 
   await page.getByRole('button', { name: 'Voir mes messages' }).click();
   await expect(page.getByTestId('message-list').getByText(RECEIVED)).toBeVisible();
@@ -74,10 +80,12 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(page.getByText('Soin en cours (sous 24 h)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Compléter le formulaire' })).toBeHidden();
+  await expectNoSeriousViolations(page, 'the orders');
 
   await page.getByRole('link', { name: 'Voir le détail' }).click();
   await expect(page.getByLabel('Portefeuille : 41,66\u00a0€')).toBeVisible();
   await expect(page.getByLabel('Carte : 23,34\u00a0€')).toBeVisible();
+  await expectNoSeriousViolations(page, 'an order');
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
 
   await openTab(page, 'Portefeuille');
@@ -97,6 +105,7 @@ test('the wallet shows its balance, then the time credited back after a consulta
   await expect(page.getByText('Consultation en direct', { exact: true })).toBeHidden();
   await expect(page.getByText('≈ 12 min 29 s de consultation')).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty wallet');
 
   // A 15-minute consultation, paid with the credits and the card, ended at once.
   await openTab(page, 'Accueil');
@@ -124,4 +133,5 @@ test('the wallet shows its balance, then the time credited back after a consulta
   await expect(page.getByLabel(/^Crédit \+\d+,\d\d\u00a0€$/)).toBeVisible();
   await expect(page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeHidden();
+  await expectNoSeriousViolations(page, 'the wallet with a transaction');
 });

@@ -15,6 +15,7 @@ import {
   register,
   WAIVER,
 } from './clientJourney';
+import { expectNoSeriousViolations } from './axe';
 
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
@@ -92,6 +93,7 @@ test('the console on its own: presence, empty lists, a new photo, the password s
   await goThroughOnboarding(page);
   await signIn(page, MOCK_EXPERT_EMAIL);
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty dashboard');
 
   // Going offline and back online, by keyboard as well as by pointer.
   const presence = page.getByRole('switch', { name: 'En ligne' });
@@ -107,12 +109,14 @@ test('the console on its own: presence, empty lists, a new photo, the password s
 
   await openTab(page, 'Soins');
   await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty care requests');
   // The dashboard stays mounted under the other tabs, but is not drawn through them.
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeHidden();
   await expect(page.getByRole('switch', { name: 'En ligne' })).toBeHidden();
 
   await openTab(page, 'Conversations');
   await expect(page.getByText('Aucun message')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty conversations');
   await expect(page.getByText('Aucun soin en attente.')).toBeHidden();
 
   await openTab(page, 'Paiements');
@@ -122,12 +126,15 @@ test('the console on its own: presence, empty lists, a new photo, the password s
   ).toBeVisible();
   await button(page, 'Mois précédent').click();
   await expect(page.getByText('Aucun paiement ce mois-ci.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the empty payments');
 
   await openTab(page, 'Réglages');
+  await expectNoSeriousViolations(page, 'the settings');
   await button(page, 'Changer ma photo').click();
   const chooser = page.getByRole('alertdialog');
   await expect(chooser.getByRole('button', { name: 'Choisir dans la galerie' })).toBeVisible();
   await expect(chooser.getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the choice of a photo source');
   await page.keyboard.press('Escape');
   await expect(chooser).toBeHidden();
 
@@ -154,6 +161,7 @@ test('the console on its own: presence, empty lists, a new photo, the password s
 
   await button(page, 'Changer le mot de passe').click();
   await expect(page.getByRole('heading', { name: 'Changer le mot de passe' })).toBeVisible();
+  await expectNoSeriousViolations(page, "the expert's password change");
   await button(page, 'Retour').click();
   await button(page, 'Déconnexion').click();
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
@@ -188,10 +196,12 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await expect(page.getByText('Session active avec client')).toBeVisible();
   await expect(page.getByText(/^1[45]:\d\d$/).first()).toBeVisible();
   await expect(page.getByText('115\u00a0€').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'the dashboard with a consultation in progress');
 
   // The thread: the client's message, a reply, then the close with a summary.
   await openTab(page, 'Conversations');
   await expect(page.getByText('Session active', { exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the conversations');
   await button(page, /^Ysel/).click();
   await expect(page.getByRole('heading', { name: 'Ysel' })).toBeVisible();
   await expect(page.getByText(FIRST_MESSAGE)).toBeVisible();
@@ -199,9 +209,11 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await button(page, 'Envoyer').click();
   await expect(page.getByText(REPLY)).toBeVisible();
   await expect(field(page, 'Répondre…')).toHaveValue('');
+  await expectNoSeriousViolations(page, "the expert's thread");
 
   await button(page, 'Clôturer avec résumé').click();
   await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the dialog closing a consultation');
   await field(page, 'Résumé (optionnel)').fill(SESSION_SUMMARY);
   // Escape, pressed in the summary as soon as it is typed, cancels: the dialog keeps the summary
   // for when it opens again.
@@ -228,6 +240,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(page.getByText(/^À faire avant \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Date de naissance : 05/05/1990')).toBeVisible();
+  await expectNoSeriousViolations(page, 'a care request');
   await field(page, 'Résumé').fill(CARE_SUMMARY);
   await button(page, 'Envoyer le résumé et clôturer').click();
   await expect(page.getByText('Aucun soin en attente.')).toBeVisible();
@@ -243,6 +256,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await expect(page.getByText('Total encaissé').locator('..')).toHaveText(
     'Total encaissé115\u00a0€',
   );
+  await expectNoSeriousViolations(page, 'the payments of the month');
 
   await openTab(page, 'Réglages');
   await button(page, 'Déconnexion').click();
@@ -255,4 +269,5 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await expect(thread.getByText(SESSION_SUMMARY)).toBeVisible();
   await expect(thread.getByText(CREDIT_NOTICE)).toBeVisible();
   await expect(thread.getByText(CARE_SUMMARY)).toBeVisible();
+  await expectNoSeriousViolations(page, "the client's messages with both summaries");
 });

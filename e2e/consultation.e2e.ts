@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { WAIVER, registerNewClient } from './clientJourney';
+import { expectNoSeriousViolations } from './axe';
 
 const READY_15 =
   'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';
@@ -76,6 +77,7 @@ test('a new client buys 15 minutes with credits and card, chats, sends a photo a
   const timer = page.getByRole('timer');
   await expect(timer).toHaveText(/^1[45]:\d\d$/);
   await expect(input).toHaveValue('');
+  await expectNoSeriousViolations(page, 'the consultation with its countdown');
 
   // A photo chosen in the browser's file chooser goes out as a form; the built-in backend
   // refuses any form as an empty message, and the alert says so.
@@ -94,6 +96,7 @@ test('a new client buys 15 minutes with credits and card, chats, sends a photo a
   await page.getByRole('button', { name: 'Terminer la session' }).click();
   await expect(alertDialog(page)).toContainText('Terminer la session ?');
   await expect(alertDialog(page)).toContainText(/≈ 4\d,\d\d\u00a0€ seront recrédités/);
+  await expectNoSeriousViolations(page, 'the alert before ending a consultation');
   await alertDialog(page).getByRole('button', { name: 'Terminer', exact: true }).click();
   await expect(alertDialog(page)).toContainText(
     /4\d,\d\d\u00a0€ recrédités sur votre portefeuille\./,
@@ -107,4 +110,5 @@ test('a new client buys 15 minutes with credits and card, chats, sends a photo a
     'placeholder',
     'Achetez une consultation pour écrire à Sovéa',
   );
+  await expectNoSeriousViolations(page, 'the consultation once over');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { WAIVER, openTab, registerNewClient } from './clientJourney';
+import { expectNoSeriousViolations } from './axe';
 
 const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme tout le solde)';
 
@@ -8,6 +9,7 @@ const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme 
 async function openPurchaseSheet(page: Page) {
   await page.getByRole('button', { name: '15 min, 50 €' }).first().click();
   await expect(page.getByRole('heading', { name: 'Choisir une consultation' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the offers sheet');
 }
 
 /** Ticks the waiver, pays and confirms the success alert. */
@@ -21,6 +23,7 @@ async function payAndConfirm(page: Page) {
   const alert = page.getByRole('alertdialog');
   await expect(alert).toBeVisible();
   await expect(alert.getByText('Paiement confirmé')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the alert of a confirmed payment');
   await expect(
     alert.getByText(
       'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
@@ -33,6 +36,7 @@ async function payAndConfirm(page: Page) {
 
 test('a new client buys 15 minutes with credits and card', async ({ page }) => {
   await registerNewClient(page);
+  await expectNoSeriousViolations(page, "the client's home");
   await openPurchaseSheet(page);
   await expect(page.getByRole('button', { name: WALLET_ONLY })).toBeVisible();
   await page.getByRole('button', { name: '15 min, 50 €' }).last().click();
@@ -45,6 +49,7 @@ test('a new client buys 15 minutes with credits and card', async ({ page }) => {
   // Paying without the waiver is refused in the sheet.
   await page.getByRole('button', { name: 'Payer' }).click();
   await expect(page.getByText('Vous devez accepter les conditions de rétractation.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the checkout sheet with its error');
 
   await payAndConfirm(page);
   await expect(
@@ -56,6 +61,7 @@ test('a new client buys 15 minutes with credits and card', async ({ page }) => {
     'aria-selected',
     'true',
   );
+  await expectNoSeriousViolations(page, 'the consultation ready for its first message');
 
   // The credits are spent: back home, the credits-only option is gone.
   await openTab(page, 'Accueil');

@@ -4,6 +4,12 @@ import type { FaultKind, RecordedRequest, UploadListing } from '../server';
 import { API_URL, NET_APP_URL } from '../ports.cjs';
 
 export { API_URL, NET_APP_URL };
+
+/**
+ * Headers that keep a request of the test process (the other party of a journey) out of the
+ * seeded faults: it draws none, so the browser's faults stay as the seed gives them.
+ */
+export const NO_FAULT_HEADERS = { 'X-Contract-No-Fault': '1' } as const;
 export type { FaultKind, RecordedRequest, UploadListing };
 
 /** A fault plan: `{ rate: 0 }` or `{}` stops the faults. */

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import {
   API_URL,
   NET_APP_URL,
+  NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
   serverUploads,
@@ -167,7 +168,14 @@ test.describe('accounts and tokens', () => {
     });
     expect(closed.status).toBe(200);
     const after = (await call('GET', '/v1/me', { token: client.token })).body.data;
-    expect(after.wallet_balance_cents).toBeGreaterThan(before.wallet_balance_cents);
+    const credit = after.wallet_balance_cents - before.wallet_balance_cents;
+    expect(credit).toBeGreaterThan(0);
+    // The credit history lists it, as it lists the client's own early end.
+    const history = await call('GET', '/v1/wallet/transactions', { token: client.token });
+    expect(history.body.data[0]).toMatchObject({
+      amount_cents: credit,
+      label: 'Temps non utilisé recrédité',
+    });
     const expertMe = (await call('GET', '/v1/me', { token: expert.token })).body.data;
     expect(expertMe.wallet_balance_cents).toBeUndefined();
   });
@@ -386,12 +394,30 @@ test.describe('seeded faults', () => {
     expect((await serverRequests()).every((r) => !r.path.startsWith('/__test/'))).toBe(true);
   });
 
+  test("the test process's own requests can stay out of the faults without shifting them", async () => {
+    await setFaults({ seed: 42, rate: 0.3, kinds: ['5xx'] });
+    const alone = await statuses(20);
+    await setFaults({ seed: 42, rate: 0.3, kinds: ['5xx'] });
+    const mixed: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const spared = await call('GET', '/v1/config', { headers: NO_FAULT_HEADERS });
+      expect(spared.status).toBe(200);
+      mixed.push((await call('GET', '/v1/config')).status);
+    }
+    expect(mixed).toEqual(alone);
+  });
+
   test('a truncated answer is cut JSON with status 200', async () => {
     await setFaults({ seed: 1, rate: 1, kinds: ['truncated'] });
     const answer = await call('GET', '/v1/config');
     expect(answer.status).toBe(200);
     expect(answer.body).toBeUndefined();
     expect(answer.text.startsWith('{"data":')).toBe(true);
+    // Even an answer that would have been a failure comes cut, with 200.
+    const refused = await call('GET', '/v1/me');
+    expect(refused.status).toBe(200);
+    expect(refused.body).toBeUndefined();
+    expect(refused.text.startsWith('{"error":')).toBe(true);
   });
 
   test('an injected 401 falls only on a request with a live token', async () => {

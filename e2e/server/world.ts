@@ -256,8 +256,15 @@ export class ContractWorld {
       if (form !== null) return this.careForm(request, email as string, Number(form[1]));
     }
 
-    const result = this.runAs(this.actingAccount(method, pathname, email), request);
-    if (result !== undefined && !('error' in result)) this.remember(route, result.data, email);
+    const acting = this.actingAccount(method, pathname, email);
+    const balanceBefore = this.balanceOf(acting);
+    const result = this.runAs(acting, request);
+    if (result !== undefined && !('error' in result)) {
+      this.remember(route, result.data, email);
+      if (method === 'POST' && SESSION_CLOSE.test(pathname)) {
+        this.recordCloseCredit(this.balanceOf(acting) - balanceBefore);
+      }
+    }
     return this.withExpertPhoto(pathname, this.reply(result));
   }
 
@@ -277,6 +284,25 @@ export class ContractWorld {
       return this.sessionOwners.get(Number(close[1])) ?? this.lastClient;
     }
     return email;
+  }
+
+  private balanceOf(email: string | null): number {
+    const balance = email === null ? undefined : this.accounts.get(email)?.wallet_balance_cents;
+    return typeof balance === 'number' ? balance : 0;
+  }
+
+  /**
+   * The expert's close pays the time left back into the client's wallet: the credit history
+   * lists it, as it lists the client's own early end.
+   */
+  private recordCloseCredit(creditCents: number): void {
+    const history = getMockState().walletTransactions;
+    history.unshift({
+      id: history.length + 1,
+      amount_cents: creditCents,
+      label: 'Temps non utilisé recrédité',
+      created_at: new Date().toISOString(),
+    });
   }
 
   /** Keeps who bought what, so that the expert's actions reach the right client. */

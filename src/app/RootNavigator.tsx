@@ -1,60 +1,21 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
-import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { whenFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
 import { worlds } from './worlds';
 
-/** The three worlds of the app; only one of them is in the stack at a time. */
-export type RootStackParamList = {
-  Auth: undefined;
-  Client: undefined;
-  Admin: undefined;
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The app-wide backdrop shows through every navigator. */
-const transparentTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
-};
-
-/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
-function AuthWorld() {
-  return (
-    <ErrorBoundary>
-      <AuthNavigator />
-    </ErrorBoundary>
-  );
-}
-
-function ClientWorld() {
-  return (
-    <ErrorBoundary>
-      <worlds.ClientWorld />
-    </ErrorBoundary>
-  );
-}
-
-function AdminWorld() {
-  return (
-    <ErrorBoundary>
-      <worlds.AdminWorld />
-    </ErrorBoundary>
-  );
-}
+export type { RootStackParamList } from './WorldsNavigator';
 
 /**
  * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
- * the sign-in screens, the client's area or the expert's console (role "admin").
+ * the sign-in screens, the client's area or the expert's console (role "admin"). `onFirstScreen`
+ * is called when its own loading screen first gives way to one of them.
  */
-export function RootNavigator() {
+export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const user = useAuthStore((state) => state.user);
   const isHydrated = useAuthStore((state) => state.isHydrated);
   /** Whether the onboarding was acknowledged on this device; null until first read. */
@@ -90,29 +51,24 @@ export function RootNavigator() {
     );
   }, [signedOut]);
 
-  if (!isHydrated || onboarded === null) {
+  const loading = !isHydrated || onboarded === null;
+  useEffect(() => {
+    if (loading) return undefined;
+    onFirstScreen?.();
+    // The screens after the onboarding are fetched while it is read, not when it is done.
+    return whenFirstScreenShown(worlds.preload);
+  }, [loading, onFirstScreen]);
+
+  if (loading) {
     return <BootLoadingScreen />;
   }
   if (!onboarded) {
     return <OnboardingScreen onComplete={() => setOnboarded(true)} />;
   }
+  // A chunk that cannot be fetched shows the French message and "Réessayer".
   return (
-    <NavigationContainer theme={transparentTheme}>
-      <Stack.Navigator
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: 'transparent' },
-          animation: 'fade',
-        }}
-      >
-        {user === null ? (
-          <Stack.Screen name="Auth" component={AuthWorld} />
-        ) : user.role === 'admin' ? (
-          <Stack.Screen name="Admin" component={AdminWorld} />
-        ) : (
-          <Stack.Screen name="Client" component={ClientWorld} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ErrorBoundary>
+      <worlds.Navigator />
+    </ErrorBoundary>
   );
 }

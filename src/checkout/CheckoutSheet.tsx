@@ -98,7 +98,7 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} label={label} onClose={onClose}>
       <AppText preset="title" accessibilityRole="header">
         {label}
       </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
@@ -6,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 /**
  * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
@@ -51,7 +51,7 @@ export function useTabScreenOptions(): BottomTabNavigationOptions {
   };
 }
 
-export type TabGlyph = ComponentProps<typeof MaterialIcons>['name'];
+export type TabGlyph = ComponentProps<typeof Icon>['name'];
 
 /** One tab's title, name for screen readers and Material Icons glyph. */
 export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationOptions {
@@ -59,7 +59,7 @@ export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationO
     title,
     // The glyph is drawn as a character of the icon font: keep it out of the tab's name.
     tabBarAccessibilityLabel: title,
-    tabBarIcon: ({ color, size }) => <MaterialIcons name={glyph} color={color} size={size} />,
+    tabBarIcon: ({ color, size }) => <Icon name={glyph} color={color} size={size} />,
   };
 }
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { strings } from './strings';
 import { colors } from './theme';
+import { Icon } from './Icon';
 
 /** The arrow at the top left of a pushed screen; it goes back one screen. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
@@ -14,7 +14,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+      <Icon name="arrow-back" size={24} color={colors.text} />
     </Pressable>
   );
 }

@@ -1,12 +1,16 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useReduceMotion } from '../platform/motion';
 
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
+  /** The sheet's name, as a screen reader announces the dialog (its title). */
+  label: string;
   /** The back button, Escape on the web, or a press on the dimmed backdrop. */
   onClose: () => void;
   children: ReactNode;
@@ -14,12 +18,23 @@ export type BottomSheetProps = {
 
 /**
  * A sheet that slides up from the bottom over a dimmed backdrop; pressing the backdrop closes it.
- * Its content keeps clear of the bottom inset.
+ * Its content keeps clear of the bottom inset. With reduce motion on it appears without sliding.
  */
-export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, label, onClose, children }: BottomSheetProps) {
   const bottom = useSafeAreaInsets().bottom;
+  const wanted = useReduceMotion() ? 'none' : 'slide';
+  // Kept while the sheet is open: the modal waits for the end of its slide to take the focus
+  // and the keys, and a slide cut short by a change of the setting would never end.
+  const [animationType, setAnimationType] = useState<'none' | 'slide'>(wanted);
+  if (!visible && animationType !== wanted) setAnimationType(wanted);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.frame}>
         <Pressable
           accessibilityRole="button"

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors, radii, spacing } from './theme';
 import { SPACE_KEYS, webKeyPress } from './webKeys';
+import { Icon } from './Icon';
 
 /** Side of the check box square. */
 const BOX_SIZE = 22;
@@ -30,7 +30,7 @@ export type CheckBoxRowProps = {
 function Box({ checked }: { checked: boolean }) {
   return (
     <View style={[styles.box, checked ? styles.checked : styles.unchecked]}>
-      {checked ? <MaterialIcons name="check" size={16} color={colors.bg} /> : null}
+      {checked ? <Icon name="check" size={16} color={colors.bg} /> : null}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -8,6 +7,7 @@ import { publicImageUri } from './publicImageUri';
 import { StatusBadge } from './StatusBadge';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 /** The app's own portrait of the expert, shown when the server gives no photo. */
 export const EXPERT_FALLBACK_PHOTO: ImageSourcePropType = require('../../assets/expert/sovea.png');
@@ -36,7 +36,7 @@ export function ExpertCard({ displayName, isOnline, photoUrl }: ExpertCardProps)
       <View style={styles.avatar} testID="expert-card-avatar">
         {failed ? (
           <View testID="expert-card-fallback" style={styles.fallback}>
-            <MaterialIcons name="person" size={48} color={colors.gold} />
+            <Icon name="person" size={48} color={colors.gold} />
           </View>
         ) : (
           <Image

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
 import { AppText } from './AppText';
 import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input; also the input's accessibility label unless one is given. */
@@ -85,7 +85,7 @@ export function FormField({
             onPress={() => setRevealed((value) => !value)}
             style={styles.reveal}
           >
-            <MaterialIcons
+            <Icon
               name={hidden ? 'visibility' : 'visibility-off'}
               size={22}
               color={colors.textMuted}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppText } from './AppText';
 import { AuthImage } from './AuthImage';
 import { publicImageUri } from './publicImageUri';
 import { colors, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 export type MessageBubbleProps = {
   message: Message;
@@ -34,7 +34,7 @@ function ExpertAvatar({ photoUrl }: { photoUrl: string | null }) {
   if (uri === null) {
     return (
       <View style={[styles.avatar, styles.avatarFallback]} testID="message-avatar">
-        <MaterialIcons name="person" size={20} color={colors.gold} />
+        <Icon name="person" size={20} color={colors.gold} />
       </View>
     );
   }

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { AnimationPlayer } from '../platform/animationPlayer';
 import { useAppActive, useReduceMotion } from '../platform/motion';
-import { particleAnimation } from './particleAnimation';
+import { ParticleLayer } from './particleLayer';
 import { backdropGradient } from './theme';
 
 /**
@@ -26,12 +25,7 @@ export function ParticleBackground() {
         end={backdropGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <AnimationPlayer
-        source={particleAnimation}
-        playing={playing}
-        style={styles.animation}
-        testID="particle-animation"
-      />
+      <ParticleLayer playing={playing} style={styles.animation} testID="particle-animation" />
     </View>
   );
 }

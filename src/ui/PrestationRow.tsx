@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { formatEurosDisplay } from '../api/format';
@@ -6,6 +5,7 @@ import type { Prestation } from '../api/types';
 import { AppText } from './AppText';
 import { PriceTag } from './PriceTag';
 import { colors, fonts, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 export type PrestationRowProps = {
   prestation: Pick<Prestation, 'name' | 'price_cents'>;
@@ -23,7 +23,7 @@ export function PrestationRow({ prestation, onPress }: PrestationRowProps) {
     >
       <AppText style={styles.name}>{prestation.name}</AppText>
       <PriceTag cents={prestation.price_cents} size="md" />
-      <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+      <Icon name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }

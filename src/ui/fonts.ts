@@ -39,7 +39,12 @@ function loadAppFonts(): Promise<void> {
  * case text is drawn with the system's fonts.
  */
 export function useAppFonts(timeoutMs: number = FONT_LOAD_TIMEOUT_MS): boolean {
-  const [ready, setReady] = useState(false);
+  // The files are asked for as the app is first drawn, not after: the sooner they arrive, the
+  // sooner the first screen shows.
+  const [ready, setReady] = useState(() => {
+    loadAppFonts().catch(() => undefined);
+    return false;
+  });
 
   useEffect(() => {
     let live = true;

@@ -1,12 +1,19 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+/** A component whose code is fetched on first mount, or earlier through `preload`. */
+export type LazyComponent = ComponentType & { preload: () => void };
+
 /**
- * A world whose code arrives in a chunk of its own. Nothing is drawn while it loads (the app-wide
- * backdrop shows); a chunk that fails to load throws while drawing, so the world's error boundary
- * shows its message, and its "Réessayer" mounts the world again, which asks for the chunk anew.
- * Once loaded, every later mount draws it at once.
+ * A world whose code arrives in a chunk of its own. While it loads, `Fallback` is drawn, or
+ * nothing (the app-wide backdrop shows); a chunk that fails to load throws while drawing, so the
+ * world's error boundary shows its message, and its "Réessayer" mounts the world again, which
+ * asks for the chunk anew. Once loaded, every later mount draws it at once. `preload` starts the
+ * fetch ahead of the first mount; a failed preload is asked again at that mount.
  */
-export function lazyWorld(load: () => Promise<ComponentType>): ComponentType {
+export function lazyWorld(
+  load: () => Promise<ComponentType>,
+  Fallback: ComponentType | null = null,
+): LazyComponent {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
 
@@ -45,7 +52,11 @@ export function lazyWorld(load: () => Promise<ComponentType>): ComponentType {
     }, [world]);
 
     if (failure) throw failure.error instanceof Error ? failure.error : new Error('chunk');
-    return world ? createElement(world) : null;
+    if (world) return createElement(world);
+    return Fallback ? createElement(Fallback) : null;
   }
+  LazyWorld.preload = () => {
+    start().catch(() => undefined);
+  };
   return LazyWorld;
 }

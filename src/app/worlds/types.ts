@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-/** The signed-in worlds, drawn by the root inside their error boundaries. */
+/** What the root draws once the onboarding is behind: the navigator of the three worlds. */
 export interface Worlds {
-  ClientWorld: ComponentType;
-  AdminWorld: ComponentType;
+  Navigator: ComponentType;
+  /** Starts fetching the navigator's code if it comes separately; nothing otherwise. */
+  preload(): void;
 }

@@ -1,6 +1,5 @@
-import { AdminRootStack } from '../../screens/admin/AdminRootStack';
-import { ClientStack } from '../../screens/client/ClientStack';
+import { WorldsNavigator } from '../WorldsNavigator';
 import type { Worlds } from './types';
 
 /** On Android the whole app is one bundle: the worlds are there from the start. */
-export const worlds = { ClientWorld: ClientStack, AdminWorld: AdminRootStack } satisfies Worlds;
+export const worlds = { Navigator: WorldsNavigator, preload: () => undefined } satisfies Worlds;

@@ -1,13 +1,14 @@
-// The web loads each signed-in world as a chunk of its own after sign-in, so a first visit
-// downloads only start-up, onboarding and sign-in.
-import type { Worlds } from './types';
+// The web's first screens (loading, onboarding) need none of the navigation, sign-in, client or
+// expert code: all of it is one chunk, fetched once the first screen is painted or when the root
+// first needs it. One chunk rather than one per world, because code that two lazy chunks share
+// would go to a common chunk that the page loads before anything is drawn.
+import { BootLoadingScreen } from '../BootLoadingScreen';
 import { lazyWorld } from './lazyWorld';
+import type { Worlds } from './types';
 
-export const worlds = {
-  ClientWorld: lazyWorld(() =>
-    import('../../screens/client/ClientStack').then((module) => module.ClientStack),
-  ),
-  AdminWorld: lazyWorld(() =>
-    import('../../screens/admin/AdminRootStack').then((module) => module.AdminRootStack),
-  ),
-} satisfies Worlds;
+const Navigator = lazyWorld(
+  () => import('../WorldsNavigator').then((module) => module.WorldsNavigator),
+  BootLoadingScreen,
+);
+
+export const worlds = { Navigator, preload: Navigator.preload } satisfies Worlds;

@@ -134,6 +134,8 @@ function AlertHost() {
       onRequestClose={() => {
         if (escape) close(alert, escape);
       }}
+      // The modal layer is a dialog of its own in the page: it takes the alert's title as name.
+      aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
         <View

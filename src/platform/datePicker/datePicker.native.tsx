@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DateTimePickerAndroid,
   type DateTimePickerEvent,
@@ -10,6 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { colors, radii, spacing } from '../../ui/theme';
 import { fromCalendarDate, toCalendarDate } from './calendarDate';
 import type { DateFieldProps, DatePickerAdapter } from './types';
+import { Icon } from '../../ui/Icon';
 
 const FALLBACK_START = new Date(2000, 0, 1);
 
@@ -57,7 +57,7 @@ function DateField({
       <AppText style={value === null ? styles.placeholder : undefined}>
         {value ?? placeholder}
       </AppText>
-      <MaterialIcons name="calendar-today" size={20} color={colors.textMuted} />
+      <Icon name="calendar-today" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

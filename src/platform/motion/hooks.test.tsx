@@ -63,6 +63,21 @@ describe('useReduceMotion', () => {
   });
 });
 
+test('a user of the hook that appears after an answer starts from it, before its own', async () => {
+  motionDouble.setReduceMotionAnswer(true);
+  const first = renderHook(() => useReduceMotion());
+  await act(async () => {});
+  motionDouble.holdReduceMotionQueries();
+  const later = renderHook(() => useReduceMotion());
+  expect(later.result.current).toBe(true);
+  // A change heard by anyone is what the next one starts from.
+  act(() => motionDouble.setReduceMotion(false));
+  const last = renderHook(() => useReduceMotion());
+  expect(last.result.current).toBe(false);
+  await act(async () => motionDouble.answerReduceMotionQueries());
+  [first, later, last].forEach((hook) => hook.unmount());
+});
+
 describe('useAppActive', () => {
   test.each([
     ['active', true],

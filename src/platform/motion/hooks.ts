@@ -3,21 +3,32 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { motion } from './motion';
 
 /**
- * The system's reduce-motion setting: false until the system answers, then follows every change.
- * A change that arrives before the first answer wins over that answer.
+ * The setting as the system last told it to any user of the hook. A control that appears after
+ * the first answer (a sheet, a pulse) starts from it, rather than moving for the moment its own
+ * query takes.
+ */
+let lastKnownReduceMotion = false;
+
+/**
+ * The system's reduce-motion setting: the last value the app heard (false before any answer)
+ * until the system answers, then follows every change. A change that arrives before the first
+ * answer wins over that answer.
  */
 export function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+  const [reduced, setReduced] = useState(() => lastKnownReduceMotion);
 
   useEffect(() => {
     let live = true;
     let changed = false;
     const stop = motion.onReduceMotionChange((enabled) => {
       changed = true;
+      lastKnownReduceMotion = enabled;
       if (live) setReduced(enabled);
     });
     motion.isReduceMotionEnabled().then((enabled) => {
-      if (live && !changed) setReduced(enabled);
+      if (changed) return;
+      lastKnownReduceMotion = enabled;
+      if (live) setReduced(enabled);
     });
     return () => {
       live = false;

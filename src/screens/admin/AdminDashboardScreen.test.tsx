@@ -99,6 +99,32 @@ test('it refreshes at focus, then every interval while mounted, with no extra re
   expect(server.to('GET /v1/admin/overview')).toHaveLength(4);
 });
 
+test('one overview request at a time: ticks during a slow answer send none, a change asks after it', async () => {
+  const server = stubServer({
+    'GET /v1/admin/overview': 'hang',
+    'PUT /v1/admin/status': { data: null },
+  });
+  renderConsole();
+  await tabBarSettled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3 * POLL_STATUS_MS);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
+
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  // The request under way left before the change: its answer may show the old presence, so the
+  // refresh that ends the change is sent once it is answered.
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
+  await server.release('/v1/admin/overview', { data: overview({ is_online: false }) });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(2);
+  await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
+  await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+  expect(presenceSwitch()).toBeChecked();
+});
+
 test('going online on the in-app backend: the switch moves, the backend and configuration follow', async () => {
   setMockExpertOnline(false);
   renderConsole();

@@ -27,7 +27,7 @@ import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
 /** Takes the backend's overview into the dashboard and the configuration; failures are silent. */
-export async function refreshAdminOverview(): Promise<void> {
+async function loadOverview(): Promise<void> {
   try {
     const overview = await fetchAdminOverview();
     setClockOffsetFromServer(overview.server_time);
@@ -36,6 +36,27 @@ export async function refreshAdminOverview(): Promise<void> {
   } catch {
     // The previous overview stays; the next tick or focus tries again.
   }
+}
+
+/**
+ * The dashboard's refresh, one request at a time: a call while a refresh is under way (a tick of
+ * the timer during a slow answer, a focus) joins it instead of sending a second request.
+ * `afterChange` is for after a presence change: an answer to a request sent before the change may
+ * still show the old presence, so the refresh under way is waited for, then a new one is sent.
+ */
+function useOverviewRefresh() {
+  const refreshing = useRef<Promise<void> | null>(null);
+  const refresh = useCallback((): Promise<void> => {
+    refreshing.current ??= loadOverview().finally(() => {
+      refreshing.current = null;
+    });
+    return refreshing.current;
+  }, []);
+  const afterChange = useCallback(async (): Promise<void> => {
+    if (refreshing.current !== null) await refreshing.current;
+    await refresh();
+  }, [refresh]);
+  return { refresh, afterChange };
 }
 
 /** Push set-up and the presence service follow an accepted change; their failures are silent. */
@@ -111,23 +132,25 @@ export function AdminDashboardScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  const overviewRefresh = useOverviewRefresh();
+  const { refresh } = overviewRefresh;
 
   useEffect(() => {
     mounted.current = true;
     // The focus refresh covers the first showing; the timer only repeats it.
     const timer = setInterval(() => {
-      void refreshAdminOverview();
+      void refresh();
     }, POLL_STATUS_MS);
     return () => {
       mounted.current = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [refresh]);
 
   useFocusEffect(
     useCallback(() => {
-      void refreshAdminOverview();
-    }, []),
+      void refresh();
+    }, [refresh]),
   );
 
   const online = overview?.is_online ?? false;
@@ -154,7 +177,7 @@ export function AdminDashboardScreen() {
       }
       await afterPresenceChange(next);
     } finally {
-      await refreshAdminOverview();
+      await overviewRefresh.afterChange();
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { colors, spacing } from '../../ui/theme';
 import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';
+import { Icon } from '../../ui/Icon';
 
 const EXPERT_PHOTO = require('../../../assets/expert/sovea.png');
 const PHOTO_SIZE = 112;
@@ -133,7 +133,7 @@ export function AdminSettingsHomeScreen() {
             onPress={openChooser}
             style={[styles.cameraButton, uploading && styles.blocked]}
           >
-            <MaterialIcons name="photo-camera" size={18} color={colors.bg} />
+            <Icon name="photo-camera" size={18} color={colors.bg} />
           </Pressable>
         </View>
         <PrimaryButton

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen, within } from '@testing-library/react-native';
 
 import { renderConsole, signedInExpert, tabBarSettled } from './console.testing';
+import { Icon } from '../../ui/Icon';
 
 /** The console's tabs, left to right: name and Material Icons glyph. */
 const TABS: [string, string][] = [
@@ -27,7 +27,7 @@ test('each tab is named by its title alone, with its glyph, in the order of the 
   const tabs = screen.getAllByRole('tab');
   const shown = tabs.map((tab): [string, string] => [
     tab.props.accessibilityLabel,
-    within(tab).UNSAFE_getAllByType(MaterialIcons)[0].props.name,
+    within(tab).UNSAFE_getAllByType(Icon)[0].props.name,
   ]);
   expect(shown).toEqual(TABS);
   expect(tabs[0]).toBeSelected();

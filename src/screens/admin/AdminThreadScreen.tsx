@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -8,6 +7,7 @@ import { ApiError } from '../../api/errors';
 import { MESSAGE_MAX_LENGTH } from '../../api/rules';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
+import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
@@ -24,6 +24,7 @@ import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 import { useEscapeKey } from './useEscapeKey';
+import { Icon } from '../../ui/Icon';
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
 
@@ -47,6 +48,7 @@ export function AdminThreadScreen() {
   const [dialogShown, setDialogShown] = useState(false);
   const [summary, setSummary] = useState('');
   const [closing, setClosing] = useState(false);
+  const reduceMotion = useReduceMotion();
   const closingRef = useRef(false);
   const mounted = useRef(true);
   const hideDialog = useCallback(() => setDialogShown(false), []);
@@ -174,7 +176,7 @@ export function AdminThreadScreen() {
             }}
             style={[styles.imageButton, sending && styles.blocked]}
           >
-            <MaterialIcons name="image" size={24} color={colors.gold} />
+            <Icon name="image" size={24} color={colors.gold} />
           </Pressable>
           <TextInput
             accessibilityLabel={strings.admin.replyPlaceholder}
@@ -195,7 +197,13 @@ export function AdminThreadScreen() {
         </View>
       </Screen>
 
-      <Modal visible={dialogShown} transparent animationType="fade" onRequestClose={hideDialog}>
+      <Modal
+        visible={dialogShown}
+        transparent
+        animationType={reduceMotion ? 'none' : 'fade'}
+        onRequestClose={hideDialog}
+        aria-label={strings.admin.closeSession}
+      >
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <AppText preset="title" accessibilityRole="header">

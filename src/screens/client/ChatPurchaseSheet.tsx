@@ -53,7 +53,7 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
     <>
       {/* Mounted only while it shows, so that it never lingers under the checkout sheet. */}
       {visible && selection === null ? (
-        <BottomSheet visible onClose={onClose}>
+        <BottomSheet visible label={strings.chat.purchaseTitle} onClose={onClose}>
           <AppText preset="title" accessibilityRole="header">
             {strings.chat.purchaseTitle}
           </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -8,6 +7,7 @@ import { network, reply } from '../../../jest/doubles/network';
 import { buildMockConfig } from '../../mock';
 import { useConfigStore } from '../../stores/configStore';
 import { ClientStack } from './ClientStack';
+import { Icon } from '../../ui/Icon';
 
 /** The tabs of the client's area, left to right: title and Material Icons glyph. */
 const TABS: [string, string][] = [
@@ -44,7 +44,7 @@ test('each tab has its title and glyph, in the order of the bar; the home tab co
   const tabs = screen.getAllByRole('tab');
   const shown = tabs.map((tab): [string, string] => [
     tab.props.accessibilityLabel,
-    within(tab).UNSAFE_getAllByType(MaterialIcons)[0].props.name,
+    within(tab).UNSAFE_getAllByType(Icon)[0].props.name,
   ]);
   expect(shown).toEqual(TABS);
   for (const [title] of TABS) expect(screen.getByText(title)).toBeOnTheScreen();

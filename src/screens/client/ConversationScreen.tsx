@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -28,6 +27,7 @@ import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
 import { TimerPill } from './TimerPill';
 import { mergeClientSnapshot, useMessagesPoll } from './useMessagesPoll';
+import { Icon } from '../../ui/Icon';
 
 const PHOTO_QUALITY = 0.85;
 const DEFAULT_PHOTO_NAME = 'chat.jpg';
@@ -220,7 +220,7 @@ export function ConversationScreen() {
               style={styles.photoButton}
               hitSlop={4}
             >
-              <MaterialIcons name="image" size={24} color={colors.gold} />
+              <Icon name="image" size={24} color={colors.gold} />
             </Pressable>
           ) : null}
           <TextInput

@@ -46,6 +46,8 @@ export const MessageList = memo(function MessageList({
   return (
     <FlashList
       testID="message-list"
+      // A named region: a label on a plain container is not announced on the web.
+      role="region"
       accessibilityLabel={strings.chat.threadLabel}
       style={styles.list}
       contentContainerStyle={styles.content}

@@ -1,4 +1,4 @@
 import type { AnimationObject } from 'lottie-react-native';
 
 /** The looping particle artwork (made by scripts/make-particles.mjs). */
-export const particleAnimation: AnimationObject = require('../../assets/animations/particles.json');
+export const particleArtwork: AnimationObject = require('../../assets/animations/particles.json');
