@@ -17,6 +17,7 @@ import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
 import {
   API_URL,
   NET_APP_URL,
+  NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
   setFaults,
@@ -67,9 +68,12 @@ function sessionSeeds(): number[] {
 
 type Json = Record<string, any>;
 
-/** A request of the test process itself (it draws faults too: used only while none are set). */
+/**
+ * A request of the test process itself, playing the other party: it draws no fault, so the
+ * browser's requests alone meet the faults the seed gives.
+ */
 async function api(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...NO_FAULT_HEADERS };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${API_URL}${path}`, {
@@ -90,19 +94,9 @@ const apiSignIn = (email: string) =>
     user: { id: number };
   }>;
 
-/**
- * The expert writes to the client while the faults run: her requests draw faults too, so she
- * tries again until one is accepted (an answer that broke off may leave the message sent twice).
- */
+/** The expert writes to the client (while the faults run, her requests draw none). */
 async function expertSays(token: string, clientId: number, body: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
+  await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
 }
 
 /** The bodies of the client's thread as the server holds it, oldest first. */
