@@ -443,8 +443,12 @@ test.describe('fault soak', () => {
   // Every session runs whatever the others did; a failing seed is replayed, not retried.
   test.describe.configure({ retries: 0 });
 
+  const replay = process.env.SOAK_SEED !== undefined;
   const cases = [
-    ...KEPT_SEEDS.map(({ seed, found }) => ({ seed, title: `kept seed ${seed}: ${found}` })),
+    ...(replay ? [] : KEPT_SEEDS).map(({ seed, found }) => ({
+      seed,
+      title: `kept seed ${seed}: ${found}`,
+    })),
     ...sessionSeeds().map((seed) => ({ seed, title: `session with seed ${seed}` })),
   ];
 
