@@ -9,6 +9,7 @@
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
+//   SOAK_KINDS=a,b    only these kinds of fault (all six by default)
 import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -52,7 +53,7 @@ export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
   return {
     seed,
     rate: Number(process.env.SOAK_RATE ?? 0.3),
-    kinds: ALL_KINDS,
+    kinds: process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as FaultKind[]) : ALL_KINDS,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
     // One session in three also sends a care form (with its photo) under the faults.
     careForm: seed % 3 === 0,
