@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notifeeDouble } from '../../../jest/doubles/notifee';
-import { POLL_STATUS_MS } from '../../api/rules';
+import { POLL_STATUS_MS, REQUEST_TIMEOUT_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
 import { setMockExpertOnline } from '../../mock';
 import { stopPresenceForegroundService } from '../../notifications';
@@ -106,9 +106,11 @@ test('one overview request at a time: ticks during a slow answer send none, a ch
   });
   renderConsole();
   await tabBarSettled();
+  // The tick at 15 s finds the first request waiting (it would fail at its time limit, 20 s).
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(3 * POLL_STATUS_MS);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
   });
+  expect(REQUEST_TIMEOUT_MS - 1000).toBeGreaterThan(POLL_STATUS_MS);
   expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
 
   fireEvent(presenceSwitch(), 'valueChange', true);
