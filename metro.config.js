@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, plus two trims.
+// Metro configuration: Expo's defaults, plus three trims.
 //
 // - The in-app backend ships only in builds made with EXPO_PUBLIC_USE_MOCK_API on ("1" or
 //   "true", as the app reads it): otherwise its entry resolves to src/api/noInAppBackend.ts, so
@@ -8,8 +8,13 @@
 // - The web build takes the message list library (FlashList) from its TypeScript sources rather
 //   than its CommonJS build: the build's `require("react-native")` pulls every export of
 //   react-native-web into the bundle, where the sources' named imports take only what they use.
+// - The web build takes the validation library (valibot) trimmed to the functions that
+//   src/api/valibot.ts lists (scripts/trimValibot.cjs); the library is one file that Metro would
+//   otherwise carry whole. When the trimmed copy cannot be made, the whole library is used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { trimmedValibot } = require('./scripts/trimValibot.cjs');
 
 const config = getDefaultConfig(__dirname);
 const defaultResolve = config.resolver.resolveRequest;
@@ -25,9 +30,14 @@ const flashListSources = path.join(
   'index.ts',
 );
 
+const valibotForWeb = trimmedValibot(__dirname);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSources };
+  }
+  if (platform === 'web' && moduleName === 'valibot' && valibotForWeb !== null) {
+    return { type: 'sourceFile', filePath: valibotForWeb };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (

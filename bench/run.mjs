@@ -139,11 +139,18 @@ const messageListLines = existsSync(MESSAGE_LIST_RESULT)
   ? readFileSync(MESSAGE_LIST_RESULT, 'utf8').trim()
   : 'message list   no result (the bench did not finish)';
 
-run('node', ['scripts/export-web.mjs', APP_DIR]);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'], {
-  cwd: 'bench/baseline',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-});
+// BENCH_SKIP_EXPORT=1 measures the exports of the previous run again.
+if (process.env.BENCH_SKIP_EXPORT !== '1') {
+  run('node', ['scripts/export-web.mjs', APP_DIR]);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', '../out/baseline', '--clear'],
+    {
+      cwd: 'bench/baseline',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+}
 
 const appServer = await serveStatic(APP_DIR, 0);
 const baselineServer = await serveStatic(BASELINE_DIR, 0);
@@ -194,6 +201,9 @@ figure(
   median(baselineRuns.map((r) => r.ms)),
   ms,
   1.5,
+);
+console.log(
+  `  each run (app / baseline): ${appRuns.map((r, i) => `${ms(r.ms)} / ${ms(baselineRuns[i].ms)}`).join(', ')}`,
 );
 if (process.env.BENCH_WEB_ONLY !== '1') {
   console.log(imageLine);

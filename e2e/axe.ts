@@ -28,12 +28,39 @@ function excused(rule: string, target: string, exceptions: readonly AxeException
   );
 }
 
+/**
+ * The lightest stop of the backdrop gradient (the theme's deepBlue): the worst case for the app's
+ * light text. axe cannot read a colour under text drawn over a gradient and a canvas, and leaves
+ * such text undecided; while it runs, the backdrop is replaced by this plain colour, so the
+ * contrast of every text over it is decided against the least favourable part of the sky.
+ */
+const BACKDROP_STAND_IN = '#1E1B4B';
+const STAND_IN_ID = 'axe-backdrop-stand-in';
+
+async function standInForBackdrop(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(
+    ({ on, id, colour }) => {
+      document.getElementById(id)?.remove();
+      if (!on) return;
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent = `html, body, #root { background: ${colour} !important; }
+        [data-testid="particle-background"] { display: none !important; }`;
+      document.head.appendChild(style);
+    },
+    { on, id: STAND_IN_ID, colour: BACKDROP_STAND_IN },
+  );
+}
+
 /** The serious and critical violations on the page now, less the exceptions. */
 export async function seriousViolations(
   page: Page,
   exceptions: readonly AxeException[] = [],
 ): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  await standInForBackdrop(page, true);
+  const results = await new AxeBuilder({ page })
+    .analyze()
+    .finally(() => standInForBackdrop(page, false));
   const all = [...APP_EXCEPTIONS, ...exceptions];
   const found: Violation[] = [];
   for (const violation of results.violations) {

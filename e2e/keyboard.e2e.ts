@@ -232,6 +232,8 @@ test('a password box neither capitalises, corrects nor spell-checks what is type
   await expect(password).toHaveAttribute('autocorrect', 'off');
   await expect(password).toHaveAttribute('spellcheck', 'false');
   await expect(password).toHaveAttribute('type', 'password');
+  // The browsers' hint for the password of an existing account.
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
   await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
   await expect(password).not.toHaveAttribute('type', 'password');
   await expect(password).toHaveAttribute('spellcheck', 'false');

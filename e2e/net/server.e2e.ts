@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import {
   API_URL,
   NET_APP_URL,
+  NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
   serverUploads,
@@ -161,6 +162,12 @@ test.describe('accounts and tokens', () => {
     const before = (await call('GET', '/v1/me', { token: client.token })).body.data;
     expect(before.wallet_balance_cents).toBe(100_000 - 5000);
     const expert = await signIn(EXPERT);
+    // The console sees whose consultation runs.
+    const overview = await call('GET', '/v1/admin/overview', { token: expert.token });
+    expect(overview.body.data.active_session).toMatchObject({
+      id: sessionId,
+      client: { id: client.user.id, first_name: client.user.first_name },
+    });
     const closed = await call('POST', `/v1/admin/sessions/${sessionId}/close`, {
       token: expert.token,
       json: { summary: 'Belle séance.' },
@@ -393,12 +400,30 @@ test.describe('seeded faults', () => {
     expect((await serverRequests()).every((r) => !r.path.startsWith('/__test/'))).toBe(true);
   });
 
+  test("the test process's own requests can stay out of the faults without shifting them", async () => {
+    await setFaults({ seed: 42, rate: 0.3, kinds: ['5xx'] });
+    const alone = await statuses(20);
+    await setFaults({ seed: 42, rate: 0.3, kinds: ['5xx'] });
+    const mixed: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const spared = await call('GET', '/v1/config', { headers: NO_FAULT_HEADERS });
+      expect(spared.status).toBe(200);
+      mixed.push((await call('GET', '/v1/config')).status);
+    }
+    expect(mixed).toEqual(alone);
+  });
+
   test('a truncated answer is cut JSON with status 200', async () => {
     await setFaults({ seed: 1, rate: 1, kinds: ['truncated'] });
     const answer = await call('GET', '/v1/config');
     expect(answer.status).toBe(200);
     expect(answer.body).toBeUndefined();
     expect(answer.text.startsWith('{"data":')).toBe(true);
+    // Even an answer that would have been a failure comes cut, with 200.
+    const refused = await call('GET', '/v1/me');
+    expect(refused.status).toBe(200);
+    expect(refused.body).toBeUndefined();
+    expect(refused.text.startsWith('{"error":')).toBe(true);
   });
 
   test('an injected 401 falls only on a request with a live token', async () => {

@@ -1,9 +1,19 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { goThroughOnboarding, openTab, signIn } from '../clientJourney';
-import { API_URL, NET_APP_URL, resetServer, serverRequests, serverUploads } from './helpers';
+import {
+  apiCall,
+  apiSignIn,
+  API_URL,
+  NET_APP_URL,
+  resetServer,
+  serverRequests,
+  serverUploads,
+  setWallet,
+} from './helpers';
 
 const PHOTO_FILE = path.join(__dirname, '..', 'fixtures', 'night-sky.png');
 
@@ -69,4 +79,41 @@ test("the expert's photo, picked in the browser, is uploaded and served by the s
     data: { expert: { photo_url: string } };
   };
   expect(config.data.expert.photo_url).toBe(upload.url);
+});
+
+test("a chat photo from the expert is downloaded by the browser with the client's own token", async ({
+  page,
+}) => {
+  await setWallet(EMAIL, 100_000);
+  await page.goto(NET_APP_URL);
+  await goThroughOnboarding(page);
+  await signIn(page, EMAIL);
+  await expect(page.getByRole('heading', { name: 'Consultation en direct' })).toBeVisible();
+
+  // The other party, from the test process: the same client buys and starts a consultation,
+  // then the expert answers with a photo.
+  const apiClient = (await apiSignIn(EMAIL)).token;
+  await apiCall(apiClient, 'POST', '/v1/chat/sessions', { offer_code: 'chat15', use_wallet: true });
+  await apiCall(apiClient, 'POST', '/v1/messages', { body: 'Bonjour' });
+  const expert = (await apiSignIn('sovea@orvane.fr')).token;
+  const form = new FormData();
+  form.append('body', 'Votre carte du jour');
+  form.append('image', new Blob([readFileSync(PHOTO_FILE)], { type: 'image/png' }), 'carte.png');
+  await apiCall(expert, 'POST', '/v1/admin/conversations/1/messages', form);
+
+  await openTab(page, 'Messages');
+  await expect(page.getByText('Votre carte du jour')).toBeVisible();
+  const [photo] = (await serverUploads()).filter((upload) => upload.kind === 'chat');
+  await expect
+    .poll(async () =>
+      (await serverRequests())
+        .filter((r) => r.method === 'GET' && r.path === photo.url)
+        .map((r) => [
+          r.status,
+          r.headers.origin,
+          r.headers.authorization === `Bearer ${apiClient}`,
+        ]),
+    )
+    .toContainEqual([200, NET_APP_URL, false]);
+  await expect(page.getByTestId('auth-image-placeholder')).toHaveCount(0);
 });

@@ -8,12 +8,17 @@
 //   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
-import { expect, test, type Page } from '@playwright/test';
+//   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
+//   SOAK_KINDS=a,b    only these kinds of fault (all six by default)
+import path from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
 import {
   API_URL,
   NET_APP_URL,
+  NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
   setFaults,
@@ -29,6 +34,8 @@ const POLL_MS = 2_500;
 const RECOVERY_MS = 2 * POLL_MS;
 const ALL_KINDS: FaultKind[] = ['5xx', 'slow', 'truncated', 'unauthorized', 'duplicate', 'reorder'];
 const EXPERT_EMAIL = 'sovea@orvane.fr';
+const CARE_PHOTO = path.join(__dirname, '..', 'fixtures', 'care.png');
+const CARE_FORM = { lastName: 'Brécourt', firstName: 'Ysel', birthdate: '1990-05-05' };
 
 /**
  * Seeds that once failed, kept as journey cases after their fix (the fault each one found is in
@@ -41,13 +48,15 @@ const KEPT_SEEDS: { seed: number; found: string }[] = [];
  * costs 20 s); the others have slow answers that arrive late but in time, so that late answers
  * race the next steps.
  */
-export function planOf(seed: number): FaultPlanInput {
+export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
   const pastTheLimit = seed % 10 === 0;
   return {
     seed,
-    rate: 0.3,
-    kinds: ALL_KINDS,
+    rate: Number(process.env.SOAK_RATE ?? 0.3),
+    kinds: process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as FaultKind[]) : ALL_KINDS,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
+    // One session in three also sends a care form (with its photo) under the faults.
+    careForm: seed % 3 === 0,
   };
 }
 
@@ -60,9 +69,12 @@ function sessionSeeds(): number[] {
 
 type Json = Record<string, any>;
 
-/** A request of the test process itself (it draws faults too: used only while none are set). */
+/**
+ * A request of the test process itself, playing the other party: it draws no fault, so the
+ * browser's requests alone meet the faults the seed gives.
+ */
 async function api(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...NO_FAULT_HEADERS };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${API_URL}${path}`, {
@@ -83,19 +95,9 @@ const apiSignIn = (email: string) =>
     user: { id: number };
   }>;
 
-/**
- * The expert writes to the client while the faults run: her requests draw faults too, so she
- * tries again until one is accepted (an answer that broke off may leave the message sent twice).
- */
+/** The expert writes to the client (while the faults run, her requests draw none). */
 async function expertSays(token: string, clientId: number, body: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
+  await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
 }
 
 /** The bodies of the client's thread as the server holds it, oldest first. */
@@ -118,6 +120,19 @@ async function watchRejections(page: Page): Promise<void> {
 
 const rejectionsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+
+/**
+ * Clicks, unless the control went away meanwhile (a refused session may sign the client out at
+ * any poll): false then, and the caller looks at the screen again.
+ */
+async function tryClick(target: Locator): Promise<boolean> {
+  try {
+    await target.click({ timeout: 5_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
@@ -152,6 +167,11 @@ async function getPast(
     if (await reached()) return;
     if (await page.getByRole('button', { name: 'Réessayer' }).isVisible()) {
       await page.getByRole('button', { name: 'Réessayer' }).click();
+      continue;
+    }
+    const afterCareForm = page.getByRole('button', { name: 'Voir mes messages' });
+    if (await afterCareForm.isVisible()) {
+      await tryClick(afterCareForm);
       continue;
     }
     if (await page.getByRole('button', { name: 'Suivant' }).isVisible()) {
@@ -204,7 +224,7 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
     const tab = page.getByRole('tab', { name: 'Messages' });
     if (!(await tab.isVisible())) return false;
     if (!(await messageField(page).isVisible())) {
-      await tab.click();
+      await tryClick(tab);
       return false;
     }
     return messageField(page).isEditable();
@@ -222,7 +242,7 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     await openWritableThread(page, email, trail);
     const input = messageField(page);
     if ((await input.inputValue()) !== text) await input.fill(text);
-    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
     // The send is over when the field takes text again, or the client was signed out.
     await expect
       .poll(
@@ -243,6 +263,94 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     trail.retries += 1;
   }
   throw new Error(`"${text}" could not be sent (trail: ${JSON.stringify(trail)})`);
+}
+
+const careFormHeading = (page: Page) => page.getByRole('heading', { name: 'Formulaire de soin' });
+
+/** From wherever the client is, the care form of the order waiting for it. */
+async function openCareForm(page: Page, email: string, trail: Trail): Promise<void> {
+  let visits = 0;
+  await getPast(page, email, trail, async () => {
+    if (await careFormHeading(page).isVisible()) return true;
+    const cta = page.getByRole('button', { name: 'Compléter le formulaire' });
+    if (await cta.isVisible()) {
+      await tryClick(cta);
+      return false;
+    }
+    // The orders load each time their tab gains focus: a failed load is left for another tab.
+    const tabs = ['Commandes', 'Accueil'];
+    const tab = page.getByRole('tab', { name: tabs[visits % 2] });
+    if (await tab.isVisible()) {
+      visits += 1;
+      await tryClick(tab);
+      await page.waitForTimeout(300);
+    }
+    return false;
+  });
+}
+
+/**
+ * Fills the care form; false when the form went away meanwhile (a refused session, which a poll
+ * may meet while the client types).
+ */
+async function fillCareForm(page: Page): Promise<boolean> {
+  const timeout = 5_000;
+  try {
+    await field(page, 'Nom').fill(CARE_FORM.lastName, { timeout });
+    await field(page, 'Prénom').fill(CARE_FORM.firstName, { timeout });
+    await page.getByLabel('Date de naissance').fill(CARE_FORM.birthdate, { timeout });
+    const chooser = page.waitForEvent('filechooser', { timeout });
+    await page.getByRole('button', { name: 'Choisir une photo' }).click({ timeout });
+    await (await chooser).setFiles(CARE_PHOTO);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+    return true;
+  } catch (error) {
+    if (await careFormHeading(page).isVisible()) throw error;
+    return false;
+  }
+}
+
+/**
+ * Fills the care form and sends it until it is received, as a user who tries again after each
+ * failure: a failed send keeps every field and the photo. A refused session signs the client out
+ * (the form goes with the account's screens): the client signs in and fills it anew.
+ */
+async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail) {
+  const until = Date.now() + 120_000;
+  const submit = page.getByRole('button', { name: 'Envoyer ma demande' });
+  let filled = false;
+  while (Date.now() < until) {
+    if (!(await careFormHeading(page).isVisible())) {
+      await openCareForm(page, email, trail);
+      filled = false;
+    }
+    if (!filled) {
+      filled = await fillCareForm(page);
+      if (!filled) continue;
+    }
+    if (!(await tryClick(submit))) continue;
+    await expect
+      .poll(
+        async () =>
+          (await page.getByText('Demande envoyée').isVisible()) ||
+          (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
+          ((await submit.isVisible()) && (await submit.getAttribute('aria-busy')) !== 'true'),
+        { timeout: 120_000 + 5_000 },
+      )
+      .toBe(true);
+    if (await page.getByText('Demande envoyée').isVisible()) {
+      await tryClick(page.getByRole('button', { name: 'Voir mes messages' }));
+      return;
+    }
+    if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
+    // The failure is said on the form, which keeps all it held.
+    trail.retries += 1;
+    await expect(field(page, 'Nom')).toHaveValue(CARE_FORM.lastName);
+    await expect(field(page, 'Prénom')).toHaveValue(CARE_FORM.firstName);
+    await expect(page.getByLabel('Date de naissance')).toHaveValue(CARE_FORM.birthdate);
+    await expect(page.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();
+  }
+  throw new Error(`the care form was never received (trail: ${JSON.stringify(trail)})`);
 }
 
 /** Waits until no request with a slow fault is still waited for: answered, or given up. */
@@ -274,11 +382,20 @@ async function runSession(page: Page, seed: number): Promise<string> {
   await setWallet(email, 100_000);
   const client = await apiSignIn(email);
   await api('POST', '/v1/chat/sessions', client.token, { offer_code: 'chat15', use_wallet: true });
+  const plan = planOf(seed);
+  if (plan.careForm) {
+    const config = await api('GET', '/v1/config');
+    await api('POST', '/v1/orders', client.token, {
+      prestation_id: config.prestations[0].id,
+      use_wallet: true,
+    });
+  }
   const expert = await apiSignIn(EXPERT_EMAIL);
   await expertSays(expert.token, client.user.id, `Bienvenue, séance ${seed}`);
   const trail: Trail = { signIns: 0, signOuts: 0, alerts: [], retries: 0, sent: [] };
 
-  await setFaults(planOf(seed));
+  const { careForm, ...faults } = plan;
+  await setFaults(faults);
   await page.goto(NET_APP_URL);
   await getPast(page, email, trail, () =>
     page.getByRole('heading', { name: 'Consultation en direct' }).isVisible(),
@@ -291,16 +408,16 @@ async function runSession(page: Page, seed: number): Promise<string> {
     await page.waitForTimeout(POLL_MS);
     await sendUntilGone(page, email, `Message ${n} de la séance ${seed}`, trail);
   }
+  if (careForm) await sendCareFormUntilReceived(page, email, trail);
 
   // The faults stop: once the last slow answer is given up, the screen is back within two polls.
   await setFaults({ rate: 0 });
-  await untilSlowAnswersOver(planOf(seed).slow_ms!);
+  await untilSlowAnswersOver(plan.slow_ms!);
   await getPast(page, email, trail, async () => {
-    if (!(await messageField(page).isVisible())) {
-      await page.getByRole('tab', { name: 'Messages' }).click();
-      return false;
-    }
-    return true;
+    if (await messageField(page).isVisible()) return true;
+    const tab = page.getByRole('tab', { name: 'Messages' });
+    if (await tab.isVisible()) await tryClick(tab);
+    return false;
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
   await expertSays(expert.token, client.user.id, answer);
@@ -327,8 +444,12 @@ test.describe('fault soak', () => {
   // Every session runs whatever the others did; a failing seed is replayed, not retried.
   test.describe.configure({ retries: 0 });
 
+  const replay = process.env.SOAK_SEED !== undefined;
   const cases = [
-    ...KEPT_SEEDS.map(({ seed, found }) => ({ seed, title: `kept seed ${seed}: ${found}` })),
+    ...(replay ? [] : KEPT_SEEDS).map(({ seed, found }) => ({
+      seed,
+      title: `kept seed ${seed}: ${found}`,
+    })),
     ...sessionSeeds().map((seed) => ({ seed, title: `session with seed ${seed}` })),
   ];
 

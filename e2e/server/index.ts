@@ -46,6 +46,12 @@ export type RecordedRequest = {
 
 export type UploadsAnswer = UploadListing[];
 
+/**
+ * A request carrying this header with the value "1" draws no fault (and does not use up the
+ * pending 401): for requests the test process makes itself, as the other party.
+ */
+export const NO_FAULT_HEADER = 'x-contract-no-fault';
+
 /** Largest body accepted: a photo at its limit and the form's texts. */
 const MAX_BODY_BYTES = PHOTO_MAX_BYTES + 1024 * 1024;
 
@@ -139,7 +145,32 @@ function withListFault(reply: Reply, fault: DrawnFault): Reply | null {
   return reply;
 }
 
-export function startContractServer(options: ContractServerOptions): Promise<ContractServer> {
+/** The in-app backend's state is one per process, so is the server that runs on it. */
+let running = false;
+
+/**
+ * Starts the server on `port` (0 picks a free one; `url` tells which). One per process: its world
+ * is the in-app backend's, which a process holds once.
+ */
+export async function startContractServer(options: ContractServerOptions): Promise<ContractServer> {
+  if (running) throw new Error('A contract server already runs in this process.');
+  running = true;
+  try {
+    const server = await listen(options);
+    return {
+      url: server.url,
+      close: async () => {
+        await server.close();
+        running = false;
+      },
+    };
+  } catch (error) {
+    running = false;
+    throw error;
+  }
+}
+
+function listen(options: ContractServerOptions): Promise<ContractServer> {
   const host = options.host ?? '127.0.0.1';
   const origins = new Set(options.origins ?? [NET_APP_URL, MOCK_APP_URL]);
   const world = new ContractWorld();
@@ -168,7 +199,9 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
     truncate = false,
   ): void {
     if (res.writableEnded || res.destroyed) return;
-    if (record !== null) record.status = reply.status;
+    // A cut answer always looks like a success, as a connection lost mid-body does.
+    const status = truncate ? 200 : reply.status;
+    if (record !== null) record.status = status;
     const headers: Record<string, string> = { ...corsHeaders(req), 'Cache-Control': 'no-store' };
     let body: Buffer;
     if (reply.kind === 'file') {
@@ -180,7 +213,7 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
     }
     if (truncate) body = body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
     headers['Content-Length'] = String(body.length);
-    res.writeHead(reply.status, headers);
+    res.writeHead(status, headers);
     res.end(body);
   }
 
@@ -260,6 +293,36 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
     }
   }
 
+  async function worldReply(
+    url: URL,
+    method: string,
+    headers: Record<string, string>,
+    raw: Buffer,
+  ): Promise<Reply> {
+    const parsed = await parseBody(headers, raw);
+    if (!parsed.ok) return parsed.reply;
+    const request: AppRequest = {
+      method,
+      pathname: url.pathname,
+      path: `${url.pathname}${url.search}`,
+      headers,
+      body: parsed.value,
+    };
+    return world.handle(request);
+  }
+
+  async function answerPlainly(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    method: string,
+    headers: Record<string, string>,
+    raw: Buffer,
+    record: RecordedRequest,
+  ): Promise<void> {
+    send(req, res, await worldReply(url, method, headers, raw), record);
+  }
+
   async function app(
     req: IncomingMessage,
     res: ServerResponse,
@@ -269,6 +332,11 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
   ): Promise<void> {
     const headers = flatHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
+    if (headers[NO_FAULT_HEADER] === '1') {
+      // A request of the test process itself (a party the browser does not play): no fault.
+      await answerPlainly(req, res, url, method, headers, raw, record);
+      return;
+    }
     if (unauthorizeOnce !== null && url.pathname.startsWith(unauthorizeOnce)) {
       unauthorizeOnce = null;
       record.fault = 'unauthorize-once';
@@ -278,19 +346,7 @@ export function startContractServer(options: ContractServerOptions): Promise<Con
     const fault = faults.draw();
     if (fault !== null) record.fault = fault.kind;
     const answer = async (): Promise<void> => {
-      const parsed = await parseBody(headers, raw);
-      if (!parsed.ok) {
-        send(req, res, parsed.reply, record);
-        return;
-      }
-      const request: AppRequest = {
-        method,
-        pathname: url.pathname,
-        path: `${url.pathname}${url.search}`,
-        headers,
-        body: parsed.value,
-      };
-      const reply = await world.handle(request);
+      const reply = await worldReply(url, method, headers, raw);
       if (fault?.kind === 'duplicate' || fault?.kind === 'reorder') {
         const changed = withListFault(reply, fault);
         if (changed === null) delete record.fault;

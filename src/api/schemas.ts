@@ -7,7 +7,7 @@
 // - numbers are finite; the texts the screens show are strings;
 // - the entries of a list are read one by one, and an entry that is not the record is left out
 //   (one bad message does not hide the conversation).
-import * as v from 'valibot';
+import * as v from './valibot';
 
 import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
 import { MIN_WALLET_SESSION_SECONDS } from './rules';

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { usePushSetUp } from '../notifications/usePushSetUp';
 import { AlertHost } from '../platform/alert';
@@ -15,13 +15,32 @@ installFocusRing();
 /** Width of the phone-like column the web preview keeps on a wide window. */
 const WEB_COLUMN_WIDTH = 480;
 
+/**
+ * On the web the safe-area provider measures the page's insets only after its first render and
+ * draws nothing until then, which holds the whole app back by one pass. The page never reaches
+ * under system bars (its viewport is not "viewport-fit=cover"), so it starts from no insets and
+ * the window's size; the measure that follows corrects them if ever they differ.
+ */
+const initialMetrics: Metrics | undefined =
+  Platform.OS === 'web'
+    ? {
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: {
+          x: 0,
+          y: 0,
+          width: Dimensions.get('window').width,
+          height: Dimensions.get('window').height,
+        },
+      }
+    : undefined;
+
 /** The root of every screen: the backdrop over the whole window, the app above it. */
 export default function App() {
   const fontsReady = useAppFonts();
   usePushSetUp();
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <ParticleBackground />
         <View style={styles.foreground}>

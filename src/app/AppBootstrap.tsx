@@ -6,6 +6,7 @@ import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
 import { markFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
+import { FontGate } from './fontGate';
 import { URL_SCHEME } from './identity';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { RootNavigator } from './RootNavigator';
@@ -24,7 +25,7 @@ function publishableKeyOf(config: Config | null): string {
  * they bring (an empty key leaves the payment provider as it was set up).
  *
  * The load starts at once, while the fonts may still be loading; until `fontsReady`, nothing is
- * drawn over the backdrop.
+ * seen over the backdrop (on the web the screens are drawn meanwhile, hidden: see FontGate).
  */
 export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
   const [phase, setPhase] = useState<Phase>('loading');
@@ -50,20 +51,26 @@ export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
     runLoad();
   }, [runLoad]);
 
-  // The maintenance screen is a first screen too (the root marks the others).
-  const inMaintenance = fontsReady && phase === 'maintenance';
+  // The first real screen (maintenance, or what the root shows after its own loading screen) is
+  // up once it is drawn and its fonts are there.
+  const [rootScreenUp, setRootScreenUp] = useState(false);
+  const onRootScreen = useCallback(() => setRootScreenUp(true), []);
+  const firstScreenUp = fontsReady && (phase === 'maintenance' || rootScreenUp);
   useEffect(() => {
-    if (inMaintenance) markFirstScreenShown();
-  }, [inMaintenance]);
+    if (firstScreenUp) markFirstScreenShown();
+  }, [firstScreenUp]);
 
-  if (!fontsReady) return null;
-  if (phase === 'loading') return <BootLoadingScreen />;
-  if (phase === 'maintenance') {
-    return <MaintenanceScreen message={error} onRetry={retry} />;
-  }
   return (
-    <PaymentContext publishableKey={publishableKeyOf(config)} urlScheme={URL_SCHEME}>
-      <RootNavigator />
-    </PaymentContext>
+    <FontGate ready={fontsReady}>
+      {phase === 'loading' ? (
+        <BootLoadingScreen />
+      ) : phase === 'maintenance' ? (
+        <MaintenanceScreen message={error} onRetry={retry} />
+      ) : (
+        <PaymentContext publishableKey={publishableKeyOf(config)} urlScheme={URL_SCHEME}>
+          <RootNavigator onFirstScreen={onRootScreen} />
+        </PaymentContext>
+      )}
+    </FontGate>
   );
 }

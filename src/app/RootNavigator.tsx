@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { markFirstScreenShown, whenFirstScreenShown } from '../ui/firstScreen';
+import { whenFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -12,9 +12,10 @@ export type { RootStackParamList } from './WorldsNavigator';
 
 /**
  * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
- * the sign-in screens, the client's area or the expert's console (role "admin").
+ * the sign-in screens, the client's area or the expert's console (role "admin"). `onFirstScreen`
+ * is called when its own loading screen first gives way to one of them.
  */
-export function RootNavigator() {
+export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const user = useAuthStore((state) => state.user);
   const isHydrated = useAuthStore((state) => state.isHydrated);
   /** Whether the onboarding was acknowledged on this device; null until first read. */
@@ -53,10 +54,10 @@ export function RootNavigator() {
   const loading = !isHydrated || onboarded === null;
   useEffect(() => {
     if (loading) return undefined;
-    markFirstScreenShown();
+    onFirstScreen?.();
     // The screens after the onboarding are fetched while it is read, not when it is done.
     return whenFirstScreenShown(worlds.preload);
-  }, [loading]);
+  }, [loading, onFirstScreen]);
 
   if (loading) {
     return <BootLoadingScreen />;

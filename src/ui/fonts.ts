@@ -3,9 +3,10 @@ import { Cinzel_700Bold } from '@expo-google-fonts/cinzel/700Bold';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { registerFonts } from './fontRegistry';
 import { fonts } from './theme';
 
 /** The font files the app ships, under the family names that the theme uses. */
@@ -25,7 +26,7 @@ let loading: Promise<void> | undefined;
 /** Loads the app's fonts once per process; a failed load may be tried again later. */
 function loadAppFonts(): Promise<void> {
   if (loading === undefined) {
-    loading = loadAsync(appFontSources).catch((error: unknown) => {
+    loading = registerFonts(appFontSources).catch((error: unknown) => {
       loading = undefined;
       throw error;
     });
@@ -39,7 +40,12 @@ function loadAppFonts(): Promise<void> {
  * case text is drawn with the system's fonts.
  */
 export function useAppFonts(timeoutMs: number = FONT_LOAD_TIMEOUT_MS): boolean {
-  const [ready, setReady] = useState(false);
+  // The files are asked for as the app is first drawn, not after: the sooner they arrive, the
+  // sooner the first screen shows.
+  const [ready, setReady] = useState(() => {
+    loadAppFonts().catch(() => undefined);
+    return false;
+  });
 
   useEffect(() => {
     let live = true;

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
 
 import { FormField } from '../../ui/FormField';
 import { strings } from '../../ui/strings';
@@ -7,16 +7,21 @@ import { strings } from '../../ui/strings';
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
-  /**
-   * "current-password" to sign in; "new-password" for a new account, where a strong one may be
-   * offered. Both are hints that Android's autofill and the browsers understand alike.
-   */
-  autoComplete: 'current-password' | 'new-password';
+  /** "password" to sign in; "new-password" for a new account, where a strong one may be offered. */
+  autoComplete: 'password' | 'new-password';
   /** While the form is being sent, Enter does nothing. */
   busy: boolean;
   onSubmit: () => void;
   ref?: Ref<TextInput>;
 };
+
+/**
+ * Browsers know no "password" hint (an invalid value, which assistive technology reports): the
+ * password of an existing account is "current-password" there.
+ */
+function browserHint(hint: Props['autoComplete']): Props['autoComplete'] | 'current-password' {
+  return Platform.OS === 'web' && hint === 'password' ? 'current-password' : hint;
+}
 
 /**
  * The password field that ends the sign-in and registration forms: Enter sends the form as the
@@ -37,7 +42,7 @@ export function AuthPasswordField({
       onChangeText={onChangeText}
       secureTextEntry
       showPasswordToggle
-      autoComplete={autoComplete}
+      autoComplete={browserHint(autoComplete)}
       ref={ref}
       returnKeyType="go"
       submitBehavior="submit"

@@ -64,7 +64,7 @@ export function LoginScreen() {
       <AuthPasswordField
         value={password}
         onChangeText={setPassword}
-        autoComplete="current-password"
+        autoComplete="password"
         ref={passwordBox}
         busy={isLoading}
         onSubmit={() => {
