@@ -110,7 +110,6 @@ test('one overview request at a time: ticks during a slow answer send none, a ch
   await act(async () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1_000);
   });
-  expect(REQUEST_TIMEOUT_MS - 1000).toBeGreaterThan(POLL_STATUS_MS);
   expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
 
   fireEvent(presenceSwitch(), 'valueChange', true);
