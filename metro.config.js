@@ -18,6 +18,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { trimmedValibot } = require('./scripts/trimValibot.cjs');
 
 const config = getDefaultConfig(__dirname);
+// The particle backdrop is a dotLottie file that the app carries as an asset.
+config.resolver.assetExts.push('lottie');
 const defaultResolve = config.resolver.resolveRequest;
 
 const setting = (process.env.EXPO_PUBLIC_USE_MOCK_API ?? '').trim().toLowerCase();
