@@ -9,14 +9,16 @@
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
+//   SOAK_KINDS=a,b    only these kinds of fault (all six by default)
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
 import {
   API_URL,
   NET_APP_URL,
+  NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
   setFaults,
@@ -51,7 +53,7 @@ export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
   return {
     seed,
     rate: Number(process.env.SOAK_RATE ?? 0.3),
-    kinds: ALL_KINDS,
+    kinds: process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as FaultKind[]) : ALL_KINDS,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
     // One session in three also sends a care form (with its photo) under the faults.
     careForm: seed % 3 === 0,
@@ -67,9 +69,12 @@ function sessionSeeds(): number[] {
 
 type Json = Record<string, any>;
 
-/** A request of the test process itself (it draws faults too: used only while none are set). */
+/**
+ * A request of the test process itself, playing the other party: it draws no fault, so the
+ * browser's requests alone meet the faults the seed gives.
+ */
 async function api(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...NO_FAULT_HEADERS };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${API_URL}${path}`, {
@@ -90,19 +95,9 @@ const apiSignIn = (email: string) =>
     user: { id: number };
   }>;
 
-/**
- * The expert writes to the client while the faults run: her requests draw faults too, so she
- * tries again until one is accepted (an answer that broke off may leave the message sent twice).
- */
+/** The expert writes to the client (while the faults run, her requests draw none). */
 async function expertSays(token: string, clientId: number, body: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
+  await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
 }
 
 /** The bodies of the client's thread as the server holds it, oldest first. */
@@ -125,6 +120,19 @@ async function watchRejections(page: Page): Promise<void> {
 
 const rejectionsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections);
+
+/**
+ * Clicks, unless the control went away meanwhile (a refused session may sign the client out at
+ * any poll): false then, and the caller looks at the screen again.
+ */
+async function tryClick(target: Locator): Promise<boolean> {
+  try {
+    await target.click({ timeout: 5_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
@@ -159,6 +167,11 @@ async function getPast(
     if (await reached()) return;
     if (await page.getByRole('button', { name: 'Réessayer' }).isVisible()) {
       await page.getByRole('button', { name: 'Réessayer' }).click();
+      continue;
+    }
+    const afterCareForm = page.getByRole('button', { name: 'Voir mes messages' });
+    if (await afterCareForm.isVisible()) {
+      await tryClick(afterCareForm);
       continue;
     }
     if (await page.getByRole('button', { name: 'Suivant' }).isVisible()) {
@@ -211,7 +224,7 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
     const tab = page.getByRole('tab', { name: 'Messages' });
     if (!(await tab.isVisible())) return false;
     if (!(await messageField(page).isVisible())) {
-      await tab.click();
+      await tryClick(tab);
       return false;
     }
     return messageField(page).isEditable();
@@ -229,7 +242,7 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     await openWritableThread(page, email, trail);
     const input = messageField(page);
     if ((await input.inputValue()) !== text) await input.fill(text);
-    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+    if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
     // The send is over when the field takes text again, or the client was signed out.
     await expect
       .poll(
@@ -261,7 +274,7 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
     if (await careFormHeading(page).isVisible()) return true;
     const cta = page.getByRole('button', { name: 'Compléter le formulaire' });
     if (await cta.isVisible()) {
-      await cta.click();
+      await tryClick(cta);
       return false;
     }
     // The orders load each time their tab gains focus: a failed load is left for another tab.
@@ -269,7 +282,7 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
     const tab = page.getByRole('tab', { name: tabs[visits % 2] });
     if (await tab.isVisible()) {
       visits += 1;
-      await tab.click();
+      await tryClick(tab);
       await page.waitForTimeout(300);
     }
     return false;
@@ -315,7 +328,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
       filled = await fillCareForm(page);
       if (!filled) continue;
     }
-    await submit.click();
+    if (!(await tryClick(submit))) continue;
     await expect
       .poll(
         async () =>
@@ -326,7 +339,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
       )
       .toBe(true);
     if (await page.getByText('Demande envoyée').isVisible()) {
-      await page.getByRole('button', { name: 'Voir mes messages' }).click();
+      await tryClick(page.getByRole('button', { name: 'Voir mes messages' }));
       return;
     }
     if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
@@ -401,11 +414,10 @@ async function runSession(page: Page, seed: number): Promise<string> {
   await setFaults({ rate: 0 });
   await untilSlowAnswersOver(plan.slow_ms!);
   await getPast(page, email, trail, async () => {
-    if (!(await messageField(page).isVisible())) {
-      await page.getByRole('tab', { name: 'Messages' }).click();
-      return false;
-    }
-    return true;
+    if (await messageField(page).isVisible()) return true;
+    const tab = page.getByRole('tab', { name: 'Messages' });
+    if (await tab.isVisible()) await tryClick(tab);
+    return false;
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
   await expertSays(expert.token, client.user.id, answer);
@@ -432,8 +444,12 @@ test.describe('fault soak', () => {
   // Every session runs whatever the others did; a failing seed is replayed, not retried.
   test.describe.configure({ retries: 0 });
 
+  const replay = process.env.SOAK_SEED !== undefined;
   const cases = [
-    ...KEPT_SEEDS.map(({ seed, found }) => ({ seed, title: `kept seed ${seed}: ${found}` })),
+    ...(replay ? [] : KEPT_SEEDS).map(({ seed, found }) => ({
+      seed,
+      title: `kept seed ${seed}: ${found}`,
+    })),
     ...sessionSeeds().map((seed) => ({ seed, title: `session with seed ${seed}` })),
   ];
 

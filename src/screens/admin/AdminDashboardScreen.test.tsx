@@ -106,9 +106,9 @@ test('one overview request at a time: ticks during a slow answer send none, a ch
   });
   renderConsole();
   await tabBarSettled();
-  // A tick passes while the answer is slow, short of the request's time limit.
+  // Slower than the interval, yet within the request's 20 s limit: the 15 s tick sends nothing.
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1_000);
   });
   expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
 
@@ -124,6 +124,30 @@ test('one overview request at a time: ticks during a slow answer send none, a ch
   await server.release('/v1/admin/overview', { data: overview({ is_online: true }) });
   await waitFor(() => expect(presenceSwitch()).toBeEnabled());
   expect(presenceSwitch()).toBeChecked();
+});
+
+test('an overview request that gets no answer is given up after 20 s; the next tick asks again', async () => {
+  let calls = 0;
+  const server = stubServer({
+    'GET /v1/admin/overview': () => {
+      calls += 1;
+      return calls === 1 ? 'hang' : { data: overview({ is_online: true }) };
+    },
+  });
+  renderConsole();
+  await tabBarSettled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(1);
+  expect(server.held()).toBe(0);
+  expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen();
+  // Silent: the 30 s tick asks again and its answer shows.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2 * POLL_STATUS_MS - REQUEST_TIMEOUT_MS);
+  });
+  expect(server.to('GET /v1/admin/overview')).toHaveLength(2);
+  expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
 });
 
 test('going online on the in-app backend: the switch moves, the backend and configuration follow', async () => {

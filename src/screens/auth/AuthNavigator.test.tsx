@@ -71,6 +71,38 @@ describe('sign-in', () => {
     ]);
   });
 
+  test('a sign-in that gets no answer is given up after 20 s; the form keeps its fields and a new press works', async () => {
+    jest.useFakeTimers();
+    try {
+      useServer(
+        reply.data({
+          token: 'tok',
+          user: { id: 1, email: 'y@e.fr', first_name: 'Y', role: 'client' },
+        }),
+      );
+      network.once('POST', '/v1/auth/login', reply.hang());
+      renderAuth();
+      fillIn();
+      press('Se connecter');
+      await act(() => jest.advanceTimersByTimeAsync(19_999));
+      expect(screen.queryByText('Connexion impossible. Vérifiez votre réseau.')).toBeNull();
+      // Until then a second press joins the sign-in under way; it sends nothing.
+      press('Se connecter');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Adresse e-mail')).toHaveDisplayValue('ysel@exemple.fr');
+      expect(screen.getByLabelText('Mot de passe')).toHaveDisplayValue('motdepasse');
+      expect(sent()).toHaveLength(1);
+
+      press('Se connecter');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(useAuthStore.getState().user?.first_name).toBe('Y');
+      expect(sent()).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('two presses in the same frame send one sign-in', async () => {
     useServer(
       reply.data({
