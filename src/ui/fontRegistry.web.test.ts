@@ -1,3 +1,4 @@
+import { markFirstScreenShown } from './firstScreen';
 import { registerFonts } from './fontRegistry.web';
 
 type Face = { family: string; source: string; loaded: boolean };
@@ -41,4 +42,24 @@ test('a font that cannot be loaded makes the registration fail', async () => {
   await expect(
     registerFonts({ 'Cinzel-SemiBold': '/a.ttf', 'Inter-Regular': '/b.ttf' }),
   ).rejects.toThrow('network');
+});
+
+test('with the first needed families named, it waits for those; the others load once the first screen is shown', async () => {
+  jest.useFakeTimers();
+  const added = fakeFontLoading(['Inter-Medium']);
+  await registerFonts(
+    { 'Cinzel-SemiBold': '/a.ttf', 'Inter-Medium': '/b.ttf', 'Inter-Regular': '/c.ttf' },
+    ['Cinzel-SemiBold', 'Inter-Regular'],
+  );
+  expect(added.map((face) => [face.family, face.loaded])).toEqual([
+    ['Cinzel-SemiBold', true],
+    ['Inter-Regular', true],
+  ]);
+
+  markFirstScreenShown();
+  jest.runAllTimers();
+  await Promise.resolve();
+  // Asked for then; its failure fails nothing.
+  expect(added.map((face) => face.family)).toContain('Inter-Medium');
+  jest.useRealTimers();
 });

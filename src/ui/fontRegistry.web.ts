@@ -4,6 +4,8 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
+import { whenFirstScreenShown } from './firstScreen';
+
 /** The address a font source is served at: a bundled file, or a source given by address. */
 function uriOf(source: FontSource): string | null {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -19,15 +21,31 @@ function uriOf(source: FontSource): string | null {
 /** The page's font set (its `add` is typed only with the DOM's iterable declarations). */
 const pageFonts = () => document.fonts as unknown as { add(face: FontFace): void };
 
-/** Registers each font file under its family name; settles once all are usable. */
-export async function registerFonts(sources: Record<string, FontSource>): Promise<void> {
-  await Promise.all(
-    Object.entries(sources).map(async ([family, source]) => {
-      const uri = uriOf(source);
-      if (uri === null) throw new Error(`No address for the font ${family}`);
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
-      pageFonts().add(face);
-      await face.load();
-    }),
-  );
+/**
+ * Registers each font file under its family name and loads it; settles once the families of
+ * `firstNeeded` are usable (all of them when not given). The others are only asked for once the
+ * first screen is shown: decoding a font file takes the page's main thread, and the first screen
+ * has no use for them. One of them that fails to load leaves its text in the fallback font and
+ * fails nothing.
+ */
+export async function registerFonts(
+  sources: Record<string, FontSource>,
+  firstNeeded?: readonly string[],
+): Promise<void> {
+  const waits: Promise<void>[] = [];
+  for (const [family, source] of Object.entries(sources)) {
+    if (firstNeeded === undefined || firstNeeded.includes(family))
+      waits.push(loadFace(family, source));
+    else whenFirstScreenShown(() => loadFace(family, source).catch(() => undefined));
+  }
+  await Promise.all(waits);
+}
+
+/** Adds one family to the page and loads its file. */
+async function loadFace(family: string, source: FontSource): Promise<void> {
+  const uri = uriOf(source);
+  if (uri === null) throw new Error(`No address for the font ${family}`);
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
+  pageFonts().add(face);
+  await face.load();
 }
