@@ -6,11 +6,11 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openTab, WAIVER } from '../clientJourney';
 import { API_URL, resetServer, serverRequests, setSentinels } from './helpers';
-import { consultationJourney } from './journeys';
+import { careJourney, consultationJourney } from './journeys';
 import {
   button,
   closeParties,
@@ -185,18 +185,40 @@ async function expectNoLeak(party: Party, seen: Watch, sentinel: string, secret:
   expect(storage.shown).toEqual([]);
 }
 
-test('the two-party journey with a sentinel token and client secret: neither goes where it must not', async ({
-  browser,
-}) => {
-  test.setTimeout(300_000);
+/** A fresh server world with the sentinels on, and the two parties watched from their start. */
+async function watchedParties(browser: Browser) {
   await resetServer();
   await setSentinels({ token: SENTINEL_TOKEN, client_secret: SENTINEL_SECRET });
   const client = await openParty(browser);
   const expert = await openParty(browser, { notifications: true });
-  const clientSeen = watch(client, SENTINEL_SECRET);
-  const expertSeen = watch(expert, SENTINEL_SECRET);
   await watchDocument(client.context, [SENTINEL_TOKEN, SENTINEL_SECRET]);
   await watchDocument(expert.context, [SENTINEL_TOKEN, SENTINEL_SECRET]);
+  return {
+    client,
+    expert,
+    clientSeen: watch(client, SENTINEL_SECRET),
+    expertSeen: watch(expert, SENTINEL_SECRET),
+  };
+}
+
+/** What the server received: the tokens only in the Authorization header. */
+async function expectServerSawNoLeak() {
+  for (const request of await serverRequests()) {
+    for (const hidden of [SENTINEL_TOKEN, SENTINEL_SECRET]) {
+      expect(request.path).not.toContain(hidden);
+      expect(request.query).not.toContain(hidden);
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (name !== 'authorization') expect(String(value), name).not.toContain(hidden);
+      }
+    }
+  }
+}
+
+test('the consultation journey with a sentinel token and client secret: neither goes where it must not', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const { client, expert, clientSeen, expertSeen } = await watchedParties(browser);
 
   await consultationJourney(client, expert);
 
@@ -212,17 +234,7 @@ test('the two-party journey with a sentinel token and client secret: neither goe
   await expect(client.page.getByText(CARD_NEEDS_APP)).toBeVisible();
   expect(clientSeen.answersWithSecret).toEqual([`${API_URL}/v1/orders`]);
 
-  // What the server received: the tokens only in the Authorization header.
-  for (const request of await serverRequests()) {
-    for (const hidden of [SENTINEL_TOKEN, SENTINEL_SECRET]) {
-      expect(request.path).not.toContain(hidden);
-      expect(request.query).not.toContain(hidden);
-      for (const [name, value] of Object.entries(request.headers)) {
-        if (name !== 'authorization') expect(String(value), name).not.toContain(hidden);
-      }
-    }
-  }
-
+  await expectServerSawNoLeak();
   await expectNoLeak(client, clientSeen, SENTINEL_TOKEN, SENTINEL_SECRET);
   await expectNoLeak(expert, expertSeen, SENTINEL_TOKEN, SENTINEL_SECRET);
 
@@ -237,6 +249,22 @@ test('the two-party journey with a sentinel token and client secret: neither goe
   expect(JSON.stringify(after.local)).not.toContain(SENTINEL_TOKEN);
   expect(after.shown).toEqual([]);
 
+  expect(client.errors).toEqual([]);
+  expect(expert.errors).toEqual([]);
+  await closeParties(client, expert);
+});
+
+test('the care journey with a sentinel token: the protected photo is fetched with it, and it goes nowhere else', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const { client, expert, clientSeen, expertSeen } = await watchedParties(browser);
+
+  await careJourney(client, expert);
+
+  await expectServerSawNoLeak();
+  await expectNoLeak(client, clientSeen, SENTINEL_TOKEN, SENTINEL_SECRET);
+  await expectNoLeak(expert, expertSeen, SENTINEL_TOKEN, SENTINEL_SECRET);
   expect(client.errors).toEqual([]);
   expect(expert.errors).toEqual([]);
   await closeParties(client, expert);
