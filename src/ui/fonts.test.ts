@@ -6,11 +6,11 @@ import { fonts } from './theme';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 // Each font file stands for itself, so a family paired with the wrong weight shows.
-jest.mock('@expo-google-fonts/cinzel/600SemiBold', () => ({ Cinzel_600SemiBold: 'Cinzel 600' }));
-jest.mock('@expo-google-fonts/cinzel/700Bold', () => ({ Cinzel_700Bold: 'Cinzel 700' }));
-jest.mock('@expo-google-fonts/inter/400Regular', () => ({ Inter_400Regular: 'Inter 400' }));
-jest.mock('@expo-google-fonts/inter/500Medium', () => ({ Inter_500Medium: 'Inter 500' }));
-jest.mock('@expo-google-fonts/inter/600SemiBold', () => ({ Inter_600SemiBold: 'Inter 600' }));
+jest.mock('../../assets/fonts/Cinzel_600SemiBold.ttf', () => 'Cinzel 600');
+jest.mock('../../assets/fonts/Cinzel_700Bold.ttf', () => 'Cinzel 700');
+jest.mock('../../assets/fonts/Inter_400Regular.ttf', () => 'Inter 400');
+jest.mock('../../assets/fonts/Inter_500Medium.ttf', () => 'Inter 500');
+jest.mock('../../assets/fonts/Inter_600SemiBold.ttf', () => 'Inter 600');
 
 const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
 

@@ -1,8 +1,3 @@
-import { Cinzel_600SemiBold } from '@expo-google-fonts/cinzel/600SemiBold';
-import { Cinzel_700Bold } from '@expo-google-fonts/cinzel/700Bold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -10,13 +5,16 @@ import { Platform } from 'react-native';
 import { registerFonts } from './fontRegistry';
 import { fonts } from './theme';
 
-/** The font files the app ships, under the family names that the theme uses. */
+/**
+ * The font files the app ships, under the family names that the theme uses: Cinzel and Inter cut
+ * to the Latin characters the app draws (scripts/make-fonts.mjs).
+ */
 export const appFontSources: Record<(typeof fonts)[keyof typeof fonts], FontSource> = {
-  [fonts.display]: Cinzel_600SemiBold,
-  [fonts.displayBold]: Cinzel_700Bold,
-  [fonts.body]: Inter_400Regular,
-  [fonts.bodyMedium]: Inter_500Medium,
-  [fonts.bodySemiBold]: Inter_600SemiBold,
+  [fonts.display]: require('../../assets/fonts/Cinzel_600SemiBold.ttf'),
+  [fonts.displayBold]: require('../../assets/fonts/Cinzel_700Bold.ttf'),
+  [fonts.body]: require('../../assets/fonts/Inter_400Regular.ttf'),
+  [fonts.bodyMedium]: require('../../assets/fonts/Inter_500Medium.ttf'),
+  [fonts.bodySemiBold]: require('../../assets/fonts/Inter_600SemiBold.ttf'),
 };
 
 /**

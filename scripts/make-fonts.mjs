@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+/**
+ * Cuts the app's font files (Cinzel SemiBold and Bold; Inter Regular, Medium and SemiBold, from
+ * the Google Fonts packages) down to the characters of scripts/fontSubset.cjs and writes them to
+ * assets/fonts/. The full files carry Cyrillic, Greek and Vietnamese as well: a browser decodes
+ * the whole file before it draws a line of text in it, and the app ships it.
+ *
+ *   node scripts/make-fonts.mjs          writes the files
+ *   node scripts/make-fonts.mjs --check  fails when a file differs from what it would write
+ */
+import { Buffer } from 'node:buffer';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const { subsetText } = require('./fontSubset.cjs');
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUTPUT_DIR = join(ROOT, 'assets', 'fonts');
+
+/** Each file the app ships, from its package. */
+export const FONT_FILES = [
+  '@expo-google-fonts/cinzel/600SemiBold/Cinzel_600SemiBold.ttf',
+  '@expo-google-fonts/cinzel/700Bold/Cinzel_700Bold.ttf',
+  '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
+  '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+];
+
+const check = process.argv.includes('--check');
+const text = subsetText();
+let stale = 0;
+for (const file of FONT_FILES) {
+  const full = readFileSync(require.resolve(file));
+  const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
+  const output = join(OUTPUT_DIR, file.slice(file.lastIndexOf('/') + 1));
+  if (check) {
+    let current = Buffer.alloc(0);
+    try {
+      current = readFileSync(output);
+    } catch {
+      // A missing file differs.
+    }
+    if (!current.equals(cut)) {
+      console.error(`${output} is out of date: run node scripts/make-fonts.mjs`);
+      stale += 1;
+    }
+  } else {
+    writeFileSync(output, cut);
+    console.log(`wrote ${output} (${cut.length} bytes, from ${full.length})`);
+  }
+}
+if (stale > 0) process.exit(1);
+if (check) console.log('the font files are up to date');
