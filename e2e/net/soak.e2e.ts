@@ -277,13 +277,17 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
       await tryClick(cta);
       return false;
     }
-    // The orders load each time their tab gains focus: a failed load is left for another tab.
+    // The orders load each time their tab gains focus (an answer that comes after the tab lost
+    // it is dropped): the user waits for the list, and after a failed load (an empty list) goes
+    // to another tab and back.
     const tabs = ['Commandes', 'Accueil'];
     const tab = page.getByRole('tab', { name: tabs[visits % 2] });
     if (await tab.isVisible()) {
       visits += 1;
       await tryClick(tab);
-      await page.waitForTimeout(300);
+      await expect(page.getByText('Chargement…').filter({ visible: true })).toHaveCount(0, {
+        timeout: REQUEST_LIMIT_MS + 5_000,
+      });
     }
     return false;
   });
