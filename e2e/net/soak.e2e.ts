@@ -154,6 +154,15 @@ async function tryClick(target: Locator): Promise<boolean> {
   }
 }
 
+/** The text of a field, or null when it went away meanwhile (a sign-out). */
+async function valueOf(target: Locator): Promise<string | null> {
+  try {
+    return await target.inputValue({ timeout: 5_000 });
+  } catch {
+    return null;
+  }
+}
+
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
   signIns: number;
@@ -261,7 +270,9 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
   while (Date.now() < until) {
     await openWritableThread(page, email, trail);
     const input = messageField(page);
-    if ((await input.inputValue()) !== text) await input.fill(text);
+    const typed = await valueOf(input);
+    if (typed === null) continue;
+    if (typed !== text) await input.fill(text, { timeout: 5_000 }).catch(() => undefined);
     if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
     // The send is over when the field takes text again, or the client was signed out.
     await expect
@@ -273,7 +284,8 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
       )
       .toBe(true);
     if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
-    const left = await input.inputValue();
+    const left = await valueOf(input);
+    if (left === null) continue;
     if (left === '') {
       trail.sent.push(text);
       return;
