@@ -53,6 +53,12 @@ const KEPT_SEEDS: KeptSeed[] = [
     rate: 0.5,
     found: 'a purchase whose answer broke off left the wallet showing credits the server had taken',
   },
+  {
+    seed: 1012,
+    kinds: ['truncated'],
+    rate: 0.5,
+    found: 'the balance reading after such a purchase broke off too: the wallet reads it again',
+  },
 ];
 
 /**
