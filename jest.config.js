@@ -1,5 +1,9 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // The particle backdrop's dotLottie file is an asset, as the pictures are.
+  transform: {
+    '^.+\\.lottie$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@stripe/stripe-react-native|@notifee/react-native|react-native-svg|lottie-react-native|@lottiefiles/.*|zustand))',

@@ -5,18 +5,21 @@
 //   its accounts, texts and placeholders are in neither the web nor the Android bundle. The
 //   setting is read when Metro starts; an export with another value needs `--clear`
 //   (scripts/export-web.mjs does it).
-// - The web build takes the message list library (FlashList) from its TypeScript sources rather
-//   than its CommonJS build: the build's `require("react-native")` pulls every export of
-//   react-native-web into the bundle, where the sources' named imports take only what they use.
-// - The web build takes the validation library (valibot) trimmed to the functions that
-//   src/api/valibot.ts lists (scripts/trimValibot.cjs); the library is one file that Metro would
-//   otherwise carry whole. When the trimmed copy cannot be made, the whole library is used.
+// - The message list library (FlashList) comes from its TypeScript sources rather than its
+//   CommonJS build: on the web the build's `require("react-native")` pulls every export of
+//   react-native-web into the bundle, where the sources' named imports take only what they use;
+//   on Android the sources carry none of the build's helpers.
+// - The validation library (valibot) comes trimmed to the functions that src/api/valibot.ts lists
+//   (scripts/trimValibot.cjs); the library is one file that Metro would otherwise carry whole.
+//   When the trimmed copy cannot be made, the whole library is used.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { trimmedValibot } = require('./scripts/trimValibot.cjs');
 
 const config = getDefaultConfig(__dirname);
+// The particle backdrop is a dotLottie file that the app carries as an asset.
+config.resolver.assetExts.push('lottie');
 const defaultResolve = config.resolver.resolveRequest;
 
 const setting = (process.env.EXPO_PUBLIC_USE_MOCK_API ?? '').trim().toLowerCase();
@@ -30,14 +33,14 @@ const flashListSources = path.join(
   'index.ts',
 );
 
-const valibotForWeb = trimmedValibot(__dirname);
+const trimmedValibotFile = trimmedValibot(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+  if (moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSources };
   }
-  if (platform === 'web' && moduleName === 'valibot' && valibotForWeb !== null) {
-    return { type: 'sourceFile', filePath: valibotForWeb };
+  if (moduleName === 'valibot' && trimmedValibotFile !== null) {
+    return { type: 'sourceFile', filePath: trimmedValibotFile };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (

@@ -1,6 +1,7 @@
 // The figures of the Android bundle, the pollers and sign-in → home, for npm run bench (which
 // calls this last, after its Jest benches wrote bench/out/pollers.txt and its web build is in
-// bench/out/app). Runs alone too: `node bench/appBudgets.mjs` runs the pollers bench first.
+// bench/out/app). Runs alone too: `node bench/appBudgets.mjs` runs the pollers bench first and
+// makes its own web build.
 // Exits non-zero when a figure misses its budget.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,7 +13,8 @@ const run = (args) => {
   if (result.status !== 0) status = result.status ?? 1;
 };
 
-if (!process.argv.includes('--after-jest-benches')) {
+const fromBenchRun = process.argv.includes('--after-jest-benches');
+if (!fromBenchRun) {
   const jest = spawnSync(
     'npx',
     ['jest', '--config', 'bench/jest.config.js', '--silent', 'bench/pollers.bench.tsx'],
@@ -27,5 +29,6 @@ if (existsSync(POLLERS_RESULT)) {
   status = 1;
 }
 run(['bench/android.mjs']);
-run(['bench/signIn.mjs', '--reuse-web-build']);
+// npm run bench has just made the web build; alone, a build left from an earlier run may be stale.
+run(fromBenchRun ? ['bench/signIn.mjs', '--reuse-web-build'] : ['bench/signIn.mjs']);
 process.exit(status);

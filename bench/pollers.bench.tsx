@@ -9,7 +9,8 @@
  *   request of the same poller in flight sends nothing, so a slow answer costs the ticks it
  *   overlaps and no more (the payment wait pauses after each answer, so its figure follows the
  *   answers' times);
- * - the most requests of the poller in flight at once (must be 1);
+ * - the most requests of the poller in flight at once (must be 1; a request is over when answered
+ *   or when the app gives up on it at its time limit);
  * - requests in the minute after the screen went (must be 0).
  * Writes bench/out/pollers.txt and fails on any miss.
  */
@@ -23,7 +24,12 @@ import { keychainDouble } from '../jest/doubles/keychain';
 import { network, reply, type NetworkRequest } from '../jest/doubles/network';
 import { createChatSession, fetchChatSession } from '../src/api/chat';
 import { setClockOffsetFromServer } from '../src/api/clock';
-import { FOREGROUND_SERVICE_MS, POLL_MESSAGES_MS, POLL_STATUS_MS } from '../src/api/rules';
+import {
+  FOREGROUND_SERVICE_MS,
+  POLL_MESSAGES_MS,
+  POLL_STATUS_MS,
+  REQUEST_TIMEOUT_MS,
+} from '../src/api/rules';
 import { clearToken } from '../src/api/token';
 import { pollUntilPaid, PAYMENT_WAIT_INTERVAL_MS } from '../src/checkout/pollUntilPaid';
 import {
@@ -92,10 +98,16 @@ function serveWithDelays(isPolled: (path: string) => boolean, delays: () => numb
     served.push(record);
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
-    setTimeout(() => {
-      inFlight -= 1;
+    // Over once answered, or once the app gives up on it (its time limit aborts the request).
+    const finish = () => {
+      if (record.end !== Number.POSITIVE_INFINITY) return false;
       record.end = Date.now();
-      void network.release(request.url, answer(request));
+      inFlight -= 1;
+      return true;
+    };
+    request.init.signal?.addEventListener('abort', finish, { once: true });
+    setTimeout(() => {
+      if (finish()) void network.release(request.url, answer(request));
     }, delays());
     return reply.hang();
   });
@@ -111,7 +123,7 @@ async function advance(ms: number) {
 
 /**
  * The requests the app's rule sends in [from, to): at each tick, one request unless one of the
- * poller is still in flight. `ticks` are the times the poller's loop fires, `delays` the answer
+ * poller is still in flight (until its answer, or the request's time limit). `ticks` are the times the poller's loop fires, `delays` the answer
  * times in the order the requests go.
  */
 function requestsByRule(ticks: number[], delays: number[], from: number, to: number): number {
@@ -120,7 +132,8 @@ function requestsByRule(ticks: number[], delays: number[], from: number, to: num
   let next = 0;
   for (const tick of ticks) {
     if (tick < busyUntil) continue;
-    busyUntil = tick + delays[next];
+    // An answer slower than the time limit ends the request at the limit.
+    busyUntil = tick + Math.min(delays[next], REQUEST_TIMEOUT_MS);
     next += 1;
     if (tick >= from && tick < to) sent += 1;
   }
@@ -350,7 +363,7 @@ test('poller: payment wait', async () => {
   for (const delay of drawn) {
     if (at >= MINUTE) break;
     expected += 1;
-    at += delay + PAYMENT_WAIT_INTERVAL_MS;
+    at += Math.min(delay, REQUEST_TIMEOUT_MS) + PAYMENT_WAIT_INTERVAL_MS;
   }
   act(() => stopper.abort());
   const atStop = server.served.length;

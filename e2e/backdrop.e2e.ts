@@ -78,8 +78,10 @@ test('the particle backdrop animates behind the app, with its renderer served by
   expect(await canvasFingerprint(page)).not.toBe(first);
   expect(after.equals(before)).toBe(false);
 
-  // The WebAssembly renderer comes from the app's own origin; nothing leaves the machine.
+  // The WebAssembly renderer and the artwork come from the app's own origin; nothing leaves the
+  // machine.
   expect(requests).toContain(`${baseURL}/dotlottie-player.wasm`);
+  expect(requests.some((url) => /\/particles\.[0-9a-f]+\.lottie$/.test(url))).toBe(true);
   const elsewhere = requests.filter(
     (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );

@@ -21,6 +21,7 @@ test('without a server the app shows the maintenance screen, and a retry opens i
   );
   await page.goto(NET_APP_URL);
   await expect(page.getByText('Chargement…')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the loading screen');
   release();
   await expect(page.getByText('Service momentanément indisponible')).toBeVisible();
   await expect(page.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeVisible();

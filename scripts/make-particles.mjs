@@ -1,26 +1,34 @@
 #!/usr/bin/env node
 /**
  * Draws the app's particle backdrop as a Lottie animation and writes it to
- * assets/animations/particles.json.
+ * assets/animations/particles.lottie: a dotLottie file (a zip holding a manifest and the
+ * animation's JSON), which the app carries as an asset that each platform's player loads itself,
+ * rather than as code in its bundle.
  *
  * The artwork is ours and is computed here from a fixed seed, so running the script again gives
  * the same file byte for byte. Motes of light (white, pale gold, pale violet) drift along small
- * closed orbits and twinkle; every motion is periodic over the loop, so the last frame meets the
+ * circular orbits and twinkle; every motion is periodic over the loop, so the last frame meets the
  * first and the animation loops without a seam.
+ *
+ * The file is kept small, since the app carries it in its bundle: each colour's mote is drawn once,
+ * as a composition that every mote of that colour places at its own size, and an orbit is a turn
+ * of the mote's layer about a pivot at the orbit's centre (two keyframes) rather than a path.
  *
  *   node scripts/make-particles.mjs          writes the file
  *   node scripts/make-particles.mjs --check  fails when the file differs from what it would write
  */
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 const OUTPUT = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
   'assets',
   'animations',
-  'particles.json',
+  'particles.lottie',
 );
 
 // Portrait artboard (9:16); the app scales it to cover the screen.
@@ -54,41 +62,25 @@ const round = (value, places = 1) => Number(value.toFixed(places));
 const between = (random, low, high) => low + (high - low) * random();
 
 /** Linear interpolation between keyframes (Lottie's "o"/"i" easing handles). */
-const LINEAR = { o: { x: 0, y: 0 }, i: { x: 1, y: 1 } };
 const LINEAR_1D = { o: { x: [0], y: [0] }, i: { x: [1], y: [1] } };
 const SMOOTH_1D = { o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } };
 
 /**
- * A circular orbit of radius `radius` around (cx, cy), run `turns` times per loop, as four
- * keyframes per turn with Bézier tangents (κ = 0.5523 draws a near-perfect circle).
+ * The rotation of a mote's layer for an orbit run `turns` times per loop at an even pace, from the
+ * angle `phase` (radians; with the screen's y axis pointing down, a growing angle turns clockwise
+ * on screen). `clockwise` makes the angle shrink, as the orbits have always been drawn.
  */
-function orbitKeyframes(cx, cy, radius, turns, phase, clockwise) {
-  const kappa = 0.5523 * radius;
+function orbitRotation(turns, phase, clockwise) {
   const direction = clockwise ? -1 : 1;
-  const steps = 4 * turns;
-  const at = (step) => phase + (direction * (step * Math.PI)) / 2;
-  const keyframes = [];
-  for (let step = 0; step <= steps; step += 1) {
-    const angle = at(step);
-    const frame = round((step * FRAMES) / steps, 2);
-    const point = [round(cx + radius * Math.cos(angle)), round(cy + radius * Math.sin(angle)), 0];
-    if (step === steps) {
-      keyframes.push({ t: frame, s: point });
-      break;
-    }
-    const next = at(step + 1);
-    // Tangent of the motion at this point and at the next one.
-    const out = [-Math.sin(angle) * direction * kappa, Math.cos(angle) * direction * kappa, 0];
-    const inn = [Math.sin(next) * direction * kappa, -Math.cos(next) * direction * kappa, 0];
-    keyframes.push({
-      t: frame,
-      s: point,
-      ...LINEAR,
-      to: out.map((value) => round(value)),
-      ti: inn.map((value) => round(value)),
-    });
-  }
-  return keyframes;
+  const degrees = (radians) => (radians * 180) / Math.PI;
+  const start = round(degrees(phase), 2);
+  return {
+    a: 1,
+    k: [
+      { t: 0, s: [start], ...LINEAR_1D },
+      { t: FRAMES, s: [round(start + direction * 360 * turns, 2)] },
+    ],
+  };
 }
 
 /**
@@ -118,25 +110,18 @@ function staticValue(k) {
   return { a: 0, k };
 }
 
-function disc(name, diameter, color, opacity) {
+/** The side of a mote's composition; the mote sits at its centre. */
+const MOTE_BOX = 40;
+/** Diameters of the mote drawn in each composition, at 100 % scale: core 10, halo 3.2 times it. */
+const CORE = 10;
+const HALO = CORE * 3.2;
+
+function disc(diameter, color, opacity) {
   return {
     ty: 'gr',
-    nm: name,
     it: [
-      {
-        ty: 'el',
-        nm: `${name} shape`,
-        d: 1,
-        s: staticValue([diameter, diameter]),
-        p: staticValue([0, 0]),
-      },
-      {
-        ty: 'fl',
-        nm: `${name} fill`,
-        c: staticValue([...color, 1]),
-        o: staticValue(opacity),
-        r: 1,
-      },
+      { ty: 'el', d: 1, s: staticValue([diameter, diameter]), p: staticValue([0, 0]) },
+      { ty: 'fl', c: staticValue([...color, 1]), o: staticValue(opacity), r: 1 },
       {
         ty: 'tr',
         p: staticValue([0, 0]),
@@ -151,6 +136,34 @@ function disc(name, diameter, color, opacity) {
   };
 }
 
+/** The composition of one colour's mote: a faint halo around a bright core. */
+function moteAsset(color, index) {
+  return {
+    id: `mote${index}`,
+    layers: [
+      {
+        ddd: 0,
+        ind: 1,
+        ty: 4,
+        sr: 1,
+        ks: {
+          o: staticValue(100),
+          r: staticValue(0),
+          p: staticValue([MOTE_BOX / 2, MOTE_BOX / 2, 0]),
+          a: staticValue([0, 0, 0]),
+          s: staticValue([100, 100, 100]),
+        },
+        ao: 0,
+        shapes: [disc(HALO, color, 16), disc(CORE, color, 100)],
+        ip: 0,
+        op: FRAMES,
+        st: 0,
+        bm: 0,
+      },
+    ],
+  };
+}
+
 function particleLayer(index, random) {
   const cx = between(random, 0, WIDTH);
   const cy = between(random, 0, HEIGHT);
@@ -159,26 +172,31 @@ function particleLayer(index, random) {
   const phase = between(random, 0, 2 * Math.PI);
   const clockwise = random() < 0.5;
   const size = between(random, 3, 9);
-  const color = PALETTE[Math.floor(random() * PALETTE.length)];
+  const colorIndex = Math.floor(random() * PALETTE.length);
   const low = between(random, 10, 35);
   const high = between(random, 70, 100);
   const pulses = 1 + Math.floor(random() * 3);
   const twinklePhase = between(random, 0.05, 0.95);
+  // The mote's core is `size` across; the layer's pivot sits the orbit's radius away from the
+  // mote, in the layer's own units, and is placed at the orbit's centre.
+  const scale = round((100 * size) / CORE, 2);
+  const pivotOffset = round((orbit * 100) / scale, 2);
   return {
     ddd: 0,
     ind: index + 1,
-    ty: 4,
-    nm: `mote ${index + 1}`,
+    ty: 0,
+    refId: `mote${colorIndex}`,
+    w: MOTE_BOX,
+    h: MOTE_BOX,
     sr: 1,
     ks: {
       o: { a: 1, k: twinkleKeyframes(low, high, pulses, twinklePhase) },
-      r: staticValue(0),
-      p: { a: 1, k: orbitKeyframes(cx, cy, orbit, turns, phase, clockwise) },
-      a: staticValue([0, 0, 0]),
-      s: staticValue([100, 100, 100]),
+      r: orbitRotation(turns, phase, clockwise),
+      p: staticValue([round(cx), round(cy), 0]),
+      a: staticValue([MOTE_BOX / 2 - pivotOffset, MOTE_BOX / 2, 0]),
+      s: staticValue([scale, scale, 100]),
     },
     ao: 0,
-    shapes: [disc('halo', round(size * 3.2), color, 16), disc('core', round(size), color, 100)],
     ip: 0,
     op: FRAMES,
     st: 0,
@@ -201,29 +219,92 @@ function buildAnimation() {
     h: HEIGHT,
     nm: 'Orvane particles',
     ddd: 0,
-    assets: [],
+    assets: PALETTE.map(moteAsset),
     layers,
   };
 }
 
-const text = `${JSON.stringify(buildAnimation())}\n`;
+/**
+ * A zip archive of `files` (name → bytes), deflated, with fixed dates, so the same files always
+ * give the same bytes.
+ */
+function zip(files) {
+  const DOS_TIME = 0;
+  const DOS_DATE = (1 << 5) | 1; // 1980-01-01
+  const locals = [];
+  const centrals = [];
+  let offset = 0;
+  for (const [name, data] of files) {
+    const nameBytes = Buffer.from(name, 'utf8');
+    const packed = deflateRawSync(data, { level: 9 });
+    const sum = crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4); // version needed
+    local.writeUInt16LE(0x0800, 6); // names in UTF-8
+    local.writeUInt16LE(8, 8); // deflate
+    local.writeUInt16LE(DOS_TIME, 10);
+    local.writeUInt16LE(DOS_DATE, 12);
+    local.writeUInt32LE(sum, 14);
+    local.writeUInt32LE(packed.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    local.writeUInt16LE(0, 28);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4); // made by
+    central.writeUInt16LE(20, 6); // version needed
+    central.writeUInt16LE(0x0800, 8);
+    central.writeUInt16LE(8, 10);
+    central.writeUInt16LE(DOS_TIME, 12);
+    central.writeUInt16LE(DOS_DATE, 14);
+    central.writeUInt32LE(sum, 16);
+    central.writeUInt32LE(packed.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, packed);
+    centrals.push(central, nameBytes);
+    offset += local.length + nameBytes.length + packed.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(files.length, 8);
+  end.writeUInt16LE(files.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
+const ANIMATION_ID = 'particles';
+const manifest = {
+  version: '1',
+  generator: 'scripts/make-particles.mjs',
+  animations: [{ id: ANIMATION_ID, loop: true }],
+};
+const animation = JSON.stringify(buildAnimation());
+const bytes = zip([
+  ['manifest.json', Buffer.from(JSON.stringify(manifest))],
+  [`animations/${ANIMATION_ID}.json`, Buffer.from(animation)],
+]);
 
 if (process.argv.includes('--check')) {
-  let current = '';
+  let current = Buffer.alloc(0);
   try {
-    current = readFileSync(OUTPUT, 'utf8');
+    current = readFileSync(OUTPUT);
   } catch {
     // A missing file differs.
   }
-  if (current !== text) {
+  if (!current.equals(bytes)) {
     console.error(`${OUTPUT} is out of date: run node scripts/make-particles.mjs`);
     process.exit(1);
   }
   console.log(`${OUTPUT} is up to date`);
 } else {
   mkdirSync(dirname(OUTPUT), { recursive: true });
-  writeFileSync(OUTPUT, text);
+  writeFileSync(OUTPUT, bytes);
   console.log(
-    `wrote ${OUTPUT} (${text.length} bytes, ${PARTICLE_COUNT} motes, ${LOOP_SECONDS} s loop)`,
+    `wrote ${OUTPUT} (${bytes.length} bytes, animation ${animation.length} bytes, ${PARTICLE_COUNT} motes, ${LOOP_SECONDS} s loop)`,
   );
 }

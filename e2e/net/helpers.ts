@@ -78,3 +78,45 @@ export function serverRequests(): Promise<RecordedRequest[]> {
 export function serverUploads(): Promise<UploadListing[]> {
   return control('GET', 'uploads');
 }
+
+/**
+ * A request of the other party, made by the test process with its own token and kept out of the
+ * faults: a JSON body or a multipart form. Resolves with the answer's `data`; an error answer
+ * rejects with its status, code and message.
+ */
+export async function apiCall<T = unknown>(
+  token: string | null,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: object | FormData,
+): Promise<T> {
+  const headers: Record<string, string> = { ...NO_FAULT_HEADERS };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  let payload: string | FormData | undefined;
+  if (body instanceof FormData) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const response = await fetch(`${API_URL}${path}`, { method, headers, body: payload });
+  const answer = (await response.json()) as { data?: T; error?: { code: string; message: string } };
+  if (!response.ok || answer.error !== undefined) {
+    const error = answer.error;
+    throw new Error(
+      `${method} ${path}: ${response.status} ${error?.code ?? ''} ${error?.message ?? ''}`,
+    );
+  }
+  return answer.data as T;
+}
+
+/** Signs in over the API (a fresh token of that account), as the other party of a journey. */
+export function apiSignIn(
+  email: string,
+  password = 'motdepasse',
+): Promise<{
+  token: string;
+  user: { id: number; email: string; first_name: string; role: string };
+}> {
+  return apiCall(null, 'POST', '/v1/auth/login', { email, password });
+}

@@ -162,6 +162,12 @@ test.describe('accounts and tokens', () => {
     const before = (await call('GET', '/v1/me', { token: client.token })).body.data;
     expect(before.wallet_balance_cents).toBe(100_000 - 5000);
     const expert = await signIn(EXPERT);
+    // The console sees whose consultation runs.
+    const overview = await call('GET', '/v1/admin/overview', { token: expert.token });
+    expect(overview.body.data.active_session).toMatchObject({
+      id: sessionId,
+      client: { id: client.user.id, first_name: client.user.first_name },
+    });
     const closed = await call('POST', `/v1/admin/sessions/${sessionId}/close`, {
       token: expert.token,
       json: { summary: 'Belle séance.' },

@@ -5,6 +5,8 @@ import { expect, test } from '@playwright/test';
 
 import { goThroughOnboarding, openTab, signIn } from '../clientJourney';
 import {
+  apiCall,
+  apiSignIn,
   API_URL,
   NET_APP_URL,
   resetServer,
@@ -90,34 +92,14 @@ test("a chat photo from the expert is downloaded by the browser with the client'
 
   // The other party, from the test process: the same client buys and starts a consultation,
   // then the expert answers with a photo.
-  const json = (body: unknown) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const signInApi = async (email: string) =>
-    (
-      (await (
-        await fetch(`${API_URL}/v1/auth/login`, json({ email, password: 'motdepasse' }))
-      ).json()) as { data: { token: string } }
-    ).data.token;
-  const apiClient = await signInApi(EMAIL);
-  const asClient = (body: unknown) => {
-    const init = json(body);
-    return { ...init, headers: { ...init.headers, Authorization: `Bearer ${apiClient}` } };
-  };
-  await fetch(`${API_URL}/v1/chat/sessions`, asClient({ offer_code: 'chat15', use_wallet: true }));
-  await fetch(`${API_URL}/v1/messages`, asClient({ body: 'Bonjour' }));
-  const expert = await signInApi('sovea@orvane.fr');
+  const apiClient = (await apiSignIn(EMAIL)).token;
+  await apiCall(apiClient, 'POST', '/v1/chat/sessions', { offer_code: 'chat15', use_wallet: true });
+  await apiCall(apiClient, 'POST', '/v1/messages', { body: 'Bonjour' });
+  const expert = (await apiSignIn('sovea@orvane.fr')).token;
   const form = new FormData();
   form.append('body', 'Votre carte du jour');
   form.append('image', new Blob([readFileSync(PHOTO_FILE)], { type: 'image/png' }), 'carte.png');
-  const reply = await fetch(`${API_URL}/v1/admin/conversations/1/messages`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${expert}` },
-    body: form,
-  });
-  expect(reply.status).toBe(200);
+  await apiCall(expert, 'POST', '/v1/admin/conversations/1/messages', form);
 
   await openTab(page, 'Messages');
   await expect(page.getByText('Votre carte du jour')).toBeVisible();

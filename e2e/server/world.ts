@@ -265,7 +265,28 @@ export class ContractWorld {
         this.recordCloseCredit(this.balanceOf(acting) - balanceBefore);
       }
     }
-    return this.withExpertPhoto(pathname, this.reply(result));
+    return this.withSessionClient(pathname, this.withExpertPhoto(pathname, this.reply(result)));
+  }
+
+  /**
+   * The console's view of the consultation in progress names its client ({id, first_name}), as
+   * the console's records have it.
+   */
+  private withSessionClient(pathname: string, reply: Reply): Reply {
+    if (!pathname.startsWith('/v1/admin/') || reply.kind !== 'json') return reply;
+    if (!('data' in reply.envelope) || !isObject(reply.envelope.data)) return reply;
+    const data = reply.envelope.data;
+    const session = data.active_session;
+    if (!isObject(session)) return reply;
+    const owner = this.sessionOwners.get(Number(session.id));
+    const account = owner === undefined ? undefined : this.accounts.get(owner);
+    if (account !== undefined) {
+      data.active_session = {
+        ...session,
+        client: { id: account.id, first_name: account.first_name },
+      };
+    }
+    return reply;
   }
 
   /**

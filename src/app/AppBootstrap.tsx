@@ -6,6 +6,7 @@ import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
 import { markFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
+import { earlyConfigReady, takeEarlyConfigLoad } from './earlyConfig';
 import { FontGate } from './fontGate';
 import { URL_SCHEME } from './identity';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -28,15 +29,16 @@ function publishableKeyOf(config: Config | null): string {
  * seen over the backdrop (on the web the screens are drawn meanwhile, hidden: see FontGate).
  */
 export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
-  const [phase, setPhase] = useState<Phase>('loading');
+  // On the web the load may have started with the app, and be over already.
+  const [phase, setPhase] = useState<Phase>(() => (earlyConfigReady() ? 'ready' : 'loading'));
   const config = useConfigStore((state) => state.config);
   const error = useConfigStore((state) => state.error);
   const fetchConfig = useConfigStore((state) => state.fetchConfig);
   useDeviceTokenRegistration();
 
-  // The phase starts as "loading"; the load itself only reports where it ended.
+  // The load only reports where it ended; the first one on the web is the one started with the app.
   const runLoad = useCallback(() => {
-    fetchConfig().then(
+    (takeEarlyConfigLoad() ?? fetchConfig()).then(
       () => setPhase(useConfigStore.getState().config === null ? 'maintenance' : 'ready'),
       () => setPhase('maintenance'),
     );

@@ -12,7 +12,8 @@ export function BootLoadingScreen() {
       <AppText preset="hero" style={styles.title} accessibilityRole="header">
         {strings.appName}
       </AppText>
-      <ActivityIndicator size="large" color={colors.neon} style={styles.spinner} />
+      {/* The text beneath says it; the spinner is not announced a second time. */}
+      <ActivityIndicator size="large" color={colors.neon} style={styles.spinner} aria-hidden />
       <AppText preset="muted">{strings.common.loading}</AppText>
     </Screen>
   );

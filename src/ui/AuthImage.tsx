@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { cachedAuthImage, downloadAuthImage } from './authImageDownload';
+import { strings } from './strings';
 import { colors } from './theme';
 
 export type AuthImageProps = {
@@ -85,7 +86,9 @@ export function AuthImage({ path, style, containerStyle }: AuthImageProps) {
       style={[styles.placeholder, containerStyle, style as StyleProp<ViewStyle>]}
       testID="auth-image-placeholder"
     >
-      {current.loading && !current.failed ? <ActivityIndicator color={colors.gold} /> : null}
+      {current.loading && !current.failed ? (
+        <ActivityIndicator color={colors.gold} accessibilityLabel={strings.common.loading} />
+      ) : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
 import { ParticleBackground } from './ParticleBackground';
+import { particleArtwork } from './particleArtwork';
 
 beforeEach(() => {
   motionDouble.reset();
@@ -35,8 +36,8 @@ describe('ParticleBackground', () => {
       enableMergePathsAndroidForKitKatAndAbove: true,
     });
     expect(StyleSheet.flatten(props?.style as object)).toMatchObject({ opacity: 0.55 });
-    const source = props?.source as { layers: unknown[]; op: number };
-    expect(source.layers.length).toBeGreaterThan(0);
+    // The app's own dotLottie file, which the player loads itself.
+    expect(props?.source).toBe(particleArtwork);
     const layer = StyleSheet.flatten(screen.getByTestId('particle-background').props.style);
     expect(layer).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(layer.pointerEvents).toBe('none');

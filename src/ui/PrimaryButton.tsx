@@ -53,7 +53,12 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={primary ? colors.onAccent : colors.violet} />
+        // The button itself says it is busy; the spinner is not announced on its own.
+        <ActivityIndicator
+          size="small"
+          color={primary ? colors.onAccent : colors.violet}
+          aria-hidden
+        />
       ) : (
         <AppText preset="heading" style={primary ? styles.labelPrimary : styles.labelSecondary}>
           {label}

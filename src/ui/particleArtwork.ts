@@ -1,4 +1,4 @@
-import type { AnimationObject } from 'lottie-react-native';
+import particleFile from '../../assets/animations/particles.lottie';
 
-/** The looping particle artwork (made by scripts/make-particles.mjs). */
-export const particleArtwork: AnimationObject = require('../../assets/animations/particles.json');
+/** The looping particle artwork, a dotLottie file (made by scripts/make-particles.mjs). */
+export const particleArtwork: number = particleFile;

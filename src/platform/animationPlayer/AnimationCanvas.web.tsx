@@ -1,6 +1,7 @@
 // Web: the dotLottie player on a canvas, its WebAssembly renderer served by the app itself.
 // Loaded on its own after the first screen (see animationPlayer.web.tsx).
 import { DotLottieReact, type DotLottie, type Layout } from '@lottiefiles/dotlottie-react';
+import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -20,7 +21,8 @@ const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const
  */
 export default function AnimationCanvas({ source, playing, style, testID }: AnimationPlayerProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
-  const animationData = useMemo(() => JSON.stringify(source), [source]);
+  // The player fetches the file from where the app serves its assets.
+  const address = useMemo(() => Asset.fromModule(source).uri, [source]);
 
   useEffect(() => {
     if (player === null) return undefined;
@@ -37,7 +39,7 @@ export default function AnimationCanvas({ source, playing, style, testID }: Anim
   return (
     <View style={style} testID={testID}>
       <DotLottieReact
-        data={animationData}
+        src={address}
         loop
         autoplay={false}
         layout={layout}

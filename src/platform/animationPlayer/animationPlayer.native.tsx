@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
 import type { AnimationPlayerComponent, AnimationPlayerProps } from './types';
@@ -13,10 +13,14 @@ function NativeAnimationPlayer({ source, playing, style, testID }: AnimationPlay
     else player.current?.pause();
   }, [playing]);
 
+  // The library loads a bundled file from its module itself (from the app's raw resources in a
+  // release build, from the bundler in development), though its type names only the other forms.
+  const file = source as unknown as LottieViewProps['source'];
+
   return (
     <LottieView
       ref={player}
-      source={source}
+      source={file}
       autoPlay={false}
       loop
       resizeMode="cover"

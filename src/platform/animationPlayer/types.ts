@@ -1,11 +1,10 @@
-import type { AnimationObject } from 'lottie-react-native';
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A looping Lottie animation that covers its box (overflow cropped). */
 export type AnimationPlayerProps = {
-  /** The animation, as Lottie JSON. */
-  source: AnimationObject;
+  /** A dotLottie file the app carries: what `require('….lottie')` gives. */
+  source: number;
   /** Plays while true; pauses on the current frame (no rewind) while false. */
   playing: boolean;
   /** Size and placement of the player. */

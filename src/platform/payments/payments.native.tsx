@@ -1,8 +1,10 @@
+// The payment sheet's functions and the provider, each from its own module: the library's entry
+// also loads every card field, wallet button, customer sheet and hook, which the app never shows.
+import { StripeProvider } from '@stripe/stripe-react-native/lib/module/components/StripeProvider';
 import {
   initPaymentSheet as stripeInitPaymentSheet,
   presentPaymentSheet as stripePresentPaymentSheet,
-  StripeProvider,
-} from '@stripe/stripe-react-native';
+} from '@stripe/stripe-react-native/lib/module/functions';
 
 import { URL_SCHEME } from '../../app/identity';
 import type { PaymentProviderProps, Payments } from './types';

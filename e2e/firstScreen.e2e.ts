@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const FIRST_TITLE = 'Consultations en direct';
+
+/**
+ * Installed before the page's scripts: when the title is first painted, notes the scripts the
+ * page had asked for until then.
+ */
+async function watchFirstTitle(page: Page): Promise<void> {
+  await page.addInitScript((title) => {
+    const painted = () => {
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (node.textContent === title && parent?.checkVisibility({ opacityProperty: true }))
+          return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'));
+        Object.assign(window, { scriptsBeforeTitle: scripts });
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, FIRST_TITLE);
+}
+
+const chunkName = (path: string) =>
+  path
+    .split('/')
+    .pop()
+    ?.replace(/-[0-9a-f]+\.js$/, '');
+
+test("a new visitor's first screen needs the entry script only; the rest follows once it is shown", async ({
+  page,
+}) => {
+  await watchFirstTitle(page);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+
+  await page.goto('/');
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+  const before = await page.waitForFunction(
+    () => (window as unknown as { scriptsBeforeTitle?: string[] }).scriptsBeforeTitle,
+  );
+  expect((await before.jsonValue())?.map(chunkName)).toEqual(['index']);
+
+  // After it: the screens that follow the onboarding and the backdrop's animation.
+  await expect
+    .poll(() => requested.filter((path) => path.endsWith('.js')).map(chunkName))
+    .toEqual(expect.arrayContaining(['WorldsNavigator', 'ParticleAnimation', 'AnimationCanvas']));
+
+  // The screens are already there when the onboarding is done.
+  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+    await page.getByRole('button', { name: button }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  expect(requested.filter((path) => path.endsWith('.js')).map(chunkName)).not.toContain(
+    expect.stringMatching(/^__common/),
+  );
+});

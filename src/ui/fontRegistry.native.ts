@@ -1,0 +1,13 @@
+// Android: expo-font registers the font files bundled with the app.
+import { loadAsync, type FontSource } from 'expo-font';
+
+/**
+ * Registers each font file under its family name; settles once all are usable (the files are on
+ * the device: there is no point in waiting for some only).
+ */
+export function registerFonts(
+  sources: Record<string, FontSource>,
+  _firstNeeded?: readonly string[],
+): Promise<void> {
+  return loadAsync(sources);
+}

@@ -1,0 +1,51 @@
+// Web: the browser's own font loading (FontFace), which says when a font is usable. expo-font's
+// web loader waits through a polling observer that costs the first screen tens of milliseconds of
+// main-thread work on a slow phone.
+import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
+
+import { whenFirstScreenShown } from './firstScreen';
+
+/** The address a font source is served at: a bundled file, or a source given by address. */
+function uriOf(source: FontSource): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  if (source !== null && typeof source === 'object' && 'uri' in source) {
+    const { uri } = source as { uri?: unknown };
+    if (typeof uri === 'number') return Asset.fromModule(uri).uri;
+    if (typeof uri === 'string') return uri;
+  }
+  return null;
+}
+
+/** The page's font set (its `add` is typed only with the DOM's iterable declarations). */
+const pageFonts = () => document.fonts as unknown as { add(face: FontFace): void };
+
+/**
+ * Registers each font file under its family name and loads it; settles once the families of
+ * `firstNeeded` are usable (all of them when not given). The others are only asked for once the
+ * first screen is shown: decoding a font file takes the page's main thread, and the first screen
+ * has no use for them. One of them that fails to load leaves its text in the fallback font and
+ * fails nothing.
+ */
+export async function registerFonts(
+  sources: Record<string, FontSource>,
+  firstNeeded?: readonly string[],
+): Promise<void> {
+  const waits: Promise<void>[] = [];
+  for (const [family, source] of Object.entries(sources)) {
+    if (firstNeeded === undefined || firstNeeded.includes(family))
+      waits.push(loadFace(family, source));
+    else whenFirstScreenShown(() => loadFace(family, source).catch(() => undefined));
+  }
+  await Promise.all(waits);
+}
+
+/** Adds one family to the page and loads its file. */
+async function loadFace(family: string, source: FontSource): Promise<void> {
+  const uri = uriOf(source);
+  if (uri === null) throw new Error(`No address for the font ${family}`);
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
+  pageFonts().add(face);
+  await face.load();
+}

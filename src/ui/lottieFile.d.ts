@@ -1,0 +1,5 @@
+/** A dotLottie file the app carries: the bundler hands out the asset's module. */
+declare module '*.lottie' {
+  const file: number;
+  export default file;
+}
