@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
+import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
 import {
   API_URL,
   NET_APP_URL,
@@ -34,6 +34,10 @@ const POLL_MS = 2_500;
 const RECOVERY_MS = 2 * POLL_MS;
 const ALL_KINDS: FaultKind[] = ['5xx', 'slow', 'truncated', 'unauthorized', 'duplicate', 'reorder'];
 const EXPERT_EMAIL = 'sovea@orvane.fr';
+const WALLET_CENTS = 100_000;
+const CHAT15_CENTS = 5_000;
+/** An amount of whole euros as the app writes it ("950 €", with a no-break space). */
+const euros = (cents: number) => `${cents / 100}\u00a0€`;
 const CARE_PHOTO = path.join(__dirname, '..', 'fixtures', 'care.png');
 const CARE_FORM = { lastName: 'Brécourt', firstName: 'Ysel', birthdate: '1990-05-05' };
 
@@ -41,22 +45,44 @@ const CARE_FORM = { lastName: 'Brécourt', firstName: 'Ysel', birthdate: '1990-0
  * Seeds that once failed, kept as journey cases after their fix (the fault each one found is in
  * its note). They run in every soak, before the seeded sessions.
  */
-const KEPT_SEEDS: { seed: number; found: string }[] = [];
+type KeptSeed = { seed: number; found: string; rate?: number; kinds?: FaultKind[] };
+const KEPT_SEEDS: KeptSeed[] = [
+  {
+    seed: 1006,
+    kinds: ['truncated'],
+    rate: 0.5,
+    found: 'a purchase whose answer broke off left the wallet showing credits the server had taken',
+  },
+  {
+    seed: 1012,
+    kinds: ['truncated'],
+    rate: 0.5,
+    found: 'the balance reading after such a purchase broke off too: the wallet reads it again',
+  },
+];
 
 /**
  * The fault plan of a seed. One session in ten has slow answers past the app's time limit (each
  * costs 20 s); the others have slow answers that arrive late but in time, so that late answers
  * race the next steps.
  */
-export function planOf(seed: number): FaultPlanInput & { careForm: boolean } {
+export function planOf(
+  seed: number,
+  kept?: KeptSeed,
+): FaultPlanInput & { careForm: boolean; buysInApp: boolean } {
   const pastTheLimit = seed % 10 === 0;
+  const kinds = process.env.SOAK_KINDS
+    ? (process.env.SOAK_KINDS.split(',') as FaultKind[])
+    : ALL_KINDS;
   return {
     seed,
-    rate: Number(process.env.SOAK_RATE ?? 0.3),
-    kinds: process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as FaultKind[]) : ALL_KINDS,
+    rate: kept?.rate ?? Number(process.env.SOAK_RATE ?? 0.3),
+    kinds: kept?.kinds ?? kinds,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
-    // One session in three also sends a care form (with its photo) under the faults.
+    // One session in three also sends a care form (with its photo) under the faults; another
+    // third buys its consultation in the app instead of finding it bought.
     careForm: seed % 3 === 0,
+    buysInApp: seed % 3 === 1,
   };
 }
 
@@ -131,6 +157,15 @@ async function tryClick(target: Locator): Promise<boolean> {
     return true;
   } catch {
     return false;
+  }
+}
+
+/** The text of a field, or null when it went away meanwhile (a sign-out). */
+async function valueOf(target: Locator): Promise<string | null> {
+  try {
+    return await target.inputValue({ timeout: 5_000 });
+  } catch {
+    return null;
   }
 }
 
@@ -241,7 +276,9 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
   while (Date.now() < until) {
     await openWritableThread(page, email, trail);
     const input = messageField(page);
-    if ((await input.inputValue()) !== text) await input.fill(text);
+    const typed = await valueOf(input);
+    if (typed === null) continue;
+    if (typed !== text) await input.fill(text, { timeout: 5_000 }).catch(() => undefined);
     if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
     // The send is over when the field takes text again, or the client was signed out.
     await expect
@@ -253,7 +290,8 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
       )
       .toBe(true);
     if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
-    const left = await input.inputValue();
+    const left = await valueOf(input);
+    if (left === null) continue;
     if (left === '') {
       trail.sent.push(text);
       return;
@@ -277,13 +315,17 @@ async function openCareForm(page: Page, email: string, trail: Trail): Promise<vo
       await tryClick(cta);
       return false;
     }
-    // The orders load each time their tab gains focus: a failed load is left for another tab.
+    // The orders load each time their tab gains focus (an answer that comes after the tab lost
+    // it is dropped): the user waits for the list, and after a failed load (an empty list) goes
+    // to another tab and back.
     const tabs = ['Commandes', 'Accueil'];
     const tab = page.getByRole('tab', { name: tabs[visits % 2] });
     if (await tab.isVisible()) {
       visits += 1;
       await tryClick(tab);
-      await page.waitForTimeout(300);
+      await expect(page.getByText('Chargement…').filter({ visible: true })).toHaveCount(0, {
+        timeout: REQUEST_LIMIT_MS + 5_000,
+      });
     }
     return false;
   });
@@ -353,6 +395,62 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
   throw new Error(`the care form was never received (trail: ${JSON.stringify(trail)})`);
 }
 
+/**
+ * Buys a 15-minute consultation with credits from the home's offers, as a user who pays again
+ * after a failure. A purchase that the server took while its answer was lost is refused the
+ * second time as a consultation already there, which leads to Messages as well. Done when the
+ * thread takes text.
+ */
+async function buyConsultationInApp(page: Page, email: string, trail: Trail): Promise<void> {
+  const pay = page.getByRole('button', { name: 'Payer', exact: true });
+  const offer = page.getByRole('button', { name: '15 min, 50 €' });
+  const buyShortcut = page.getByRole('button', { name: 'Acheter une consultation' });
+  let waitedOnThread = 0;
+  await getPast(
+    page,
+    email,
+    trail,
+    async () => {
+      if (await messageField(page).isVisible()) {
+        if (await messageField(page).isEditable()) return true;
+        // The consultation may not have reached the thread yet: a poll or two, then buy there.
+        waitedOnThread += 1;
+        if (waitedOnThread < 30) {
+          await page.waitForTimeout(100);
+          return false;
+        }
+        waitedOnThread = 0;
+        if (await buyShortcut.isVisible()) await tryClick(buyShortcut);
+        return false;
+      }
+      if (await pay.isVisible()) {
+        const waiver = page.getByRole('checkbox', { name: WAIVER });
+        if ((await waiver.isVisible()) && !(await waiver.isChecked())) await tryClick(waiver);
+        if (!(await tryClick(pay))) return false;
+        await expect
+          .poll(async () => (await pay.isVisible()) && (await pay.getAttribute('aria-busy')), {
+            timeout: REQUEST_LIMIT_MS + 5_000,
+          })
+          .not.toBe('true');
+        if (await pay.isVisible()) trail.retries += 1;
+        return false;
+      }
+      if (await page.getByRole('heading', { name: 'Choisir une consultation' }).isVisible()) {
+        await tryClick(offer.last());
+        return false;
+      }
+      if (await page.getByRole('heading', { name: 'Consultation en direct' }).isVisible()) {
+        await tryClick(offer.first());
+        return false;
+      }
+      const home = page.getByRole('tab', { name: 'Accueil' });
+      if (await home.isVisible()) await tryClick(home);
+      return false;
+    },
+    120_000,
+  );
+}
+
 /** Waits until no request with a slow fault is still waited for: answered, or given up. */
 async function untilSlowAnswersOver(slowMs: number): Promise<void> {
   const slow = (await serverRequests()).filter((request) => request.fault === 'slow');
@@ -371,7 +469,7 @@ async function summaryOf(seed: number, trail: Trail): Promise<string> {
   return `seed ${seed}: ${requests.length} requests, faults ${JSON.stringify(faults)}, sign-ins ${trail.signIns}, refused sessions ${trail.signOuts}, retries ${trail.retries}, alerts ${JSON.stringify(trail.alerts)}`;
 }
 
-async function runSession(page: Page, seed: number): Promise<string> {
+async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<string> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
   await watchRejections(page);
@@ -379,10 +477,15 @@ async function runSession(page: Page, seed: number): Promise<string> {
   // The world before the faults: a client with credits and a consultation ready to start.
   const email = `soak-${seed}@exemple.fr`;
   await resetServer({ online: true });
-  await setWallet(email, 100_000);
+  await setWallet(email, WALLET_CENTS);
   const client = await apiSignIn(email);
-  await api('POST', '/v1/chat/sessions', client.token, { offer_code: 'chat15', use_wallet: true });
-  const plan = planOf(seed);
+  const plan = planOf(seed, kept);
+  if (!plan.buysInApp) {
+    await api('POST', '/v1/chat/sessions', client.token, {
+      offer_code: 'chat15',
+      use_wallet: true,
+    });
+  }
   if (plan.careForm) {
     const config = await api('GET', '/v1/config');
     await api('POST', '/v1/orders', client.token, {
@@ -394,13 +497,14 @@ async function runSession(page: Page, seed: number): Promise<string> {
   await expertSays(expert.token, client.user.id, `Bienvenue, séance ${seed}`);
   const trail: Trail = { signIns: 0, signOuts: 0, alerts: [], retries: 0, sent: [] };
 
-  const { careForm, ...faults } = plan;
+  const { careForm, buysInApp, ...faults } = plan;
   await setFaults(faults);
   await page.goto(NET_APP_URL);
   await getPast(page, email, trail, () =>
     page.getByRole('heading', { name: 'Consultation en direct' }).isVisible(),
   );
   await expect(page.getByText('En ligne', { exact: true }).first()).toBeVisible();
+  if (buysInApp) await buyConsultationInApp(page, email, trail);
   for (const n of [1, 2]) {
     await openWritableThread(page, email, trail);
     // The expert writes and the thread polls under the faults, then the client answers.
@@ -429,6 +533,14 @@ async function runSession(page: Page, seed: number): Promise<string> {
   // thread on screen holds each message as often as the server does (a retry after an answer
   // that broke off may have sent it twice), in the server's order.
   const thread = await serverThread(client.token);
+  if (buysInApp) {
+    // Paid once, however many times "Payer" was pressed.
+    const account = await api('GET', '/v1/me', client.token);
+    expect(account.wallet_balance_cents).toBe(WALLET_CENTS - CHAT15_CENTS);
+    // And the wallet says so, even when the purchase's own answer was lost on the way.
+    await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
+    await expect(page.getByText(euros(WALLET_CENTS - CHAT15_CENTS), { exact: true })).toBeVisible();
+  }
   for (const text of trail.sent) expect(thread).toContain(text);
   for (const body of new Set(thread.filter((text) => text !== ''))) {
     const times = thread.filter((text) => text === body).length;
@@ -445,19 +557,20 @@ test.describe('fault soak', () => {
   test.describe.configure({ retries: 0 });
 
   const replay = process.env.SOAK_SEED !== undefined;
-  const cases = [
-    ...(replay ? [] : KEPT_SEEDS).map(({ seed, found }) => ({
-      seed,
-      title: `kept seed ${seed}: ${found}`,
+  const cases: { seed: number; title: string; kept?: KeptSeed }[] = [
+    ...(replay ? [] : KEPT_SEEDS).map((kept) => ({
+      seed: kept.seed,
+      title: `kept seed ${kept.seed}: ${kept.found}`,
+      kept,
     })),
     ...sessionSeeds().map((seed) => ({ seed, title: `session with seed ${seed}` })),
   ];
 
-  for (const { seed, title } of cases) {
+  for (const { seed, title, kept } of cases) {
     test(title, async ({ page }, testInfo) => {
-      testInfo.setTimeout(planOf(seed).slow_ms! > REQUEST_LIMIT_MS ? 240_000 : 120_000);
+      testInfo.setTimeout(planOf(seed, kept).slow_ms! > REQUEST_LIMIT_MS ? 240_000 : 120_000);
       try {
-        console.log(await runSession(page, seed));
+        console.log(await runSession(page, seed, kept));
       } catch (error) {
         console.log(`Soak session failed: replay it with SOAK_SEED=${seed} npm run soak`);
         throw error;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { reply } from '../../jest/doubles/network';
 import { stripeDouble } from '../../jest/doubles/stripeSdk';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { saveToken } from '../api/token';
@@ -128,6 +129,16 @@ type Row = {
   errorLine: string | null;
   sheetShown: boolean;
 };
+
+/** The account as the server holds it, with its balance. */
+const account = (walletCents: number) =>
+  ok({
+    id: 1,
+    email: 'ysel@exemple.fr',
+    first_name: 'Ysel',
+    role: 'client',
+    wallet_balance_cents: walletCents,
+  });
 
 const created = (record: unknown, stripe: unknown = { payment_intent_client_secret: SECRET }) =>
   ok({ session: record, stripe });
@@ -343,10 +354,16 @@ const rows: [string, Row][] = [
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': refusal(code, 'Offre inconnue.') },
+      // The server's balance says whether the device read it again.
+      server: {
+        'POST /v1/chat/sessions': refusal(code, 'Offre inconnue.'),
+        'GET /v1/me': account(0),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
-      localBalance: 4166,
+      // A consultation already there may be the one this purchase made, its answer lost: the
+      // balance is read again. Any other refusal leaves the balance as it was.
+      localBalance: code === 'CONFLICT' ? 0 : 4166,
       errorLine: shown,
       sheetShown: false,
     },
@@ -357,7 +374,7 @@ const rows: [string, Row][] = [
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': 'network down' },
+      server: { 'POST /v1/chat/sessions': 'network down', 'GET /v1/me': account(4166) },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
@@ -371,7 +388,42 @@ const rows: [string, Row][] = [
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': ok({}) },
+      server: { 'POST /v1/chat/sessions': ok({}), 'GET /v1/me': account(0) },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      // The server said yes: its balance is read again.
+      localBalance: 0,
+      errorLine: 'Réponse serveur invalide.',
+      sheetShown: false,
+    },
+  ],
+  [
+    'a success whose answer broke off: the server took the credits, the device reads them again',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: {
+        'POST /v1/chat/sessions': reply.raw(200, '{"data":{"session":{"id":7,"sta'),
+        'GET /v1/me': account(0),
+      },
+      sent: { offer_code: 'chat15', use_wallet: true },
+      result: 'refused',
+      localBalance: 0,
+      errorLine: 'Réponse serveur invalide.',
+      sheetShown: false,
+    },
+  ],
+  [
+    'a failure page instead of an answer: nothing was bought, the balance stays',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: chat15,
+      server: {
+        'POST /v1/chat/sessions': reply.raw(502, '<html>Bad Gateway</html>'),
+        'GET /v1/me': account(0),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
@@ -494,9 +546,32 @@ describe('a purchase, from "Payer" to its outcome', () => {
 
     const creation = row.purchase.kind === 'chat' ? 'POST /v1/chat/sessions' : 'POST /v1/orders';
     expect(server.sentTo(creation).map((request) => request.body)).toEqual([row.sent]);
-    expect(balance() ?? 0).toBe(row.localBalance);
+    await waitFor(() => expect(balance() ?? 0).toBe(row.localBalance));
+    if (row.localBalance === row.balance) {
+      // Not a balance read again by chance: none was asked for, or the server's was the same.
+      await act(() => Promise.resolve());
+      expect(balance() ?? 0).toBe(row.localBalance);
+    }
     expect(stripeDouble.presentCalls).toBe(row.sheetShown ? 1 : 0);
     expect(onConflict).toHaveBeenCalledTimes(row.errorLine === CONFLICT_LINE ? 1 : 0);
+  });
+
+  test('a purchase with no answer is given up after 20 s, the button freed and the balance read again', async () => {
+    jest.useFakeTimers();
+    const server = fakeServer({ 'POST /v1/chat/sessions': 'hang', 'GET /v1/me': account(0) });
+    signedInWith(4166);
+    const { onSuccess } = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    await act(() => jest.advanceTimersByTimeAsync(19_999));
+    expect(screen.getByRole('button', { name: PAY })).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Connexion impossible. Vérifiez votre réseau.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: PAY })).not.toBeDisabled();
+    // The server may have taken it before the line went quiet: its balance is the one shown.
+    expect(balance()).toBe(0);
+    expect(server.sentTo('POST /v1/chat/sessions')).toHaveLength(1);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   test('the card sheet is set up for the payer, in French, under the merchant name', async () => {

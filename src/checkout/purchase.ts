@@ -29,6 +29,19 @@ export type PurchaseChoices = {
 };
 
 /** The line the sheet shows for a failed purchase. */
+/**
+ * Whether a failed purchase may have been carried out all the same, so that the balance held on
+ * the device can no longer be trusted: no answer came (the request may have reached the server
+ * before the connection was lost or the time limit ran out), the answer of a success could not be
+ * read, or the server says a consultation is already there (perhaps the one this purchase made
+ * when its answer was lost).
+ */
+export function mayHaveBeenCarriedOut(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  if (failure.code === 'NETWORK_ERROR' || failure.code === 'CONFLICT') return true;
+  return failure.code === 'UNKNOWN' && failure.status >= 200 && failure.status <= 299;
+}
+
 export function checkoutErrorMessage(failure: unknown): string {
   if (!(failure instanceof ApiError)) return strings.common.error;
   switch (failure.code) {

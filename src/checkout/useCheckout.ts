@@ -4,9 +4,11 @@ import { ApiError } from '../api/errors';
 import { splitWalletPayment, type WalletSplit } from '../api/rules';
 import { singleFlight } from '../api/singleFlight';
 import { useAuthStore } from '../stores/authStore';
+import { markBalanceUnsure } from '../stores/balanceResync';
 import { strings } from '../ui/strings';
 import {
   checkoutErrorMessage,
+  mayHaveBeenCarriedOut,
   runPurchase,
   type PurchaseRequest,
   type PurchaseResult,
@@ -72,6 +74,8 @@ export function useCheckout(): Checkout {
         });
       } catch (failure) {
         setError(checkoutErrorMessage(failure));
+        // The purchase may have gone through all the same: the balance is read from the server.
+        if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure();
         throw failure;
       } finally {
         if (waitStopper.current === stopper) waitStopper.current = null;

@@ -186,6 +186,8 @@ describe('choosing an offer opens the checkout', () => {
   test('CONFLICT: the checkout closes and the caller is told at once', async () => {
     const { onConflict, onClose } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': refusal('CONFLICT', 'Déjà en cours.'),
+      // The consultation there may be this purchase's, its answer lost: the balance is read again.
+      'GET /v1/me': ok({ id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' }),
     });
     await waitFor(() => expect(onConflict).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();

@@ -215,7 +215,12 @@ describe('where the home tab leads', () => {
   });
 
   async function buy(creation: FakeAnswer) {
-    home({ [STATUS]: status(), 'POST /v1/chat/sessions': creation });
+    home({
+      [STATUS]: status(),
+      'POST /v1/chat/sessions': creation,
+      // After an unsure outcome (a consultation already there) the balance is read again.
+      'GET /v1/me': ok({ id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' }),
+    });
     await elapse(0);
     press('30 min, 100 €');
     expect(screen.getByRole('header', { name: 'Choisir une consultation' })).toBeOnTheScreen();

@@ -7,6 +7,7 @@ import { MIN_WALLET_SESSION_SECONDS } from '../../api/rules';
 import type { WalletTransaction } from '../../api/types';
 import { fetchWalletTransactions } from '../../api/wallet';
 import { useAuthStore } from '../../stores/authStore';
+import { resyncBalanceIfUnsure } from '../../stores/balanceResync';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
@@ -24,6 +25,7 @@ export function WalletScreen() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
+      void resyncBalanceIfUnsure();
       fetchWalletTransactions().then(
         (list) => {
           if (active) setHistory(list);
