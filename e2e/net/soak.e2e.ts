@@ -169,6 +169,15 @@ async function valueOf(target: Locator): Promise<string | null> {
   }
 }
 
+/** A control's busy flag, or null when it went away meanwhile (its screen was left). */
+async function busyOf(target: Locator): Promise<string | null> {
+  try {
+    return await target.getAttribute('aria-busy', { timeout: 1_000 });
+  } catch {
+    return null;
+  }
+}
+
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
   signIns: number;
@@ -245,7 +254,7 @@ async function signInOnce(page: Page, email: string, trail: Trail): Promise<void
     .poll(
       async () =>
         (await page.getByRole('tab', { name: 'Messages' }).isVisible()) ||
-        ((await button.isVisible()) && (await button.getAttribute('aria-busy')) !== 'true'),
+        ((await button.isVisible()) && (await busyOf(button)) !== 'true'),
       { timeout: REQUEST_LIMIT_MS + 5_000 },
     )
     .toBe(true);
@@ -376,7 +385,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
         async () =>
           (await page.getByText('Demande envoyée').isVisible()) ||
           (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
-          ((await submit.isVisible()) && (await submit.getAttribute('aria-busy')) !== 'true'),
+          ((await submit.isVisible()) && (await busyOf(submit)) !== 'true'),
         { timeout: 120_000 + 5_000 },
       )
       .toBe(true);
@@ -425,10 +434,13 @@ async function buyConsultationInApp(page: Page, email: string, trail: Trail): Pr
       }
       if (await pay.isVisible()) {
         const waiver = page.getByRole('checkbox', { name: WAIVER });
-        if ((await waiver.isVisible()) && !(await waiver.isChecked())) await tryClick(waiver);
+        // A waiver that goes away meanwhile counts as ticked: there is nothing left to tick.
+        const unticked = async () =>
+          !(await waiver.isChecked({ timeout: 1_000 }).catch(() => true));
+        if ((await waiver.isVisible()) && (await unticked())) await tryClick(waiver);
         if (!(await tryClick(pay))) return false;
         await expect
-          .poll(async () => (await pay.isVisible()) && (await pay.getAttribute('aria-busy')), {
+          .poll(async () => (await pay.isVisible()) && (await busyOf(pay)), {
             timeout: REQUEST_LIMIT_MS + 5_000,
           })
           .not.toBe('true');
