@@ -14,6 +14,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { decodeSegment } from './analyse.mjs';
+
 const BUDGET = 1.8;
 const APP_OUT = resolve('bench/out/android-app');
 const BASELINE_OUT = resolve('bench/out/android-baseline');
@@ -48,28 +50,6 @@ function bundles(outDir) {
       const head = readFileSync(path).subarray(0, HERMES_MAGIC.length);
       return { path, name, bytes: statSync(path).size, hermes: head.equals(HERMES_MAGIC) };
     });
-}
-
-const VLQ = Object.fromEntries(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-
-function decodeSegment(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = VLQ[char];
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 function packageOf(source) {

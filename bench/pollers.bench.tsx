@@ -48,6 +48,7 @@ import { useAdminBadgesStore } from '../src/stores/adminBadgesStore';
 import { useAuthStore } from '../src/stores/authStore';
 import { useConfigStore } from '../src/stores/configStore';
 import { useConversationStore } from '../src/stores/conversationStore';
+import { mulberry32 } from '../e2e/server/faults';
 
 const MINUTE = 60_000;
 
@@ -55,18 +56,6 @@ const MINUTE = 60_000;
 jest.setTimeout(120_000);
 /** The built-in client's id, whose thread the expert opens. */
 const CLIENT_ID = 1;
-
-/** A seeded draw in [0, 1): the same answer times at every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Served = { start: number; end: number };
 
@@ -260,7 +249,7 @@ type Figures = { requests: number; expected: number; mostInFlight: number; after
 async function measure(poller: Poller, delayOf: (draw: () => number) => number, seed: number) {
   await freshDevice();
   await poller.prepare();
-  const draw = seeded(seed);
+  const draw = mulberry32(seed);
   const drawn: number[] = [];
   const delays = () => {
     const delay = delayOf(draw);
@@ -337,7 +326,7 @@ test('poller: payment wait', async () => {
   await freshDevice();
   await signInAs(MOCK_CLIENT_EMAIL);
   const { session } = await createChatSession({ offer_code: 'chat15', use_wallet: true });
-  const draw = seeded(21);
+  const draw = mulberry32(21);
   const drawn: number[] = [];
   const server = serveWithDelays(
     (path) => path.startsWith('/v1/chat/sessions/'),
