@@ -34,9 +34,17 @@ const initialMetrics: Metrics | undefined =
       }
     : undefined;
 
+/**
+ * The bootstrap with the fonts' state: only this part draws again when the fonts arrive, not the
+ * backdrop and the alert host beside it.
+ */
+function AppWithFonts() {
+  const fontsReady = useAppFonts();
+  return <AppBootstrap fontsReady={fontsReady} />;
+}
+
 /** The root of every screen: the backdrop over the whole window, the app above it. */
 export default function App() {
-  const fontsReady = useAppFonts();
   usePushSetUp();
   return (
     <View style={styles.fill}>
@@ -45,7 +53,7 @@ export default function App() {
         <ParticleBackground />
         <View style={styles.foreground}>
           <ErrorBoundary>
-            <AppBootstrap fontsReady={fontsReady} />
+            <AppWithFonts />
           </ErrorBoundary>
           <AlertHost />
         </View>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Config } from '../api/types';
 import { useDeviceTokenRegistration } from '../notifications/usePushSetUp';
@@ -6,7 +6,7 @@ import { PaymentContext } from '../platform/payments/payments';
 import { useConfigStore } from '../stores/configStore';
 import { markFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
-import { earlyConfigReady, takeEarlyConfigLoad } from './earlyConfig';
+import { earlyConfigReady, takeEarlyConfigLoad } from './earlyStart';
 import { FontGate } from './fontGate';
 import { URL_SCHEME } from './identity';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -62,9 +62,11 @@ export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
     if (firstScreenUp) markFirstScreenShown();
   }, [firstScreenUp]);
 
-  return (
-    <FontGate ready={fontsReady}>
-      {phase === 'loading' ? (
+  // The same element while the phase stays, so that the fonts' arrival redraws the gate alone and
+  // not the screen under it.
+  const screen = useMemo(
+    () =>
+      phase === 'loading' ? (
         <BootLoadingScreen />
       ) : phase === 'maintenance' ? (
         <MaintenanceScreen message={error} onRetry={retry} />
@@ -72,7 +74,9 @@ export function AppBootstrap({ fontsReady = true }: { fontsReady?: boolean }) {
         <PaymentContext publishableKey={publishableKeyOf(config)} urlScheme={URL_SCHEME}>
           <RootNavigator onFirstScreen={onRootScreen} />
         </PaymentContext>
-      )}
-    </FontGate>
+      ),
+    [phase, error, retry, config, onRootScreen],
   );
+
+  return <FontGate ready={fontsReady}>{screen}</FontGate>;
 }

@@ -4,6 +4,11 @@ import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { whenFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';
+import {
+  earlyOnboardingFlag,
+  takeEarlyOnboardingRead,
+  takeEarlySessionRestore,
+} from './earlyStart';
 import { isOnboardingComplete } from './onboardingFlag';
 import { OnboardingScreen } from './OnboardingScreen';
 import { worlds } from './worlds';
@@ -19,7 +24,7 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
   const user = useAuthStore((state) => state.user);
   const isHydrated = useAuthStore((state) => state.isHydrated);
   /** Whether the onboarding was acknowledged on this device; null until first read. */
-  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const [onboarded, setOnboarded] = useState<boolean | null>(earlyOnboardingFlag);
   const mounted = useRef(true);
   /** Whether the flag was asked for once already. */
   const flagAsked = useRef(false);
@@ -27,10 +32,8 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
 
   useEffect(() => {
     mounted.current = true;
-    useAuthStore
-      .getState()
-      .hydrate()
-      .catch(() => undefined);
+    // On the web the restore may have started with the app, and be over already.
+    (takeEarlySessionRestore() ?? useAuthStore.getState().hydrate()).catch(() => undefined);
     return () => {
       mounted.current = false;
     };
@@ -41,7 +44,7 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
   useEffect(() => {
     if (flagAsked.current && !signedOut) return;
     flagAsked.current = true;
-    isOnboardingComplete().then(
+    (takeEarlyOnboardingRead() ?? isOnboardingComplete()).then(
       (done) => {
         if (mounted.current) setOnboarded(done);
       },
