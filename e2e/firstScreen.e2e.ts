@@ -66,3 +66,62 @@ test("a new visitor's first screen needs the entry script only; the rest follows
     expect.stringMatching(/^__common/),
   );
 });
+
+test('the first screen is the onboarding itself, drawn in its own fonts from its first frame', async ({
+  page,
+}) => {
+  await page.addInitScript((title) => {
+    const seen = { loadingScreen: false, title: null as null | Record<string, unknown> };
+    Object.assign(window, { firstScreen: seen });
+    const observer = new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Chargement')) seen.loadingScreen = true;
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (node.textContent !== title || !parent?.checkVisibility({ opacityProperty: true }))
+          continue;
+        observer.disconnect();
+        const family = getComputedStyle(parent).fontFamily.replace(/"/g, '');
+        seen.title = {
+          family,
+          faces: [...(document.fonts as unknown as Iterable<FontFace>)]
+            .filter((face) => face.family === family)
+            .map((face) => face.status),
+        };
+        return;
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, FIRST_TITLE);
+
+  await page.goto('/');
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { firstScreen: unknown }).firstScreen,
+  );
+  expect(seen).toEqual({
+    loadingScreen: false,
+    title: { family: 'Cinzel-SemiBold', faces: ['loaded'] },
+  });
+
+  // The page itself asks for the fonts the first screen draws, while it is read: before the
+  // app's code has run.
+  const requested = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.ttf'))
+      .map((entry) => ({
+        font: new URL(entry.name).pathname.split('/').pop()?.split('.')[0],
+        beforeAppCode: entry.startTime < navigation.domInteractive,
+      }));
+  });
+  expect(
+    requested
+      .filter((font) => font.beforeAppCode)
+      .map((font) => font.font)
+      .sort(),
+  ).toEqual(['Cinzel_600SemiBold', 'Cinzel_700Bold', 'Inter_400Regular', 'Inter_600SemiBold']);
+});

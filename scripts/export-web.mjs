@@ -2,6 +2,10 @@
 // The in-app backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
 // EXPO_PUBLIC_FCM_ENABLED. The bundler cache is cleared so build settings are never stale.
 import { spawnSync } from 'node:child_process';
+import { createRequire, register } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { writePageFonts } = require('./pageFonts.cjs');
 
 const outDir = process.argv[2] ?? 'dist';
 const env = {
@@ -25,4 +29,8 @@ const run = spawnSync(
   ],
   { stdio: 'inherit', env },
 );
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+// The page asks for the first screen's fonts itself (see pageFonts.cjs), from the app's own list.
+register('../e2e/server/tsHooks.mjs', import.meta.url);
+const { fontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
+writePageFonts(outDir, fontFiles, firstScreenFamilies);

@@ -11,3 +11,8 @@ export function registerFonts(
 ): Promise<void> {
   return loadAsync(sources);
 }
+
+/** Android tells only through the registration's own promise. */
+export function fontsUsable(_families: readonly string[]): boolean {
+  return false;
+}

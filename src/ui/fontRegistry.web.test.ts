@@ -1,26 +1,48 @@
 import { markFirstScreenShown } from './firstScreen';
-import { registerFonts } from './fontRegistry.web';
+import { fontsUsable, registerFonts } from './fontRegistry.web';
 
 type Face = { family: string; source: string; loaded: boolean };
 
-/** The browser's font loading as a test double: each face added, and which loads fail. */
-function fakeFontLoading(failing: string[] = []) {
+/**
+ * The browser's font loading as a test double: each face added, and which loads fail. `inPage`
+ * are faces the page added before the app's code ran, with their status.
+ */
+function fakeFontLoading(failing: string[] = [], inPage: [string, FontFaceLoadStatus][] = []) {
   const added: Face[] = [];
   class FakeFontFace {
     readonly face: Face;
+    status: FontFaceLoadStatus = 'unloaded';
     constructor(family: string, source: string) {
       this.face = { family, source, loaded: false };
+    }
+    get family() {
+      return this.face.family;
+    }
+    get loaded(): Promise<this> {
+      return this.status === 'error' ? Promise.reject(new Error('network')) : Promise.resolve(this);
     }
     load() {
       if (failing.includes(this.face.family)) return Promise.reject(new Error('network'));
       this.face.loaded = true;
+      this.status = 'loaded';
       return Promise.resolve(this);
     }
   }
+  const faces: FakeFontFace[] = inPage.map(([family, status]) => {
+    const face = new FakeFontFace(family, 'url("/from-the-page.ttf")');
+    face.status = status;
+    return face;
+  });
   Object.assign(globalThis, { FontFace: FakeFontFace });
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { add: (face: FakeFontFace) => added.push(face.face) },
+    value: {
+      add: (face: FakeFontFace) => {
+        faces.push(face);
+        added.push(face.face);
+      },
+      [Symbol.iterator]: () => faces[Symbol.iterator](),
+    },
   });
   return added;
 }
@@ -62,4 +84,64 @@ test('with the first needed families named, it waits for those; the others load 
   // Asked for then; its failure fails nothing.
   expect(added.map((face) => face.family)).toContain('Inter-Medium');
   jest.useRealTimers();
+});
+
+test('a family the page already asked for is not added again; one whose load failed is', async () => {
+  const added = fakeFontLoading(
+    [],
+    [
+      ['Cinzel-Bold', 'loaded'],
+      ['Inter-Regular', 'loading'],
+      ['Inter-SemiBold', 'error'],
+    ],
+  );
+  await registerFonts({
+    'Cinzel-Bold': '/a.ttf',
+    'Inter-Regular': '/b.ttf',
+    'Inter-SemiBold': '/c.ttf',
+  });
+  expect(added).toEqual([{ family: 'Inter-SemiBold', source: 'url("/c.ttf")', loaded: true }]);
+});
+
+test.each([
+  [
+    'every family loaded',
+    [
+      ['Cinzel-Bold', 'loaded'],
+      ['Inter-Regular', 'loaded'],
+    ],
+    true,
+  ],
+  [
+    'one still loading',
+    [
+      ['Cinzel-Bold', 'loaded'],
+      ['Inter-Regular', 'loading'],
+    ],
+    false,
+  ],
+  [
+    'one failed, none other',
+    [
+      ['Cinzel-Bold', 'loaded'],
+      ['Inter-Regular', 'error'],
+    ],
+    false,
+  ],
+  [
+    'a failed face and a loaded one',
+    [
+      ['Cinzel-Bold', 'loaded'],
+      ['Inter-Regular', 'error'],
+      ['Inter-Regular', 'loaded'],
+    ],
+    true,
+  ],
+  ['one missing', [['Cinzel-Bold', 'loaded']], false],
+] as const)('fonts usable now: %s', (_, inPage, usable) => {
+  fakeFontLoading(
+    [],
+    inPage.map(([family, status]) => [family, status]),
+  );
+  expect(fontsUsable(['Cinzel-Bold', 'Inter-Regular'])).toBe(usable);
 });

@@ -18,8 +18,9 @@ function uriOf(source: FontSource): string | null {
   return null;
 }
 
-/** The page's font set (its `add` is typed only with the DOM's iterable declarations). */
-const pageFonts = () => document.fonts as unknown as { add(face: FontFace): void };
+/** The page's font set (its `add` and iteration are typed only with the DOM's iterable declarations). */
+const pageFonts = () =>
+  document.fonts as unknown as { add(face: FontFace): void } & Iterable<FontFace>;
 
 /**
  * Registers each font file under its family name and loads it; settles once the families of
@@ -41,8 +42,31 @@ export async function registerFonts(
   await Promise.all(waits);
 }
 
-/** Adds one family to the page and loads its file. */
+/**
+ * Whether each of `families` has a face in the page that is usable now. The browser marks a face
+ * loaded as soon as its file is decoded, and settles its promises only at its next rendering
+ * step, which a start-up busy drawing the first screen holds back.
+ */
+export function fontsUsable(families: readonly string[]): boolean {
+  const faces = [...pageFonts()];
+  return families.every((family) =>
+    faces.some((face) => face.family === family && face.status === 'loaded'),
+  );
+}
+
+/**
+ * Adds one family to the page and loads its file, unless the page has it already: the page asks
+ * for the first screen's fonts itself, before the app's code (scripts/pageFonts.mjs). A face that
+ * failed to load is not counted; a new one is tried.
+ */
 async function loadFace(family: string, source: FontSource): Promise<void> {
+  const present = [...pageFonts()].find(
+    (face) => face.family === family && face.status !== 'error',
+  );
+  if (present !== undefined) {
+    await present.loaded;
+    return;
+  }
   const uri = uriOf(source);
   if (uri === null) throw new Error(`No address for the font ${family}`);
   const face = new FontFace(family, `url(${JSON.stringify(uri)})`);

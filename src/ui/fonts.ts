@@ -1,13 +1,16 @@
 import type { FontSource } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { registerFonts } from './fontRegistry';
+import { firstScreenFamilies } from './fontFiles';
+import { fontsUsable, registerFonts } from './fontRegistry';
 import { fonts } from './theme';
 
+export { firstScreenFamilies } from './fontFiles';
+
 /**
- * The font files the app ships, under the family names that the theme uses: Cinzel and Inter cut
- * to the Latin characters the app draws (scripts/make-fonts.mjs).
+ * The font files the app ships, under the family names that the theme uses: the files of
+ * `fontFiles`, required one by one for the bundler.
  */
 export const appFontSources: Record<(typeof fonts)[keyof typeof fonts], FontSource> = {
   [fonts.display]: require('../../assets/fonts/Cinzel_600SemiBold.ttf'),
@@ -17,29 +20,25 @@ export const appFontSources: Record<(typeof fonts)[keyof typeof fonts], FontSour
   [fonts.bodySemiBold]: require('../../assets/fonts/Inter_600SemiBold.ttf'),
 };
 
-/**
- * The families the first screens draw (loading, onboarding, maintenance): the first screen waits
- * for these only, and the others load beside them.
- */
-export const firstScreenFamilies: readonly string[] = [
-  fonts.displayBold,
-  fonts.display,
-  fonts.body,
-  fonts.bodySemiBold,
-];
-
 /** How long the first screen waits for the fonts before it shows with the system's fonts. */
 export const FONT_LOAD_TIMEOUT_MS = 4000;
 
 let loading: Promise<void> | undefined;
+/** Whether the fonts of the first screens are registered. */
+let loaded = false;
 
 /** Loads the app's fonts once per process; a failed load may be tried again later. */
 function loadAppFonts(): Promise<void> {
   if (loading === undefined) {
-    loading = registerFonts(appFontSources, firstScreenFamilies).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading = registerFonts(appFontSources, firstScreenFamilies).then(
+      () => {
+        loaded = true;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   }
   return loading;
 }
@@ -55,13 +54,22 @@ if (Platform.OS === 'web') loadAppFonts().catch(() => undefined);
  */
 export function useAppFonts(timeoutMs: number = FONT_LOAD_TIMEOUT_MS): boolean {
   // The files are asked for as the app is first drawn, not after: the sooner they arrive, the
-  // sooner the first screen shows.
+  // sooner the first screen shows. On the web the page itself asks for them before the app's code
+  // runs, and they are often there for the first render.
   const [ready, setReady] = useState(() => {
     loadAppFonts().catch(() => undefined);
-    return false;
+    return loaded || fontsUsable(firstScreenFamilies);
   });
 
-  useEffect(() => {
+  // Listened for from the commit rather than after the frame that follows it: fonts that arrive
+  // while the first screen is drawn show it in its first frame.
+  useLayoutEffect(() => {
+    if (loaded || fontsUsable(firstScreenFamilies)) {
+      // Redrawn before that frame is painted, on purpose: that is the point of looking now.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setReady(true);
+      return undefined;
+    }
     let live = true;
     const settle = () => {
       if (live) setReady(true);

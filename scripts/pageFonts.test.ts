@@ -1,0 +1,110 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { firstScreenFamilies, fontFiles as appFontFiles } from '../src/ui/fontFiles';
+
+type Face = { family: string; url: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pageFonts = require('./pageFonts.cjs') as {
+  exportedFontUrls: (
+    outDir: string,
+    files: Record<string, string>,
+    families: readonly string[],
+  ) => Face[];
+  fontsScript: (faces: Face[]) => string;
+  withFontsScript: (html: string, script: string) => string;
+  writePageFonts: (
+    outDir: string,
+    files: Record<string, string>,
+    families: readonly string[],
+  ) => void;
+};
+const { exportedFontUrls, fontsScript, withFontsScript, writePageFonts } = pageFonts;
+
+const fontFiles = { 'Cinzel-Bold': 'Cinzel_700Bold.ttf', 'Inter-Regular': 'Inter_400Regular.ttf' };
+let outDir: string;
+
+beforeEach(() => {
+  outDir = mkdtempSync(join(tmpdir(), 'page-fonts-'));
+  mkdirSync(join(outDir, 'assets/assets/fonts'), { recursive: true });
+  for (const name of [
+    'Cinzel_700Bold.0a1b.ttf',
+    'Inter_400Regular.9f8e.ttf',
+    'Inter_500Medium.77.ttf',
+  ])
+    writeFileSync(join(outDir, 'assets/assets/fonts', name), '');
+});
+afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+test('each family is served from the exported copy of its file', () => {
+  expect(exportedFontUrls(outDir, fontFiles, ['Cinzel-Bold', 'Inter-Regular'])).toEqual([
+    { family: 'Cinzel-Bold', url: '/assets/assets/fonts/Cinzel_700Bold.0a1b.ttf' },
+    { family: 'Inter-Regular', url: '/assets/assets/fonts/Inter_400Regular.9f8e.ttf' },
+  ]);
+});
+
+test.each([
+  [
+    'a family without a file',
+    { ...fontFiles },
+    ['Inter-Light'],
+    'No font file is known for the family Inter-Light.',
+  ],
+  [
+    'a file the export lacks',
+    { 'Inter-Light': 'Inter_300Light.ttf' },
+    ['Inter-Light'],
+    'The export has no copy of Inter_300Light.ttf.',
+  ],
+])('the export fails on %s', (_, files, families, message) => {
+  expect(() => exportedFontUrls(outDir, files, families)).toThrow(message);
+});
+
+test('the script adds and loads each face under its family, an odd address kept whole', () => {
+  const faces: { family: string; source: string; loading: boolean }[] = [];
+  class FontFace {
+    readonly face: { family: string; source: string; loading: boolean };
+    constructor(family: string, source: string) {
+      this.face = { family, source, loading: false };
+    }
+    load() {
+      this.face.loading = true;
+      return Promise.reject(new Error('offline'));
+    }
+  }
+  const document = { fonts: { add: (face: FontFace) => faces.push(face.face) } };
+  const script = fontsScript([
+    { family: 'Cinzel-Bold', url: '/a.ttf' },
+    { family: 'Inter-Regular', url: '/b"</script><x>.ttf' },
+  ]);
+  expect(script).not.toMatch(/<\/script>.*<\/script>/s);
+  const body = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
+  runInNewContext(body, { FontFace, document });
+  expect(faces).toEqual([
+    { family: 'Cinzel-Bold', source: 'url("/a.ttf")', loading: true },
+    { family: 'Inter-Regular', source: 'url("/b\\"</script><x>.ttf")', loading: true },
+  ]);
+});
+
+test('the script goes at the end of the head, once however often the export runs', () => {
+  const html = '<html><head><title>Orvane</title></head><body></body></html>';
+  const first = withFontsScript(html, fontsScript([{ family: 'A', url: '/a.ttf' }]));
+  const again = withFontsScript(first, fontsScript([{ family: 'A', url: '/a2.ttf' }]));
+  expect(again.match(/data-first-screen-fonts/g)).toHaveLength(1);
+  expect(again).toContain('/a2.ttf');
+  expect(again.indexOf('data-first-screen-fonts')).toBeLessThan(again.indexOf('</head>'));
+  expect(() => withFontsScript('<html></html>', '')).toThrow('The exported page has no </head>.');
+});
+
+test("an export's page asks for the first screen's fonts of the app, and for no other", () => {
+  for (const name of ['Cinzel_600SemiBold.1.ttf', 'Inter_600SemiBold.2.ttf'])
+    writeFileSync(join(outDir, 'assets/assets/fonts', name), '');
+  writeFileSync(join(outDir, 'index.html'), '<html><head></head><body></body></html>');
+  writePageFonts(outDir, appFontFiles, firstScreenFamilies);
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  expect(page).toContain('Cinzel_700Bold.0a1b.ttf');
+  expect(page).toContain('Inter_600SemiBold.2.ttf');
+  expect(page).not.toContain('Inter_500Medium');
+});
