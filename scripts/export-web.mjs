@@ -6,6 +6,7 @@ import { createRequire, register } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { writePageFonts } = require('./pageFonts.cjs');
+const { writeCompileHints } = require('./compileHints.cjs');
 
 const outDir = process.argv[2] ?? 'dist';
 const env = {
@@ -34,3 +35,5 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 register('../e2e/server/tsHooks.mjs', import.meta.url);
 const { fontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
 writePageFonts(outDir, fontFiles, firstScreenFamilies);
+// The scripts the page loads at start are compiled while they download (see compileHints.cjs).
+writeCompileHints(outDir);

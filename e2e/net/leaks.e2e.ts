@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { writeCompileHints } from '../../scripts/compileHints.cjs';
 import { openTab, WAIVER } from '../clientJourney';
 import { API_URL, resetServer, serverRequests, setSentinels } from './helpers';
 import { careJourney, consultationJourney } from './journeys';
@@ -316,6 +317,8 @@ function exportWithMaps(outDir: string, clear: boolean) {
     },
   );
   expect(result.status, result.stderr).toBe(0);
+  // As the export of the shipped build does after the bundler (scripts/export-web.mjs).
+  writeCompileHints(outDir);
 }
 
 /** The shipped chunks, by name, and the same chunks built with maps; equal once the comments go. */
