@@ -2,7 +2,7 @@
 // fetched and run. The browser decodes a font only between the page's tasks, and the app's code
 // and its first render are long ones: asked for by the app, the fonts are usable only after the
 // first screen has been drawn, which then waits a frame more, hidden. Asked for by the page, they
-// are there when it is drawn; the app's font registry finds them in the page and adds them again.
+// are there when it is drawn; the app's font registry finds them in the page and adds none again.
 // The list of fonts is the app's own (src/ui/fontFiles.ts), which export-web.mjs reads.
 const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');

@@ -289,15 +289,22 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     if (typed === null) continue;
     if (typed !== text) await input.fill(text, { timeout: 5_000 }).catch(() => undefined);
     if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
-    // The send is over when the field takes text again, or the client was signed out.
+    // The send is over when the field takes text again, or the client was signed out, or an
+    // alert says why (over the sign-in screen, it hides that screen's button from the roles).
     await expect
       .poll(
         async () =>
+          (await page.getByRole('alertdialog').isVisible()) ||
           (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
           ((await input.isVisible()) && (await input.isEditable())),
         { timeout: REQUEST_LIMIT_MS + 5_000 },
       )
       .toBe(true);
+    const alert = page.getByRole('alertdialog');
+    if (await alert.isVisible()) {
+      trail.alerts.push((await alert.innerText()).replace(/\s+/g, ' ').trim());
+      await alert.getByRole('button').first().click();
+    }
     if (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) continue;
     const left = await valueOf(input);
     if (left === null) continue;

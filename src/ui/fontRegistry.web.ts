@@ -56,7 +56,7 @@ export function fontsUsable(families: readonly string[]): boolean {
 
 /**
  * Adds one family to the page and loads its file, unless the page has it already: the page asks
- * for the first screen's fonts itself, before the app's code (scripts/pageFonts.mjs). A face that
+ * for the first screen's fonts itself, before the app's code (scripts/pageFonts.cjs). A face that
  * failed to load is not counted; a new one is tried.
  */
 async function loadFace(family: string, source: FontSource): Promise<void> {
