@@ -7,6 +7,7 @@
  */
 import { handleMockRequest } from '../mock';
 import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
+import { exchange, networkFailure } from './exchange';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
@@ -15,7 +16,6 @@ import { getToken, heldToken } from './token';
 export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
 
-const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 const INCOMPLETE_ANSWER_MESSAGE = 'Réponse serveur incomplète.';
 const REQUEST_FAILURE_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
 const UPLOAD_FAILURE_MESSAGE = "Erreur lors de l'envoi.";
@@ -146,93 +146,6 @@ async function askMock(
   return { data: result.data, status: result.status };
 }
 
-const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
-
-/**
- * The time limit of one exchange, from sending to the last byte of the answer. When it runs out
- * the transport is aborted and every step still waiting fails at once as a lost connection, even
- * on a transport that ignores the abort. A caller's own signal still aborts the request: it is
- * followed, and its failure is the transport's, as it was without a limit.
- */
-class Deadline {
-  private readonly controller = new AbortController();
-  private readonly expiry: Promise<never>;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private unfollow: () => void = () => undefined;
-  private ran = false;
-
-  constructor(limitMs: number, callerSignal: AbortSignal | null | undefined) {
-    this.expiry = new Promise<never>((_resolve, reject) => {
-      this.timer = setTimeout(() => {
-        this.ran = true;
-        reject(networkFailure());
-        this.controller.abort();
-      }, limitMs);
-    });
-    // Raised only to the steps that wait on it.
-    this.expiry.catch(() => undefined);
-    if (callerSignal) {
-      const follow = () => this.controller.abort(callerSignal.reason);
-      if (callerSignal.aborted) {
-        follow();
-      } else {
-        callerSignal.addEventListener('abort', follow, { once: true });
-        this.unfollow = () => callerSignal.removeEventListener('abort', follow);
-      }
-    }
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  /** Whether the limit ran out. */
-  get expired(): boolean {
-    return this.ran;
-  }
-
-  /** The step's own outcome, or the lost-connection failure if the limit runs out first. */
-  within<T>(step: Promise<T>): Promise<T> {
-    return Promise.race([step, this.expiry]);
-  }
-
-  /** The exchange is over: the limit no longer runs and the caller's signal is let go. */
-  end(): void {
-    clearTimeout(this.timer);
-    this.unfollow();
-  }
-}
-
-/**
- * Sends a request to the backend and reads its answer with `read`, both within `limitMs`. A
- * request that cannot be sent fails as a lost connection; so does any step still waiting when the
- * limit runs out. A failure of `read` before that is raised as it is.
- */
-async function exchange<T>(
-  path: string,
-  init: RequestInit,
-  limitMs: number,
-  read: (response: Response) => Promise<T>,
-): Promise<{ status: number; body: T }> {
-  const url = `${getApiBaseUrl()}${path}`;
-  const deadline = new Deadline(limitMs, init.signal);
-  try {
-    let response: Response;
-    try {
-      response = await deadline.within(fetch(url, { ...init, signal: deadline.signal }));
-    } catch {
-      throw networkFailure();
-    }
-    try {
-      return { status: response.status, body: await deadline.within(read(response)) };
-    } catch (error) {
-      throw deadline.expired ? networkFailure() : error;
-    }
-  } finally {
-    deadline.end();
-  }
-}
-
 /** The whole body as text; an answer that breaks off before its end is no answer. */
 async function readText(response: Response): Promise<string> {
   try {
@@ -282,7 +195,7 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
   }
 
   const { status, body: text } = await exchange(
-    path,
+    `${getApiBaseUrl()}${path}`,
     { ...transport, method, headers },
     REQUEST_TIMEOUT_MS,
     readText,
@@ -342,7 +255,7 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
   }
 
   const { status, body } = await exchange(
-    path,
+    `${getApiBaseUrl()}${path}`,
     { method: 'POST', headers, body: form },
     UPLOAD_TIMEOUT_MS,
     (response): Promise<unknown> => response.json(),

@@ -16,6 +16,8 @@ export const POLL_STATUS_MS = 15000;
 export const REQUEST_TIMEOUT_MS = 20000;
 /** The same limit for an upload (a multipart form with a photo), which may take longer. */
 export const UPLOAD_TIMEOUT_MS = 120000;
+/** And for the download of a picture that only a signed-in user may see: as long as its upload. */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = UPLOAD_TIMEOUT_MS;
 /** Interval of the inbox-count poll while the presence service runs. */
 export const FOREGROUND_SERVICE_MS = 30000;
 /** 50 cents of credit buy 9 seconds of consultation (when the configuration gives no rate). */

@@ -1,3 +1,5 @@
+import { network, reply } from '../../jest/doubles/network';
+import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../api/rules';
 import { clearToken, saveToken } from '../api/token';
 import {
   cachedAuthImage,
@@ -169,10 +171,59 @@ describe('authorised download', () => {
     ]);
   });
 
-  test('a transport failure rejects and keeps nothing', async () => {
+  test('a transport failure rejects as a lost connection and keeps nothing', async () => {
     stubImageServer(new TypeError('Network request failed'));
     const path = freshPath();
-    await expect(downloadAuthImage(path)).rejects.toThrow('Network request failed');
+    await expect(downloadAuthImage(path)).rejects.toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: 'Connexion impossible. Vérifiez votre réseau.',
+    });
     expect(cachedAuthImage(path)).toBeUndefined();
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['no answer comes', reply.hang()],
+    [
+      'the picture starts but its bytes stall',
+      { ...reply.raw(200, '', { 'Content-Type': 'image/png' }), stalled: true },
+    ],
+  ] as const)(
+    'when %s, the download fails at the limit, is aborted and keeps nothing; the next try asks again',
+    async (_situation, stall) => {
+      network.once('GET', '*', stall);
+      const path = freshPath();
+      let outcome: unknown = 'pending';
+      void downloadAuthImage(path).then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      await jest.advanceTimersByTimeAsync(IMAGE_DOWNLOAD_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ code: 'NETWORK_ERROR' });
+      expect(network.calls[0].init.signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(cachedAuthImage(path)).toBeUndefined();
+
+      stubImageServer();
+      await expect(downloadAuthImage(path)).resolves.toBe(dataUriOf('image/png'));
+    },
+  );
+
+  test('a picture that arrives just before the limit is kept, with no timer left', async () => {
+    const server = stubImageServer();
+    server.hold();
+    const path = freshPath();
+    const pending = downloadAuthImage(path);
+    await jest.advanceTimersByTimeAsync(IMAGE_DOWNLOAD_TIMEOUT_MS - 1);
+    await server.release(`${BASE}/${path}`);
+    await expect(pending).resolves.toBe(dataUriOf('image/png'));
+    expect(cachedAuthImage(path)).toBe(dataUriOf('image/png'));
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

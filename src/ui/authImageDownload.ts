@@ -5,6 +5,8 @@
  * The download does not go through the API client: there is no envelope to unwrap, the in-app
  * backend is not asked, and a 401 does not sign the user out.
  */
+import { exchange } from '../api/exchange';
+import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../api/rules';
 import { getApiBaseUrl } from '../api/settings';
 import { getToken } from '../api/token';
 import { resolveImageAddress } from './publicImageUri';
@@ -92,7 +94,8 @@ export function encodeBase64(bytes: Uint8Array): string {
 /**
  * The image at `path` as a data URI "data:{media type};base64,{payload}", from the cache or
  * downloaded with the session token. Null without a token (nothing is requested), for a status
- * outside 200–299 and for an answer that is not an image. A transport failure rejects.
+ * outside 200–299 and for an answer that is not an image. A transport failure rejects, and so
+ * does a download not over within `IMAGE_DOWNLOAD_TIMEOUT_MS`, body included.
  *
  * The token goes only to the API's own origin: an absolute address on another host is requested
  * without it.
@@ -108,14 +111,18 @@ export async function downloadAuthImage(path: string): Promise<string | null> {
   const headers: Record<string, string> = { Accept: ACCEPT };
   if (mayCarryToken(address)) headers.Authorization = `Bearer ${token}`;
 
-  const response = await fetch(address, { method: 'GET', headers });
-  if (response.status < 200 || response.status > 299) return null;
-
-  const mediaType = mediaTypeOf(response.headers.get('Content-Type'));
-  if (!mediaType.toLowerCase().startsWith('image/')) return null;
-
-  const body = new Uint8Array(await response.arrayBuffer());
-  const dataUri = `data:${mediaType};base64,${encodeBase64(body)}`;
-  cache.set(path, dataUri);
+  const { body: dataUri } = await exchange(
+    address,
+    { method: 'GET', headers },
+    IMAGE_DOWNLOAD_TIMEOUT_MS,
+    async (response) => {
+      if (response.status < 200 || response.status > 299) return null;
+      const mediaType = mediaTypeOf(response.headers.get('Content-Type'));
+      if (!mediaType.toLowerCase().startsWith('image/')) return null;
+      const body = new Uint8Array(await response.arrayBuffer());
+      return `data:${mediaType};base64,${encodeBase64(body)}`;
+    },
+  );
+  if (dataUri !== null) cache.set(path, dataUri);
   return dataUri;
 }

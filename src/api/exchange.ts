@@ -1,0 +1,95 @@
+/**
+ * One HTTP exchange within a time limit, from sending to the last byte of the answer, so that no
+ * request waits for ever on a network that has gone quiet: the API client's requests and the
+ * downloads of the pictures that only a signed-in user may see.
+ */
+import { ApiError } from './errors';
+
+const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
+
+/** A request that could not be sent, or was not answered in full in time. */
+export const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+
+/**
+ * The time limit of one exchange, from sending to the last byte of the answer. When it runs out
+ * the transport is aborted and every step still waiting fails at once as a lost connection, even
+ * on a transport that ignores the abort. A caller's own signal still aborts the request: it is
+ * followed, and its failure is the transport's, as it was without a limit.
+ */
+class Deadline {
+  private readonly controller = new AbortController();
+  private readonly expiry: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unfollow: () => void = () => undefined;
+  private ran = false;
+
+  constructor(limitMs: number, callerSignal: AbortSignal | null | undefined) {
+    this.expiry = new Promise<never>((_resolve, reject) => {
+      this.timer = setTimeout(() => {
+        this.ran = true;
+        reject(networkFailure());
+        this.controller.abort();
+      }, limitMs);
+    });
+    // Raised only to the steps that wait on it.
+    this.expiry.catch(() => undefined);
+    if (callerSignal) {
+      const follow = () => this.controller.abort(callerSignal.reason);
+      if (callerSignal.aborted) {
+        follow();
+      } else {
+        callerSignal.addEventListener('abort', follow, { once: true });
+        this.unfollow = () => callerSignal.removeEventListener('abort', follow);
+      }
+    }
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Whether the limit ran out. */
+  get expired(): boolean {
+    return this.ran;
+  }
+
+  /** The step's own outcome, or the lost-connection failure if the limit runs out first. */
+  within<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.expiry]);
+  }
+
+  /** The exchange is over: the limit no longer runs and the caller's signal is let go. */
+  end(): void {
+    clearTimeout(this.timer);
+    this.unfollow();
+  }
+}
+
+/**
+ * Sends a request to `url` and reads its answer with `read`, both within `limitMs`. A request
+ * that cannot be sent fails as a lost connection; so does any step still waiting when the limit
+ * runs out. A failure of `read` before that is raised as it is.
+ */
+export async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<{ status: number; body: T }> {
+  const deadline = new Deadline(limitMs, init.signal);
+  try {
+    let response: Response;
+    try {
+      response = await deadline.within(fetch(url, { ...init, signal: deadline.signal }));
+    } catch {
+      throw networkFailure();
+    }
+    try {
+      return { status: response.status, body: await deadline.within(read(response)) };
+    } catch (error) {
+      throw deadline.expired ? networkFailure() : error;
+    }
+  } finally {
+    deadline.end();
+  }
+}
