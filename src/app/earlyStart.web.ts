@@ -8,11 +8,11 @@ import { useAuthStore } from '../stores/authStore';
 import { useConfigStore } from '../stores/configStore';
 import { isOnboardingComplete } from './onboardingFlag';
 
-/** A load started early, and its value once it has brought one. */
-type EarlyLoad<T> = { promise: Promise<T>; done: boolean; value?: T };
+/** A load started early, its value once it has brought one, and whether it was handed over. */
+type EarlyLoad<T> = { promise: Promise<T>; done: boolean; value?: T; taken: boolean };
 
 function started<T>(promise: Promise<T>): EarlyLoad<T> {
-  const load: EarlyLoad<T> = { promise, done: false };
+  const load: EarlyLoad<T> = { promise, done: false, taken: false };
   promise.then(
     (value) => {
       load.done = true;
@@ -23,7 +23,18 @@ function started<T>(promise: Promise<T>): EarlyLoad<T> {
   return load;
 }
 
-let config: EarlyLoad<void> | null = started(useConfigStore.getState().fetchConfig());
+/** The load's promise the first time it is asked for; null afterwards, or when none started. */
+function take<T>(load: EarlyLoad<T> | null): Promise<T> | null {
+  if (load === null || load.taken) return null;
+  load.taken = true;
+  return load.promise;
+}
+
+/** Whether the load has brought its value and was not handed over yet. */
+const overAndUntaken = (load: EarlyLoad<unknown> | null) =>
+  load !== null && load.done && !load.taken;
+
+const config = started(useConfigStore.getState().fetchConfig());
 let sessionRestore: EarlyLoad<void> | null = null;
 let onboardingRead: EarlyLoad<boolean> | null = null;
 
@@ -40,31 +51,25 @@ config.promise.then(
 
 /** The configuration load started with the app, the first time it is asked for; null afterwards. */
 export function takeEarlyConfigLoad(): Promise<void> | null {
-  const load = config?.promise ?? null;
-  config = null;
-  return load;
+  return take(config);
 }
 
 /** Whether the load started with the app has already brought the configuration, untaken. */
 export function earlyConfigReady(): boolean {
-  return config !== null && config.done && useConfigStore.getState().config !== null;
+  return overAndUntaken(config) && useConfigStore.getState().config !== null;
 }
 
 /** The session restore started after the early configuration, the first time; null afterwards. */
 export function takeEarlySessionRestore(): Promise<void> | null {
-  const load = sessionRestore?.promise ?? null;
-  sessionRestore = null;
-  return load;
+  return take(sessionRestore);
 }
 
 /** The early reading of the onboarding flag, the first time it is asked for; null afterwards. */
 export function takeEarlyOnboardingRead(): Promise<boolean> | null {
-  const load = onboardingRead?.promise ?? null;
-  onboardingRead = null;
-  return load;
+  return take(onboardingRead);
 }
 
 /** The flag as the early reading found it, when it is over and untaken; null otherwise. */
 export function earlyOnboardingFlag(): boolean | null {
-  return onboardingRead?.done === true ? (onboardingRead.value ?? null) : null;
+  return overAndUntaken(onboardingRead) ? (onboardingRead?.value ?? null) : null;
 }

@@ -27,6 +27,9 @@ let loading: Promise<void> | undefined;
 /** Whether the fonts of the first screens are registered. */
 let loaded = false;
 
+/** Whether the first screens' fonts are there: registered, or already decoded in the page. */
+const firstScreenFontsThere = () => loaded || fontsUsable(firstScreenFamilies);
+
 /** Loads the app's fonts once per process; a failed load may be tried again later. */
 function loadAppFonts(): Promise<void> {
   if (loading === undefined) {
@@ -58,13 +61,13 @@ export function useAppFonts(timeoutMs: number = FONT_LOAD_TIMEOUT_MS): boolean {
   // runs, and they are often there for the first render.
   const [ready, setReady] = useState(() => {
     loadAppFonts().catch(() => undefined);
-    return loaded || fontsUsable(firstScreenFamilies);
+    return firstScreenFontsThere();
   });
 
   // Listened for from the commit rather than after the frame that follows it: fonts that arrive
   // while the first screen is drawn show it in its first frame.
   useLayoutEffect(() => {
-    if (loaded || fontsUsable(firstScreenFamilies)) {
+    if (firstScreenFontsThere()) {
       // Redrawn before that frame is painted, on purpose: that is the point of looking now.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setReady(true);
