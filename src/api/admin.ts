@@ -1,5 +1,5 @@
 import { apiFetch, apiFetchMultipart } from './client';
-import { jsonRequest } from './request';
+import { afterIdQuery, jsonRequest } from './request';
 import { buildImageMessageForm } from './messages';
 import {
   decodeAdminConversations,
@@ -45,7 +45,7 @@ export const fetchAdminConversations = (): Promise<AdminConversation[]> =>
 
 /** Messages of one client's thread after `afterId`; 0 asks for the whole conversation. */
 export const pollAdminMessages = (userId: number, afterId = 0): Promise<AdminMessagesSnapshot> =>
-  apiFetch(`/v1/admin/conversations/${userId}/messages?after_id=${afterId}`, {
+  apiFetch(`/v1/admin/conversations/${userId}/messages?${afterIdQuery(afterId)}`, {
     method: 'GET',
     decode: decodeAdminMessagesSnapshot,
   });

@@ -2,6 +2,7 @@ import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { SessionEnded } from './session';
 import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
 type ClientModule = typeof import('./client');
@@ -37,12 +38,12 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 
 const handler = jest.fn();
 
-/** Waits until the request in flight has reached the network (the token is read first). */
-async function waitUntilSent() {
-  for (let tick = 0; network.heldCount === 0 && tick < 50; tick += 1) {
+/** Waits until the requests in flight have reached the network (the token is read first). */
+async function waitUntilSent(count = 1) {
+  for (let tick = 0; network.heldCount < count && tick < 50; tick += 1) {
     await Promise.resolve();
   }
-  expect(network.heldCount).toBe(1);
+  expect(network.heldCount).toBe(count);
 }
 
 beforeEach(async () => {
@@ -197,7 +198,9 @@ describe('refused sessions', () => {
     await waitUntilSent();
     await meanwhile();
     await network.release('/v1/orders', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
-    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED', status: 401 });
+    // The refusal of a session that is over is that session's: the caller hears it ended.
+    if (called) expect(await slow).toMatchObject({ code: 'UNAUTHORIZED', status: 401 });
+    else expect(await slow).toBeInstanceOf(SessionEnded);
     expect(network.calls[0].headers.Authorization).toBe('Bearer tok-A');
     expect(handler).toHaveBeenCalledTimes(called ? 1 : 0);
   });
@@ -209,9 +212,33 @@ describe('refused sessions', () => {
     await waitUntilSent();
     await saveToken('tok-B');
     await network.release('/v1/messages', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
-    expect(await upload).toMatchObject({ code: 'UNAUTHORIZED' });
+    expect(await upload).toBeInstanceOf(SessionEnded);
     expect(handler).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['an answer', reply.data({ id: 7 })],
+    ['a failure', reply.error(500, 'UNKNOWN', 'Erreur serveur.')],
+    ['no answer', reply.networkError()],
+  ])(
+    '%s to a request of a session that ended is dropped; one sent without a token is not',
+    async (_kind, answer) => {
+      await saveToken('tok-A');
+      network.once('GET', '/v1/orders', reply.hang());
+      network.once('GET', '/v1/config', reply.hang());
+      const ofSession = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+      const withoutToken = apiFetch('/v1/config', { auth: false }).then(
+        () => 'answered',
+        () => 'failed',
+      );
+      await waitUntilSent(2);
+      await saveToken('tok-B');
+      await network.release('/v1/orders', answer);
+      await network.release('/v1/config', reply.data({}));
+      expect(await ofSession).toBeInstanceOf(SessionEnded);
+      expect(await withoutToken).toBe('answered');
+    },
+  );
 
   test('a refusal of a request sent without a token leaves a current session alone', async () => {
     await saveToken('tok-A');

@@ -4,12 +4,16 @@
  * every failure into an `ApiError` whose French message is ready to show. No exchange with the
  * network waits for ever: a JSON request has `REQUEST_TIMEOUT_MS` and an upload
  * `UPLOAD_TIMEOUT_MS` to be answered in full, body included, or it fails as a lost connection.
+ * A request that carries the session token belongs to that session: when the session ends
+ * before the answer is in, the answer (or the failure) is dropped and the call fails with
+ * `SessionEnded`, which nothing shows.
  */
 import { handleMockRequest } from '../mock';
 import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
 import { exchange, networkFailure } from './exchange';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
+import { currentSession } from './session';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
 
@@ -112,15 +116,29 @@ function setBearer(headers: Record<string, string>, token: string): void {
   headers.Authorization = `Bearer ${token}`;
 }
 
-/** Adds the session token when there is one; returns the token sent (null for none). */
-async function addBearer(headers: Record<string, string>): Promise<string | null> {
+type Bearer = {
+  /** The token sent; null for none. */
+  sentToken: string | null;
+  /**
+   * Runs the exchange itself for the request's session: once that session is over, a request
+   * that carries its token is not sent, and its answer or failure becomes `SessionEnded`.
+   */
+  exchangeFor: <T>(transport: () => Promise<T>) => Promise<T>;
+};
+
+/** Adds the session token when there is one. */
+async function addBearer(headers: Record<string, string>): Promise<Bearer> {
+  const session = currentSession();
   const token = await getToken();
   if (token !== null && token !== '') {
     setBearer(headers, token);
-    return token;
+    return { sentToken: token, exchangeFor: session.run };
   }
-  return null;
+  return NO_BEARER;
 }
+
+/** A request without the session token belongs to no session. */
+const NO_BEARER: Bearer = { sentToken: null, exchangeFor: (transport) => transport() };
 
 const NOT_SIMULATED: unique symbol = Symbol('not simulated');
 
@@ -131,12 +149,12 @@ async function askMock(
   path: string,
   init: { method: string; headers: Record<string, string>; body?: unknown },
   defaultMessage: string,
-  sentToken: string | null,
+  { sentToken, exchangeFor }: Bearer,
 ): Promise<Answer | typeof NOT_SIMULATED> {
   if (!isMockApiEnabled()) {
     return NOT_SIMULATED;
   }
-  const result = await handleMockRequest(path, init);
+  const result = await exchangeFor(async () => handleMockRequest(path, init));
   if (result === undefined || result === null) {
     return NOT_SIMULATED;
   }
@@ -182,23 +200,25 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
     headers.Accept = 'application/json';
   }
   // A caller's own Authorization header is sent as it is, but is no session of the app's.
-  const sentToken = auth ? await addBearer(headers) : null;
+  const bearer = auth ? await addBearer(headers) : NO_BEARER;
 
   const simulated = await askMock(
     path,
     { method, headers, body: transport.body },
     REQUEST_FAILURE_MESSAGE,
-    sentToken,
+    bearer,
   );
   if (simulated !== NOT_SIMULATED) {
     return simulated;
   }
 
-  const { status, body: text } = await exchange(
-    `${getApiBaseUrl()}${path}`,
-    { ...transport, method, headers },
-    REQUEST_TIMEOUT_MS,
-    readText,
+  const { status, body: text } = await bearer.exchangeFor(() =>
+    exchange(
+      `${getApiBaseUrl()}${path}`,
+      { ...transport, method, headers },
+      REQUEST_TIMEOUT_MS,
+      readText,
+    ),
   );
   let body: unknown = {};
   if (text !== '') {
@@ -216,7 +236,7 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
     }
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, bearer.sentToken);
 }
 
 /**
@@ -242,28 +262,30 @@ export async function apiFetchMultipart<T>(
 
 async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> {
   const headers: Record<string, string> = {};
-  const sentToken = await addBearer(headers);
+  const bearer = await addBearer(headers);
 
   const simulated = await askMock(
     path,
     { method: 'POST', headers, body: form },
     UPLOAD_FAILURE_MESSAGE,
-    sentToken,
+    bearer,
   );
   if (simulated !== NOT_SIMULATED) {
     return simulated;
   }
 
-  const { status, body } = await exchange(
-    `${getApiBaseUrl()}${path}`,
-    { method: 'POST', headers, body: form },
-    UPLOAD_TIMEOUT_MS,
-    (response): Promise<unknown> => response.json(),
+  const { status, body } = await bearer.exchangeFor(() =>
+    exchange(
+      `${getApiBaseUrl()}${path}`,
+      { method: 'POST', headers, body: form },
+      UPLOAD_TIMEOUT_MS,
+      (response): Promise<unknown> => response.json(),
+    ),
   );
   const envelope = readEnvelope(body);
 
   if (isSuccessStatus(status) && envelope.failure === null) {
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, UPLOAD_FAILURE_MESSAGE, sentToken);
+  throwEnvelopeError(envelope.failure, status, UPLOAD_FAILURE_MESSAGE, bearer.sentToken);
 }

@@ -44,3 +44,14 @@ export class ApiError extends Error {
     this.status = status;
   }
 }
+
+/**
+ * Whether a request may have been carried out although it failed: no answer came (it may have
+ * reached the server before the connection was lost or the time limit ran out), or the answer of
+ * a success could not be read.
+ */
+export function answerWasLost(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  if (failure.code === 'NETWORK_ERROR') return true;
+  return failure.code === 'UNKNOWN' && failure.status >= 200 && failure.status <= 299;
+}

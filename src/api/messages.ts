@@ -1,12 +1,15 @@
 import { apiFetch, apiFetchMultipart } from './client';
 import { appendFormFile } from '../platform/formFile';
-import { jsonRequest } from './request';
+import { afterIdQuery, jsonRequest } from './request';
 import { decodeMessagesSnapshot } from './schemas';
 import type { ImageMessage, MessagesSnapshot } from './types';
 
 /** Messages after `afterId`, oldest first; 0 asks for the whole conversation. */
 export const pollMessages = (afterId = 0): Promise<MessagesSnapshot> =>
-  apiFetch(`/v1/messages?after_id=${afterId}`, { method: 'GET', decode: decodeMessagesSnapshot });
+  apiFetch(`/v1/messages?${afterIdQuery(afterId)}`, {
+    method: 'GET',
+    decode: decodeMessagesSnapshot,
+  });
 
 export const sendMessage = (body: string): Promise<MessagesSnapshot> =>
   apiFetch('/v1/messages', { ...jsonRequest('POST', { body }), decode: decodeMessagesSnapshot });

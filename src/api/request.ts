@@ -4,3 +4,7 @@ export const jsonRequest = (method: 'POST' | 'PUT' | 'DELETE', payload: object) 
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify(payload),
 });
+
+/** The query of a poll's position: the messages after `afterId` ("after_id=…", URL-encoded). */
+export const afterIdQuery = (afterId: number): string =>
+  new URLSearchParams({ after_id: String(afterId) }).toString();

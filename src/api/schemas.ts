@@ -210,9 +210,15 @@ const chatSession = record({
 
 const senderRole = v.nullable(v.picklist(['client', 'expert', 'system']));
 
-/** A message without a numeric id cannot be placed in the conversation: it is left out. */
+/**
+ * A message id is a whole number from 1 up to the largest one held exactly. A message without
+ * such an id cannot be placed in the conversation, and would move the poll's position beyond the
+ * messages to come: it is left out.
+ */
+const messageId = v.pipe(v.number(), v.safeInteger(), v.gtValue(0));
+
 const message = record({
-  id: number,
+  id: messageId,
   body: optionalOr(text, ''),
   sender_role: optionalOr(senderRole, null),
   sender: optionalOr(senderRole, null),

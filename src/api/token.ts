@@ -3,6 +3,7 @@
  * session survives a restart of the app. The token is opaque to the app.
  */
 import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { endSession } from './session';
 
 /** The secure-storage service under which the session token is kept. */
 export const SESSION_TOKEN_SERVICE = 'fr.orvane.app.session';
@@ -53,9 +54,7 @@ export async function getToken(): Promise<string | null> {
  * runs; without, any stored token is deleted, so this one lives until the app stops.
  */
 export async function saveToken(token: string, persist = true): Promise<void> {
-  generation += 1;
-  cachedToken = token;
-  pendingRead = null;
+  hold(token);
   if (persist) {
     await secureStorage.write(SERVICE, ACCOUNT, token);
   } else {
@@ -63,12 +62,41 @@ export async function saveToken(token: string, persist = true): Promise<void> {
   }
 }
 
-/** Forgets the session token, in memory and in the storage. */
-export async function clearToken(): Promise<void> {
+/** Holds `token` (null for none) in memory in place of any other: a new session begins. */
+function hold(token: string | null): void {
   generation += 1;
-  cachedToken = null;
+  cachedToken = token;
   pendingRead = null;
+  endSession();
+}
+
+/**
+ * Forgets the session token, in memory and in the storage. The stored token is deleted only when
+ * it is the one this app held (or none was held): on the web another tab may have stored a newer
+ * session meanwhile, and that one stays.
+ */
+export async function clearToken(): Promise<void> {
+  const held = cachedToken;
+  hold(null);
+  if (held !== null && held !== '') {
+    const stored = await secureStorage.read(SERVICE);
+    if (stored !== null && stored.secret !== held) return;
+  }
   await secureStorage.delete(SERVICE);
+}
+
+/**
+ * Follows the stored session when something other than this app changes it (on the web, another
+ * tab signing in or out): the token in memory becomes the stored one, a new session begins, and
+ * `listener` hears the new token (null when the stored one was removed). Returns the unsubscribe.
+ */
+export function followStoredToken(listener: (token: string | null) => void): () => void {
+  return secureStorage.onChange(SERVICE, (entry) => {
+    const token = entry === null || entry.secret === '' ? null : entry.secret;
+    if (token === cachedToken) return;
+    hold(token);
+    listener(token);
+  });
 }
 
 /**

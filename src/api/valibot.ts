@@ -16,6 +16,7 @@ export {
   parse,
   picklist,
   pipe,
+  safeInteger,
   safeParse,
   string,
   transform,

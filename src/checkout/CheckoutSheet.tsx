@@ -35,8 +35,11 @@ function purchaseRequest(props: CheckoutSheetProps): PurchaseRequest {
 
 /**
  * The checkout, as a sheet over a dimmed backdrop: the price, the wallet switch and what is left
- * for the card, the waiver of the withdrawal right, and "Payer". A purchase that ends after the
- * client closed the sheet is not announced (its wait for confirmation stops at the close).
+ * for the card, the waiver of the withdrawal right, and "Payer". While the purchase is being
+ * created and the card taken, the sheet stays: closing it then would leave a purchase half made.
+ * Once only the server's confirmation is awaited it may be closed: the wait stops, the purchase
+ * stays bought (the orders list offers the care form; the thread shows the consultation) and is
+ * not announced.
  */
 export function CheckoutSheet(props: CheckoutSheetProps) {
   const { visible, onClose, label, priceCents } = props;
@@ -47,6 +50,7 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
     retractationAccepted,
     setRetractationAccepted,
     loading,
+    closable,
     error,
     setError,
     walletBalance,
@@ -54,11 +58,17 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
     stopWaiting,
   } = checkout;
 
-  // The latest props and showing, for a purchase that ends later.
+  // The latest props and showing, for a purchase that ends later: one object for the sheet's
+  // whole life, so that the clean-up's mark is the one read.
   const latest = useRef({ props, visible, mounted: true });
   useEffect(() => {
-    latest.current = { ...latest.current, props, visible };
+    latest.current.props = props;
+    latest.current.visible = visible;
   });
+
+  const close = () => {
+    if (closable) onClose();
+  };
 
   useEffect(() => {
     if (visible) {
@@ -98,7 +108,7 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
   };
 
   return (
-    <BottomSheet visible={visible} label={label} onClose={onClose}>
+    <BottomSheet visible={visible} label={label} onClose={close}>
       <AppText preset="title" accessibilityRole="header">
         {label}
       </AppText>
@@ -140,7 +150,12 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
       ) : null}
 
       <PrimaryButton label={strings.checkout.pay} loading={loading} onPress={pay} />
-      <PrimaryButton label={strings.common.cancel} variant="secondary" onPress={onClose} />
+      <PrimaryButton
+        label={strings.common.cancel}
+        variant="secondary"
+        disabled={!closable}
+        onPress={close}
+      />
     </BottomSheet>
   );
 }

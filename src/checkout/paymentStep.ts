@@ -1,7 +1,11 @@
 import { ApiError } from '../api/errors';
 import { isMockApiEnabled, MOCK_STRIPE_SECRET } from '../api/settings';
 import type { User } from '../api/types';
-import { initPaymentSheet, presentPaymentSheet } from '../platform/payments/payments';
+import {
+  cardPaymentUnavailable,
+  initPaymentSheet,
+  presentPaymentSheet,
+} from '../platform/payments/payments';
 import { strings } from '../ui/strings';
 
 /** Who pays: the billing details that the payment sheet is filled with. */
@@ -31,4 +35,14 @@ export async function runStripePayment(clientSecret: string, payer?: Payer): Pro
     throw new ApiError('UNKNOWN', strings.checkout.paymentCancelled, 0);
   }
   throw new ApiError('UNKNOWN', strings.checkout.paymentFailed, 0);
+}
+
+/**
+ * Refuses, before anything is bought, a card remainder that this platform cannot take (the web
+ * build talking to a real server has no payment sheet): the purchase would be left awaiting its
+ * payment for ever. The in-app backend takes its card payments without a sheet.
+ */
+export function refuseUntakeableCard(cardCents: number): void {
+  if (cardCents <= 0 || isMockApiEnabled() || cardPaymentUnavailable === null) return;
+  throw new ApiError('UNKNOWN', cardPaymentUnavailable, 0);
 }

@@ -1,11 +1,13 @@
 import { createChatSession, fetchChatSession } from '../api/chat';
-import { ApiError } from '../api/errors';
+import { answerWasLost, ApiError } from '../api/errors';
 import { createOrder, fetchOrder } from '../api/orders';
 import { splitWalletPayment } from '../api/rules';
+import type { Session } from '../api/session';
 import type { ChatSessionOfferCode, StripePayment } from '../api/types';
 import { useAuthStore } from '../stores/authStore';
+import { setLocalBalance } from '../stores/localBalance';
 import { strings } from '../ui/strings';
-import { runStripePayment } from './paymentStep';
+import { refuseUntakeableCard, runStripePayment } from './paymentStep';
 import { pollUntilPaid } from './pollUntilPaid';
 
 /** What the client buys: a care service (an order) or a consultation (a chat session). */
@@ -24,24 +26,25 @@ export type PurchaseResult = { orderId: number } | { sessionId: number };
 export type PurchaseChoices = {
   useWallet: boolean;
   walletBalance: number;
+  /** The session the purchase is made for: nothing of it goes on or is kept once it ended. */
+  session: Session;
   /** Stops the payment wait (the sheet closed or went away). */
   signal?: AbortSignal;
+  /** Told when the card is taken and only the server's confirmation is awaited. */
+  onWaiting?: () => void;
 };
 
-/** The line the sheet shows for a failed purchase. */
 /**
  * Whether a failed purchase may have been carried out all the same, so that the balance held on
- * the device can no longer be trusted: no answer came (the request may have reached the server
- * before the connection was lost or the time limit ran out), the answer of a success could not be
- * read, or the server says a consultation is already there (perhaps the one this purchase made
- * when its answer was lost).
+ * the device can no longer be trusted: its answer was lost or unreadable, or the server says a
+ * consultation is already there (perhaps the one this purchase made when its answer was lost).
  */
 export function mayHaveBeenCarriedOut(failure: unknown): boolean {
-  if (!(failure instanceof ApiError)) return false;
-  if (failure.code === 'NETWORK_ERROR' || failure.code === 'CONFLICT') return true;
-  return failure.code === 'UNKNOWN' && failure.status >= 200 && failure.status <= 299;
+  if (failure instanceof ApiError && failure.code === 'CONFLICT') return true;
+  return answerWasLost(failure);
 }
 
+/** The line the sheet shows for a failed purchase. */
 export function checkoutErrorMessage(failure: unknown): string {
   if (!(failure instanceof ApiError)) return strings.common.error;
   switch (failure.code) {
@@ -58,13 +61,6 @@ export function checkoutErrorMessage(failure: unknown): string {
   }
 }
 
-/** Mirrors a wallet debit on the device's copy of the account; nothing is fetched. */
-function setLocalBalance(cents: number): void {
-  const { user, setUser } = useAuthStore.getState();
-  if (user === null) return;
-  setUser({ ...user, wallet_balance_cents: cents });
-}
-
 function clientSecretOf(stripe: StripePayment | null | undefined): string | null {
   const secret = stripe?.payment_intent_client_secret ?? '';
   return secret !== '' ? secret : null;
@@ -74,70 +70,73 @@ const payer = () => useAuthStore.getState().user;
 
 /**
  * Creates the order or the consultation, takes any card remainder and waits for the server to
- * confirm it, then lowers the local balance by what the wallet paid. A wait that fails or runs
- * out does not fail the purchase: the created id comes back all the same.
+ * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
+ * or is stopped does not fail the purchase: the created id comes back all the same. Each step runs for the purchase's session: once the
+ * session is over, no further step starts and the purchase fails with `SessionEnded`.
  */
 export async function runPurchase(
   request: PurchaseRequest,
-  { useWallet, walletBalance, signal }: PurchaseChoices,
+  { useWallet, walletBalance, session, signal, onWaiting }: PurchaseChoices,
 ): Promise<PurchaseResult> {
   const walletUsed = useWallet && walletBalance > 0;
-  const { walletCents } = splitWalletPayment(request.priceCents, walletBalance, useWallet);
+  const { walletCents, cardCents } = splitWalletPayment(
+    request.priceCents,
+    walletBalance,
+    useWallet,
+  );
+  refuseUntakeableCard(
+    request.kind === 'chat' && request.offerCode === 'wallet_custom' ? 0 : cardCents,
+  );
   const debited = Math.max(0, walletBalance - walletCents);
+  const debit = (cents: number) => setLocalBalance(session, cents);
+  const pay = (secret: string) => session.run(() => runStripePayment(secret, payer()));
+  /** The server's confirmation; null when the wait failed, ran out or was stopped. */
+  async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
+    onWaiting?.();
+    try {
+      return await session.run(() =>
+        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment', { signal }),
+      );
+    } catch {
+      session.check();
+      // Paid but not confirmed yet: the record is there and its list will tell.
+      return null;
+    }
+  }
 
   if (request.kind === 'order') {
-    const { order, stripe } = await createOrder({
-      prestation_id: request.prestationId,
-      use_wallet: walletUsed,
-    });
+    const { order, stripe } = await session.run(() =>
+      createOrder({ prestation_id: request.prestationId, use_wallet: walletUsed }),
+    );
     const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
-      if (order.status === 'awaiting_form' && walletUsed) setLocalBalance(debited);
+      if (order.status === 'awaiting_form' && walletUsed) debit(debited);
       return { orderId };
     }
-    await runStripePayment(secret, payer());
-    try {
-      const confirmed = await pollUntilPaid(
-        () => fetchOrder(orderId),
-        (record) => record.status !== 'awaiting_payment',
-        { signal },
-      );
-      if (confirmed.status === 'awaiting_form' || confirmed.status === 'received') {
-        if (walletUsed) setLocalBalance(debited);
-        return { orderId: confirmed.id };
-      }
-    } catch {
-      // Paid but not confirmed yet: the order is there and its list will tell.
+    await pay(secret);
+    const confirmed = await confirmation(() => fetchOrder(orderId));
+    if (confirmed?.status === 'awaiting_form' || confirmed?.status === 'received') {
+      if (walletUsed) debit(debited);
+      return { orderId: confirmed.id };
     }
     return { orderId };
   }
 
   const walletOnly = request.offerCode === 'wallet_custom';
-  const { session, stripe } = await createChatSession({
-    offer_code: request.offerCode,
-    use_wallet: walletUsed,
-  });
-  const sessionId = session.id;
+  const { session: created, stripe } = await session.run(() =>
+    createChatSession({ offer_code: request.offerCode, use_wallet: walletUsed }),
+  );
+  const sessionId = created.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
-    if (walletOnly) setLocalBalance(0);
-    else if (walletUsed) setLocalBalance(debited);
+    if (walletOnly) debit(0);
+    else if (walletUsed) debit(debited);
     return { sessionId };
   }
-  await runStripePayment(secret, payer());
-  try {
-    const confirmed = await pollUntilPaid(
-      () => fetchChatSession(sessionId),
-      (record) => record.status !== 'awaiting_payment',
-      { signal },
-    );
-    if (walletOnly) setLocalBalance(0);
-    else if (walletUsed) setLocalBalance(debited);
-    return { sessionId: confirmed.id };
-  } catch {
-    // Paid but not confirmed yet: the consultation screen finds the session by its own poll.
-    if (walletOnly) setLocalBalance(0);
-    return { sessionId };
-  }
+  await pay(secret);
+  const confirmed = await confirmation(() => fetchChatSession(sessionId));
+  if (walletOnly) debit(0);
+  else if (confirmed !== null && walletUsed) debit(debited);
+  return { sessionId: confirmed?.id ?? sessionId };
 }

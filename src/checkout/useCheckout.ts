@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../api/errors';
 import { splitWalletPayment, type WalletSplit } from '../api/rules';
+import { currentSession, isSessionEnded } from '../api/session';
 import { singleFlight } from '../api/singleFlight';
 import { useAuthStore } from '../stores/authStore';
-import { markBalanceUnsure } from '../stores/balanceResync';
+import { markBalanceUnsure } from '../stores/localBalance';
 import { strings } from '../ui/strings';
 import {
   checkoutErrorMessage,
@@ -21,6 +22,11 @@ export type Checkout = {
   setRetractationAccepted: (value: boolean) => void;
   /** A purchase is running. */
   loading: boolean;
+  /**
+   * The sheet may be closed: no purchase runs, or only the server's confirmation of a payment
+   * already made is awaited (closing stops that wait).
+   */
+  closable: boolean;
   /** The line shown in the sheet. */
   error: string | null;
   setError: (value: string | null) => void;
@@ -41,6 +47,7 @@ export function useCheckout(): Checkout {
   const [useWallet, setUseWallet] = useState(true);
   const [retractationAccepted, setRetractationAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [waiting, setWaiting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const walletBalance = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
 
@@ -62,6 +69,7 @@ export function useCheckout(): Checkout {
         setError(strings.checkout.retractationRequired);
         throw new ApiError('VALIDATION_ERROR', strings.checkout.retractationRequired, 422);
       }
+      const session = currentSession();
       setLoading(true);
       setError(null);
       const stopper = new AbortController();
@@ -70,16 +78,21 @@ export function useCheckout(): Checkout {
         return await runPurchase(purchase, {
           useWallet: current.useWallet,
           walletBalance: current.walletBalance,
+          session,
           signal: stopper.signal,
+          onWaiting: () => setWaiting(true),
         });
       } catch (failure) {
+        // A purchase of an account that signed out meanwhile says nothing to anyone.
+        if (isSessionEnded(failure)) throw failure;
         setError(checkoutErrorMessage(failure));
         // The purchase may have gone through all the same: the balance is read from the server.
-        if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure();
+        if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure(session);
         throw failure;
       } finally {
         if (waitStopper.current === stopper) waitStopper.current = null;
         setLoading(false);
+        setWaiting(false);
       }
     });
     return flight.current(request);
@@ -98,6 +111,7 @@ export function useCheckout(): Checkout {
     retractationAccepted,
     setRetractationAccepted,
     loading,
+    closable: !loading || waiting,
     error,
     setError,
     walletBalance,

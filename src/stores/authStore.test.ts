@@ -1,6 +1,7 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply, type NetworkReply } from '../../jest/doubles/network';
 import { apiFetch, ApiError } from '../api/client';
+import { SessionEnded } from '../api/session';
 import { clearToken, getToken, saveToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import type { User } from '../api/types';
 import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
@@ -351,8 +352,11 @@ describe('signing out', () => {
       apiFetch('/v1/messages?after_id=0'),
     ]);
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    for (const result of results) {
-      expect((result as PromiseRejectedResult).reason).toBeInstanceOf(ApiError);
+    const reasons = results.map((result) => (result as PromiseRejectedResult).reason as unknown);
+    // The first refusal reaches its caller; the sign-out it starts ends the session of the others.
+    expect(reasons[0]).toBeInstanceOf(ApiError);
+    for (const reason of reasons) {
+      expect(reason instanceof ApiError || reason instanceof SessionEnded).toBe(true);
     }
     await settle();
 
@@ -381,12 +385,13 @@ describe('signing out', () => {
 
     await useAuthStore.getState().login('ysel@exemple.fr', 'motdepasse');
     const slow = apiFetch('/v1/orders').catch((failure: unknown) => failure);
+    for (let tick = 0; network.heldCount === 0 && tick < 50; tick += 1) await Promise.resolve();
     await useAuthStore.getState().logout();
     await useAuthStore.getState().login('alix@exemple.fr', 'motdepasse');
     fillConversation();
 
     await network.release('/v1/orders', refused);
-    expect(await slow).toMatchObject({ code: 'UNAUTHORIZED' });
+    expect(await slow).toBeInstanceOf(SessionEnded);
     await settle();
 
     expect(network.callsTo('GET', '/v1/orders')[0].headers.Authorization).toBe('Bearer token-A');

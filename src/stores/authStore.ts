@@ -2,7 +2,8 @@
  * The signed-in account, for the whole app: restores the session at start from the stored token,
  * signs in, registers, lets screens replace the record after a local change, and signs out.
  * Any refused session anywhere in the app (a 401 or the code `UNAUTHORIZED`) signs out through
- * the handler installed when this store is created.
+ * the handler installed when this store is created. On the web, a tab follows the session that
+ * another tab stores or removes: it is signed out, or loads the new account, never a mix.
  */
 import { create } from 'zustand';
 
@@ -13,8 +14,9 @@ import {
   register as requestRegister,
 } from '../api/account';
 import { setUnauthorizedHandler } from '../api/client';
+import { endSession } from '../api/session';
 import { singleFlight } from '../api/singleFlight';
-import { clearToken, getToken, saveToken } from '../api/token';
+import { clearToken, followStoredToken, getToken, saveToken } from '../api/token';
 import type { User } from '../api/types';
 import { stopPresenceForegroundService } from '../notifications/presence';
 import { useConversationStore } from './conversationStore';
@@ -50,8 +52,22 @@ export type AuthState = {
 };
 
 export const useAuthStore = create<AuthState>()((set) => {
-  /** Ends the session: the server's token first when there is one, then the local clean-up. */
+  /** What belongs to the account that leaves this device goes: its presence and its thread. */
+  async function dropAccount(): Promise<void> {
+    try {
+      await stopPresenceForegroundService();
+    } catch {
+      // A presence service that cannot be stopped does not keep the user signed in.
+    }
+    useConversationStore.getState().reset();
+  }
+
+  /**
+   * Ends the session: the server's token first when there is one, then the local clean-up. The
+   * session is over from the first step: any answer still on its way is dropped.
+   */
   async function signOut(): Promise<void> {
+    endSession();
     let tokenReadFailure: { error: unknown } | null = null;
     try {
       const token = await getToken();
@@ -66,12 +82,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       tokenReadFailure = { error };
     }
 
-    try {
-      await stopPresenceForegroundService();
-    } catch {
-      // A presence service that cannot be stopped does not keep the user signed in.
-    }
-    useConversationStore.getState().reset();
+    await dropAccount();
     try {
       await clearToken();
     } finally {
@@ -81,6 +92,22 @@ export const useAuthStore = create<AuthState>()((set) => {
       throw tokenReadFailure.error;
     }
   }
+
+  /**
+   * Another tab stored a session (`token`) or removed it: this tab's account is dropped, without
+   * a word to the server (the other tab spoke to it), then the new account is loaded.
+   */
+  async function followOtherTab(token: string | null): Promise<void> {
+    await dropAccount();
+    set({ user: null });
+    if (token === null) return;
+    try {
+      set({ user: await fetchMe() });
+    } catch {
+      // The sign-in screens show; a refused token has signed out through the handler.
+    }
+  }
+  followStoredToken((token) => void followOtherTab(token));
 
   return {
     user: null,

@@ -8,6 +8,7 @@
 import { exchange } from '../api/exchange';
 import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../api/rules';
 import { getApiBaseUrl } from '../api/settings';
+import { currentSession } from '../api/session';
 import { getToken } from '../api/token';
 import { resolveImageAddress } from './publicImageUri';
 
@@ -104,6 +105,7 @@ export async function downloadAuthImage(path: string): Promise<string | null> {
   const cached = cache.get(path);
   if (cached !== undefined) return cached;
 
+  const session = currentSession();
   const token = await getToken();
   if (token === null || token === '') return null;
 
@@ -111,17 +113,15 @@ export async function downloadAuthImage(path: string): Promise<string | null> {
   const headers: Record<string, string> = { Accept: ACCEPT };
   if (mayCarryToken(address)) headers.Authorization = `Bearer ${token}`;
 
-  const { body: dataUri } = await exchange(
-    address,
-    { method: 'GET', headers },
-    IMAGE_DOWNLOAD_TIMEOUT_MS,
-    async (response) => {
+  // A picture asked for by an account that signed out meanwhile is neither kept nor handed on.
+  const { body: dataUri } = await session.run(() =>
+    exchange(address, { method: 'GET', headers }, IMAGE_DOWNLOAD_TIMEOUT_MS, async (response) => {
       if (response.status < 200 || response.status > 299) return null;
       const mediaType = mediaTypeOf(response.headers.get('Content-Type'));
       if (!mediaType.toLowerCase().startsWith('image/')) return null;
       const body = new Uint8Array(await response.arrayBuffer());
       return `data:${mediaType};base64,${encodeBase64(body)}`;
-    },
+    }),
   );
   if (dataUri !== null) cache.set(path, dataUri);
   return dataUri;

@@ -159,6 +159,9 @@ export const strings = {
       `Votre consultation de ${minutes} min est prête — envoyez votre premier message pour démarrer le compte à rebours`,
     inputDisabled: 'Achetez une consultation pour écrire à Sovéa',
     buyShortcut: 'Acheter une consultation',
+    conflictTitle: 'Consultation déjà réservée',
+    conflictInThread:
+      'Une consultation vous attend déjà ou est en cours : elle s’affiche ici, dans vos messages. Vous pourrez en acheter une autre lorsqu’elle sera terminée.',
     endSession: 'Terminer la session',
     endConfirmTitle: 'Terminer la session ?',
     endConfirmBody: (amount: string): string =>

@@ -22,6 +22,7 @@ function PaymentProvider({ publishableKey, urlScheme, children }: PaymentProvide
 
 export const payments = {
   PaymentProvider,
+  cardPaymentUnavailable: null,
   async initPaymentSheet(setup) {
     // The sheet follows the device's language on Android; the locale is kept for other hosts.
     const { error } = await stripeInitPaymentSheet({
@@ -44,4 +45,9 @@ export const payments = {
   },
 } satisfies Payments;
 
-export const { PaymentProvider: PaymentContext, initPaymentSheet, presentPaymentSheet } = payments;
+export const {
+  PaymentProvider: PaymentContext,
+  cardPaymentUnavailable,
+  initPaymentSheet,
+  presentPaymentSheet,
+} = payments;

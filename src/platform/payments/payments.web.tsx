@@ -10,6 +10,7 @@ function PaymentProvider({ children }: PaymentProviderProps) {
 
 export const payments = {
   PaymentProvider,
+  cardPaymentUnavailable: CARD_PAYMENT_NEEDS_APP,
   // Refused at once, so that the client reads why rather than a failed payment to retry.
   async initPaymentSheet(_setup: PaymentSheetSetup) {
     return { ok: false, message: CARD_PAYMENT_NEEDS_APP };
@@ -19,4 +20,9 @@ export const payments = {
   },
 } satisfies Payments;
 
-export const { PaymentProvider: PaymentContext, initPaymentSheet, presentPaymentSheet } = payments;
+export const {
+  PaymentProvider: PaymentContext,
+  cardPaymentUnavailable,
+  initPaymentSheet,
+  presentPaymentSheet,
+} = payments;

@@ -28,6 +28,8 @@ export type PaymentSheetPresentResult =
 
 export interface Payments {
   PaymentProvider: ComponentType<PaymentProviderProps>;
+  /** Why this platform cannot take a card payment at all; null where the sheet exists. */
+  cardPaymentUnavailable: string | null;
   initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentSheetInitResult>;
   presentPaymentSheet(): Promise<PaymentSheetPresentResult>;
 }

@@ -4,7 +4,7 @@ import {
   setGenericPassword,
 } from 'react-native-keychain';
 
-import type { SecureStorage } from './types';
+import type { SecureCredential, SecureStorage } from './types';
 
 /** Credentials kept in the Android keystore through the keychain library, one per service. */
 export const secureStorage = {
@@ -25,5 +25,10 @@ export const secureStorage = {
 
   async delete(service) {
     await resetGenericPassword({ service });
+  },
+
+  // The keystore has no other writer than this app.
+  onChange(_service: string, _listener: (credential: SecureCredential | null) => void) {
+    return () => undefined;
   },
 } satisfies SecureStorage;

@@ -40,4 +40,18 @@ export const secureStorage = {
   async delete(service) {
     window.localStorage.removeItem(keyOf(service));
   },
+
+  // The browser tells each tab of the changes that the other tabs make (never of its own).
+  onChange(service, listener) {
+    const key = keyOf(service);
+    const onStorage = (event: StorageEvent) => {
+      // A null key: the other tab cleared the whole storage.
+      if (event.key !== key && event.key !== null) return;
+      if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
+      const text = event.key === null ? null : event.newValue;
+      listener(text === null ? null : parseCredential(text));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 } satisfies SecureStorage;

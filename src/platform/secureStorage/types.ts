@@ -16,4 +16,9 @@ export interface SecureStorage {
   write(service: string, account: string, secret: string): Promise<void>;
   /** Forgets the credential of the service; nothing happens when there is none. */
   delete(service: string): Promise<void>;
+  /**
+   * Calls `listener` with the new credential (null once removed) each time something other than
+   * this app changes the credential of the service; returns the unsubscribe.
+   */
+  onChange(service: string, listener: (credential: SecureCredential | null) => void): () => void;
 }

@@ -13,7 +13,6 @@ import {
   startPresenceForegroundService,
   stopPresenceForegroundService,
 } from '../../notifications';
-import { showAlert } from '../../platform/alert';
 import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
@@ -22,7 +21,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../client/TimerPill';
-import { failureText } from '../failureText';
+import { alertFailure } from '../failureText';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -172,7 +171,7 @@ export function AdminDashboardScreen() {
       } catch (failure) {
         if (held !== null) setOverview({ ...held, is_online: previous });
         setExpertOnline(previous);
-        showAlert(strings.common.error, failureText(failure));
+        alertFailure(failure, strings.common.error);
         return;
       }
       await afterPresenceChange(next);

@@ -18,6 +18,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
 import { alertPickFailure } from '../pickFailure';
+import { isSessionEnded } from '../../api/session';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';
 import { Icon } from '../../ui/Icon';
@@ -68,6 +69,7 @@ export function AdminSettingsHomeScreen() {
       showAlert(strings.admin.photoTitle, strings.admin.photoUpdated);
     } catch (failure) {
       if (mounted.current) setPreview(null);
+      if (isSessionEnded(failure)) return;
       showAlert(
         strings.common.error,
         failure instanceof ApiError && failure.message !== ''

@@ -5,7 +5,6 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } f
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
 import { MESSAGE_MAX_LENGTH } from '../../api/rules';
-import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
@@ -18,7 +17,7 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { MessageList } from '../client/MessageList';
 import { TimerPill } from '../client/TimerPill';
-import { failureText } from '../failureText';
+import { alertFailure } from '../failureText';
 import { alertPickFailure } from '../pickFailure';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
@@ -80,7 +79,7 @@ export function AdminThreadScreen() {
       if (mounted.current) setDraft('');
       await reload();
     } catch (failure) {
-      showAlert(failureText(failure));
+      alertFailure(failure);
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -126,7 +125,7 @@ export function AdminThreadScreen() {
       } catch (failure) {
         if (failure instanceof ApiError) {
           if (mounted.current) setDialogShown(false);
-          showAlert(failure.message);
+          alertFailure(failure);
         }
         return;
       }
@@ -137,7 +136,7 @@ export function AdminThreadScreen() {
       try {
         await reload();
       } catch (failure) {
-        showAlert(failureText(failure));
+        alertFailure(failure);
       }
     } finally {
       closingRef.current = false;

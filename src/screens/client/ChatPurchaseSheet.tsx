@@ -26,6 +26,8 @@ export type ChatPurchaseSheetProps = {
    * confirmed the one just bought.
    */
   onConflict: () => void;
+  /** Told first when the server refused a second consultation (before `onConflict`). */
+  onRefusedForConflict?: () => void;
 };
 
 /**
@@ -33,7 +35,12 @@ export type ChatPurchaseSheetProps = {
  * least two minutes — a session that spends the whole balance. The choice goes on to the
  * checkout sheet, created anew for each choice.
  */
-export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchaseSheetProps) {
+export function ChatPurchaseSheet({
+  visible,
+  onClose,
+  onConflict,
+  onRefusedForConflict,
+}: ChatPurchaseSheetProps) {
   const config = useConfigStore((state) => state.config);
   const balanceCents = useAuthStore((state) => Math.max(0, state.user?.wallet_balance_cents ?? 0));
   const [selection, setSelection] = useState<Selection | null>(null);
@@ -112,6 +119,7 @@ export function ChatPurchaseSheet({ visible, onClose, onConflict }: ChatPurchase
           onClose={() => setSelection(null)}
           onConflict={() => {
             setSelection(null);
+            onRefusedForConflict?.();
             onConflict();
           }}
           onSuccess={() => {

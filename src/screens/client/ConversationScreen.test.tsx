@@ -438,7 +438,7 @@ describe('the buy shortcut', () => {
     expectInputOpen();
   });
 
-  test('a consultation already pending only closes the sheet', async () => {
+  test('a consultation already pending closes the sheet and says why nothing was bought', async () => {
     serveBuiltInBackend();
     await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
     renderMessagesTab(ConversationScreen);
@@ -451,7 +451,11 @@ describe('the buy shortcut', () => {
     press('Payer');
     await settle();
     expect(screen.queryByText('Choisir une consultation')).not.toBeOnTheScreen();
-    expect(alertCount()).toBe(0);
+    expect(alertCount()).toBe(1);
+    expect(lastAlert()).toMatchObject({
+      title: 'Consultation déjà réservée',
+      message: expect.stringContaining('elle s’affiche ici, dans vos messages'),
+    });
     await advance(2500);
     expect(screen.getByText(READY_15)).toBeOnTheScreen();
   });

@@ -3,30 +3,31 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 're
 
 import { endChatSession } from '../../api/chat';
 import { remainingSecondsFromEndsAt } from '../../api/clock';
-import { ApiError } from '../../api/errors';
+import { answerWasLost, ApiError } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { sendMessage, sendMessageWithImage } from '../../api/messages';
 import { creditCentsFromUnusedSession } from '../../api/rules';
+import { currentSession, isSessionEnded, type Session } from '../../api/session';
 import { singleFlight } from '../../api/singleFlight';
 import type { ChatSession, MessagesSnapshot } from '../../api/types';
 import { truncateMessage } from '../../api/validators';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
-import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
+import { creditLocalBalance } from '../../stores/localBalance';
 import { AppText } from '../../ui/AppText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
-import { failureText } from '../failureText';
+import { alertFailure } from '../failureText';
 import { alertPickFailure } from '../pickFailure';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import { consultationView, readyMinutes } from './conversationState';
 import { MessageList } from './MessageList';
 import { TimerPill } from './TimerPill';
-import { mergeClientSnapshot, useMessagesPoll } from './useMessagesPoll';
+import { mergeClientSnapshot, pollClientThread, useMessagesPoll } from './useMessagesPoll';
 import { Icon } from '../../ui/Icon';
 
 const PHOTO_QUALITY = 0.85;
@@ -42,23 +43,58 @@ function secondsLeft(session: ChatSession): number {
   return session.ends_at === null ? 0 : remainingSecondsFromEndsAt(session.ends_at);
 }
 
+/** Seconds left on a consultation that runs, by the server clock; 0 for any other. */
+function runningSecondsLeft(session: ChatSession | null): number {
+  return session?.status === 'active' ? secondsLeft(session) : 0;
+}
+
 /**
  * Ends the consultation on the server, raises the balance held on the device by what the server
- * credited, and says how much. One run at a time: a second confirmation joins the first.
+ * credited, and says how much; nothing of it once the account signed out meanwhile. One run at a
+ * time: a second confirmation joins the first.
  */
 const endConsultation = singleFlight(async (sessionId: number): Promise<void> => {
+  const session = currentSession();
   try {
-    const { credited_cents: credited } = await endChatSession(sessionId);
+    const { credited_cents: credited } = await session.run(() => endChatSession(sessionId));
     const credit = Math.max(0, credited);
-    const { user, setUser } = useAuthStore.getState();
-    if (user !== null) {
-      setUser({ ...user, wallet_balance_cents: (user.wallet_balance_cents ?? 0) + credit });
-    }
+    creditLocalBalance(session, credit);
     showAlert(strings.chat.creditedToast(formatCents(credit)));
   } catch (error) {
-    showAlert(failureText(error));
+    alertFailure(error);
   }
 });
+
+/**
+ * After a send whose answer was lost or unreadable, whether the server stored it all the same:
+ * the thread is polled, and the send counts as done when it now holds, after the position it had
+ * when the send began, a message of the client's with the same text (and a picture, for a photo).
+ */
+async function storedAllTheSame(
+  session: Session,
+  sent: { body: string; afterId: number; withImage: boolean },
+): Promise<boolean> {
+  try {
+    await pollClientThread(session);
+  } catch (failure) {
+    if (isSessionEnded(failure)) throw failure;
+    return false;
+  }
+  return useConversationStore
+    .getState()
+    .messages.some(
+      (message) =>
+        message.id > sent.afterId &&
+        message.sender_role === 'client' &&
+        message.body === sent.body &&
+        (message.image_url !== null) === sent.withImage,
+    );
+}
+
+/** A send failure after which the message may be on the server all the same. */
+function maybeStored(failure: unknown): boolean {
+  return answerWasLost(failure) || !(failure instanceof ApiError);
+}
 
 /**
  * The client's one thread with the expert, on the Messages tab: every consultation, notice and
@@ -105,6 +141,15 @@ export function ConversationScreen() {
     if (hasConsultation && changed) setExpired(false);
   }, [hasConsultation, activeId, readyId]);
 
+  // One answer with a wrong clock or end can make the countdown reach 0 too early; a later
+  // answer that shows the same consultation running with time left by the server's clock opens
+  // the input row again (each answer brings a new record).
+  const [answerSeen, setAnswerSeen] = useState(activeSession);
+  if (answerSeen !== activeSession) {
+    setAnswerSeen(activeSession);
+    if (expired && runningSecondsLeft(activeSession) > 0) setExpired(false);
+  }
+
   const applyReply = useCallback((snapshot: MessagesSnapshot) => {
     mergeClientSnapshot(snapshot);
     const startedOrReady =
@@ -112,17 +157,31 @@ export function ConversationScreen() {
     if (startedOrReady) setExpired(false);
   }, []);
 
-  /** Runs one send; the typed text stays in the field unless the server accepted it. */
+  /**
+   * Runs one send; the typed text stays in the field unless the server accepted it. When the
+   * answer was lost, the thread tells whether the message arrived before the text is kept for
+   * another try, so that a second press does not store it twice.
+   */
   const runSend = useCallback(
-    async (send: () => Promise<MessagesSnapshot>) => {
+    async (body: string, withImage: boolean, send: () => Promise<MessagesSnapshot>) => {
+      const session = currentSession();
+      const afterId = useConversationStore.getState().lastMessageId;
       busyRef.current = true;
       setBusy(true);
       try {
-        applyReply(await send());
+        const reply = await send();
+        session.check();
+        applyReply(reply);
         setText('');
       } catch (error) {
+        if (isSessionEnded(error)) return;
         if (isSessionExpired(error)) setExpired(true);
-        else showAlert(failureText(error));
+        else if (
+          maybeStored(error) &&
+          (await storedAllTheSame(session, { body, afterId, withImage }))
+        )
+          setText('');
+        else alertFailure(error);
       } finally {
         busyRef.current = false;
         setBusy(false);
@@ -132,9 +191,9 @@ export function ConversationScreen() {
   );
 
   const onSendText = () => {
-    const body = text.trim();
+    const body = truncateMessage(text.trim());
     if (body === '' || !canWrite || busyRef.current) return;
-    void runSend(() => sendMessage(truncateMessage(body)));
+    void runSend(body, false, () => sendMessage(body));
   };
 
   const onSendPhoto = async () => {
@@ -148,7 +207,7 @@ export function ConversationScreen() {
     const image = result.image;
     if (image === null || image.uri === '' || busyRef.current) return;
     const caption = truncateMessage(text.trim());
-    void runSend(() =>
+    void runSend(caption, true, () =>
       sendMessageWithImage({
         body: caption,
         uri: image.uri,
@@ -179,6 +238,10 @@ export function ConversationScreen() {
   const onExpired = useCallback(() => setExpired(true), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const tellConflict = useCallback(
+    () => showAlert(strings.chat.conflictTitle, strings.chat.conflictInThread),
+    [],
+  );
 
   return (
     <Screen edges={['top']}>
@@ -250,8 +313,14 @@ export function ConversationScreen() {
         </View>
       </KeyboardAvoidingView>
 
-      {/* A conflict or the confirmed purchase only closes the sheet: the client is already here. */}
-      <ChatPurchaseSheet visible={sheetOpen} onClose={closeSheet} onConflict={closeSheet} />
+      {/* A conflict or the confirmed purchase closes the sheet: the client is already here; a
+          conflict also says why nothing was bought. */}
+      <ChatPurchaseSheet
+        visible={sheetOpen}
+        onClose={closeSheet}
+        onConflict={closeSheet}
+        onRefusedForConflict={tellConflict}
+      />
     </Screen>
   );
 }

@@ -7,7 +7,7 @@ import { MIN_WALLET_SESSION_SECONDS } from '../../api/rules';
 import type { WalletTransaction } from '../../api/types';
 import { fetchWalletTransactions } from '../../api/wallet';
 import { useAuthStore } from '../../stores/authStore';
-import { resyncBalanceIfUnsure } from '../../stores/balanceResync';
+import { resyncBalanceIfUnsure } from '../../stores/localBalance';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';

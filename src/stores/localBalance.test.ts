@@ -1,7 +1,7 @@
 import { network, reply } from '../../jest/doubles/network';
 import type { User } from '../api/types';
 import { useAuthStore } from './authStore';
-import { markBalanceUnsure, resyncBalanceIfUnsure } from './balanceResync';
+import { markBalanceUnsure, resyncBalanceIfUnsure } from './localBalance';
 
 const user = (id: number, walletCents: number): User => ({
   id,
