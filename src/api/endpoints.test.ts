@@ -217,6 +217,14 @@ describe('JSON requests', () => {
       undefined,
     ],
     [
+      'pollMessages writes its cursor URL-encoded',
+      () => pollMessages(1e300),
+      'GET',
+      '/v1/messages?after_id=1e%2B300',
+      true,
+      undefined,
+    ],
+    [
       'sendMessage',
       () => sendMessage('Bonjour « Sovéa » !'),
       'POST',

@@ -412,13 +412,19 @@ describe('the entries of a list that are not the record are left out, the others
     expect(decode([entry, ...bad, entry])).toEqual([entry, entry]);
   });
 
-  test('messages without a numeric id are left out; the others are kept, repaired', () => {
+  test('messages without a whole positive id are left out; the others are kept, repaired', () => {
     const { messages } = decodeMessagesSnapshot({
       ...valid.validMessagesSnapshot,
       messages: [
         { body: 'sans id', created_at: 'x' },
         { id: '12', body: 'id en texte' },
         { id: Infinity, body: 'id infini' },
+        // Ids that no server counter gives, which would move the poll past every later message.
+        { id: 1.5, body: 'id décimal' },
+        { id: 2 ** 53 + 1, body: 'id au-delà des entiers exacts' },
+        { id: 1e300, body: 'id immense' },
+        { id: 0, body: 'id nul' },
+        { id: -4, body: 'id négatif' },
         { id: 13, body: { html: '<b>gras</b>' }, sender_role: 'robot', image_url: 5 },
         { id: 14 },
       ],

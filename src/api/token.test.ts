@@ -1,5 +1,15 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { clearToken, getToken, hasToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
+import { secureStorage } from '../platform/secureStorage/secureStorage';
+import type { SecureCredential } from '../platform/secureStorage/types';
+import { currentSession } from './session';
+import {
+  clearToken,
+  followStoredToken,
+  getToken,
+  hasToken,
+  saveToken,
+  SESSION_TOKEN_SERVICE,
+} from './token';
 
 type TokenModule = typeof import('./token');
 
@@ -97,4 +107,50 @@ test('a failed read is tried again by the next request', async () => {
   keychainDouble.failNext();
   await expect(getToken()).rejects.toThrow();
   expect(await getToken()).toBe('stored-token');
+});
+
+describe('a session stored by someone else (another tab of the browser)', () => {
+  test('clearing keeps a stored token that is not the one held; a stored copy of it goes', async () => {
+    await saveToken('tab-A');
+    keychainDouble.store(SERVICE, 'token', 'tab-B');
+    await clearToken();
+    expect(await getToken()).toBe('tab-B');
+
+    await saveToken('mine');
+    await clearToken();
+    expect(keychainDouble.entry(SERVICE)).toBeUndefined();
+  });
+
+  test('a change of the stored session is followed: the memory takes it and a new session begins', async () => {
+    let change: (credential: SecureCredential | null) => void = () => undefined;
+    const onChange = jest
+      .spyOn(secureStorage, 'onChange')
+      .mockImplementation((_service, listener) => {
+        change = listener;
+        return () => undefined;
+      });
+    const heard = jest.fn();
+    const stop = followStoredToken(heard);
+    expect(onChange).toHaveBeenCalledWith(SERVICE, expect.any(Function));
+
+    await saveToken('tab-A');
+    const before = currentSession();
+    change({ account: 'token', secret: 'tab-A' });
+    expect(heard).not.toHaveBeenCalled();
+    expect(before.isCurrent()).toBe(true);
+
+    // The other tab writes the storage, then the browser tells this one.
+    keychainDouble.store(SERVICE, 'token', 'tab-B');
+    change({ account: 'token', secret: 'tab-B' });
+    expect(heard).toHaveBeenLastCalledWith('tab-B');
+    expect(await getToken()).toBe('tab-B');
+    expect(before.isCurrent()).toBe(false);
+
+    keychainDouble.reset();
+    change(null);
+    expect(heard).toHaveBeenLastCalledWith(null);
+    expect(await getToken()).toBeNull();
+    stop();
+    onChange.mockRestore();
+  });
 });

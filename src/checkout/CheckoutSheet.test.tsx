@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { reply } from '../../jest/doubles/network';
+import { network, reply } from '../../jest/doubles/network';
 import { stripeDouble } from '../../jest/doubles/stripeSdk';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { saveToken } from '../api/token';
@@ -749,5 +749,77 @@ describe('the wait for the server to confirm the payment', () => {
       await jest.advanceTimersByTimeAsync(1500 * 10);
     });
     expect(waits(server)).toBe(1);
+  });
+});
+
+describe('closing the sheet, and an answer after a sign-out', () => {
+  const pressCancel = () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+
+  test('the sheet stays while the purchase is made; during the wait it closes, announcing nothing', async () => {
+    jest.useFakeTimers();
+    fakeServer({ 'GET /v1/chat/sessions/7': ok(session('awaiting_payment')) });
+    network.once('POST', '/v1/chat/sessions', reply.hang());
+    signedInWith(4166);
+    const { onClose, onSuccess, setVisible } = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    pressCancel();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+
+    await act(async () => {
+      await network.release(
+        '/v1/chat/sessions',
+        reply.data({
+          session: session('awaiting_payment'),
+          stripe: { payment_intent_client_secret: SECRET },
+        }),
+      );
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    pressCancel();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The caller hides the sheet; a confirmation that comes now is not announced.
+    setVisible(false);
+    setVisible(true);
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 3));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('a purchase answered once its account signed out: nothing announced, the next balance kept', async () => {
+    fakeServer({ 'POST /v1/auth/logout': ok(null) });
+    network.once('POST', '/v1/chat/sessions', reply.hang());
+    await saveToken('token-A');
+    signedInWith(4166);
+    const { onSuccess, onConflict } = renderSheet(chat15);
+    acceptWaiver();
+    pressPay();
+    await waitFor(() => expect(network.heldCount).toBe(1));
+
+    await act(() => useAuthStore.getState().logout());
+    await act(async () => {
+      await saveToken('token-B');
+      useAuthStore.setState({
+        user: {
+          id: 2,
+          email: 'alix@exemple.fr',
+          first_name: 'Alix',
+          role: 'client',
+          wallet_balance_cents: 300,
+        },
+      });
+    });
+    await act(async () => {
+      await network.release(
+        '/v1/chat/sessions',
+        reply.data({ session: session('ready'), stripe: null }),
+      );
+    });
+    await act(async () => undefined);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onConflict).not.toHaveBeenCalled();
+    expect(balance()).toBe(300);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

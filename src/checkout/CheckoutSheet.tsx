@@ -60,7 +60,9 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
 
   // The latest props and showing, for a purchase that ends later: one object for the sheet's
   // whole life, so that the clean-up's mark is the one read.
-  const latest = useRef({ props, visible, mounted: true });
+  // `hidings` counts the times the sheet was hidden: a purchase announces only within the
+  // showing it was started in.
+  const latest = useRef({ props, visible, mounted: true, hidings: 0 });
   useEffect(() => {
     latest.current.props = props;
     latest.current.visible = visible;
@@ -75,6 +77,7 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
       setError(null);
       return undefined;
     }
+    latest.current.hidings += 1;
     stopWaiting();
     return undefined;
   }, [visible, setError, stopWaiting]);
@@ -94,14 +97,18 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
   const showsRemainder = showsWallet && useWallet && split.cardCents > 0;
 
   const pay = () => {
+    const hidings = latest.current.hidings;
+    const stillShown = () => {
+      const now = latest.current;
+      return now.mounted && now.visible && now.hidings === hidings;
+    };
     checkout.checkout(purchaseRequest(props)).then(
       (result) => {
-        const now = latest.current;
-        if (now.mounted && now.visible) now.props.onSuccess(result);
+        if (stillShown()) latest.current.props.onSuccess(result);
       },
       (failure: unknown) => {
         const now = latest.current;
-        if (!now.mounted || !now.visible) return;
+        if (!stillShown()) return;
         if (failure instanceof ApiError && failure.code === 'CONFLICT') now.props.onConflict?.();
       },
     );

@@ -47,3 +47,23 @@ test('a browser that refuses the storage makes the call reject', async () => {
     setItem.mockRestore();
   }
 });
+
+test("another tab's change of a service's credential is heard; its other keys and this tab's own writes are not", () => {
+  const heard = jest.fn();
+  const stop = secureStorage.onChange(SERVICE, heard);
+  const key = `orvane.secureStorage.${SERVICE}`;
+  const fromOtherTab = (init: StorageEventInit) =>
+    window.dispatchEvent(
+      new StorageEvent('storage', { storageArea: window.localStorage, ...init }),
+    );
+
+  fromOtherTab({ key, newValue: JSON.stringify({ account: 'token', secret: 'B' }) });
+  fromOtherTab({ key: 'orvane.secureStorage.other', newValue: '{}' });
+  fromOtherTab({ key, newValue: null });
+  fromOtherTab({ key: null, newValue: null });
+  expect(heard.mock.calls).toEqual([[{ account: 'token', secret: 'B' }], [null], [null]]);
+
+  stop();
+  fromOtherTab({ key, newValue: null });
+  expect(heard).toHaveBeenCalledTimes(3);
+});

@@ -12,7 +12,9 @@ import { sendMessage } from '../../api/messages';
 import { buildMockConfig, setMockExpertOnline } from '../../mock';
 import { pushMessage } from '../../mock/shared';
 import { getMockState } from '../../mock/state';
+import { network, reply, type NetworkReply } from '../../../jest/doubles/network';
 import { useAuthStore } from '../../stores/authStore';
+import { useConversationStore } from '../../stores/conversationStore';
 import { useConfigStore } from '../../stores/configStore';
 import { colors } from '../../ui/theme';
 import {
@@ -476,4 +478,115 @@ test("the expert's messages carry the configuration's photo when the thread give
     'source',
     expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/expert\/sovea\.jpg$/) }),
   );
+});
+
+describe('an answer that comes after its account signed out', () => {
+  const OTHER_CLIENT = 'alix@exemple.fr';
+
+  test.each<[string, string, () => void]>([
+    [
+      'a send',
+      '/v1/messages',
+      () => {
+        typeMessage('Message de Ysel');
+        press('Envoyer');
+      },
+    ],
+    [
+      'an early end',
+      `/v1/chat/sessions/${1}/end`,
+      () => {
+        press('Terminer la session');
+        pressAlertButton('Terminer');
+      },
+    ],
+  ])('%s touches nothing of the account signed in next', async (_action, path, start) => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    await startConsultation();
+    const release = server.holdNextAnswer('POST', path.replace('1', String(serverSession().id)));
+    start();
+    await settle();
+
+    await useAuthStore.getState().logout();
+    await useAuthStore.getState().login(OTHER_CLIENT, 'motdepasse');
+    const next = useAuthStore.getState().user;
+    const alertsBefore = alertCount();
+    const pollsBefore = server.polls().length;
+
+    await release();
+    await settle();
+    expect(useAuthStore.getState().user).toEqual(next);
+    expect(alertCount()).toBe(alertsBefore);
+    expect(useConversationStore.getState().messages).toEqual([]);
+    // The next account's thread is asked for from its start.
+    await advance(2500);
+    expect(server.polls()[pollsBefore]?.path).toBe('/v1/messages?after_id=0');
+  });
+});
+
+test('one answer with a wrong end locks the input; the next answer with time left opens it again', async () => {
+  serveBuiltInBackend();
+  await signInWithPaidConsultation('chat15');
+  renderMessagesTab(ConversationScreen);
+  await settle();
+  await startConsultation();
+  const session = serverSession();
+  const rightEnd = session.ends_at;
+  session.ends_at = new Date(Date.now() - 1000).toISOString();
+  await advance(2500);
+  await advance(1000);
+  expectInputLocked();
+
+  session.ends_at = rightEnd;
+  await advance(2500);
+  expectInputOpen();
+  expect(within(pill()).queryByText('Session terminée')).not.toBeOnTheScreen();
+});
+
+describe('a send whose answer was lost', () => {
+  test.each<[string, (answer: NetworkReply) => NetworkReply]>([
+    ['cut short', () => reply.raw(200, '{"data":{"messages":[{"id":')],
+    ['never came', () => reply.networkError()],
+    ['unreadable', () => reply.json(200, { data: { messages: 'none' } })],
+    ['broken off', () => reply.brokenBody(200)],
+  ])(
+    '%s, but stored by the server: done once, the field emptied, no alert',
+    async (_how, spoil) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      server.spoilNextAnswer('POST', '/v1/messages', spoil);
+      typeMessage('Une seule fois');
+      press('Envoyer');
+      await settle();
+      expect(field()).toHaveProp('value', '');
+      expect(alertCount()).toBe(0);
+      expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
+      expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+    },
+  );
+
+  test('not stored, the text stays for another try and the failure is told', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    await startConsultation();
+    // The same text sent before the attempt does not count as this one.
+    typeMessage('Encore');
+    press('Envoyer');
+    await settle();
+    server.spoilNextAnswer('POST', '/v1/messages', () => reply.networkError());
+    network.once('POST', '/v1/messages', reply.networkError());
+    typeMessage('Encore');
+    press('Envoyer');
+    await settle();
+    expect(field()).toHaveProp('value', 'Encore');
+    expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+  });
 });

@@ -89,9 +89,31 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
     }
   };
 
+  /** Answers the server worked out, then spoilt on their way back. */
+  const spoilt: { method: string; path: string; spoil: (answer: NetworkReply) => NetworkReply }[] =
+    [];
+  const spoilIfAsked = (request: NetworkRequest, worked: NetworkReply): NetworkReply => {
+    const index = spoilt.findIndex(
+      (entry) => entry.method === request.method && entry.path === request.path,
+    );
+    if (index < 0) return worked;
+    const [entry] = spoilt.splice(index, 1);
+    return entry.spoil(worked);
+  };
+
+  /** Requests carried out at once whose answer waits for the test. */
+  const held: { method: string; path: string; worked?: NetworkReply }[] = [];
+
   network.on('*', '*', (request) => {
     if (down) return reply.networkError();
-    if (latencyMs === 0) return answer(request);
+    const hold = held.find(
+      (entry) => entry.method === request.method && entry.path === request.path && !entry.worked,
+    );
+    if (hold !== undefined) {
+      hold.worked = answer(request);
+      return reply.hang();
+    }
+    if (latencyMs === 0) return spoilIfAsked(request, answer(request));
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
     setTimeout(() => {
@@ -111,6 +133,26 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
     },
     setNetworkDown(value: boolean) {
       down = value;
+    },
+    /**
+     * The next request to `method` `path` is carried out by the server, but what comes back is
+     * `spoil` of its answer (a cut text, a lost connection, a record that is not one).
+     */
+    spoilNextAnswer(method: string, path: string, spoil: (answer: NetworkReply) => NetworkReply) {
+      spoilt.push({ method, path, spoil });
+    },
+    /**
+     * The next request to `method` `path` is carried out by the server at once; its answer
+     * comes when the test calls the returned `release`.
+     */
+    holdNextAnswer(method: string, path: string) {
+      const entry: { method: string; path: string; worked?: NetworkReply } = { method, path };
+      held.push(entry);
+      return async () => {
+        if (entry.worked === undefined) throw new Error(`nothing held for ${method} ${path}`);
+        held.splice(held.indexOf(entry), 1);
+        await network.release(path, entry.worked);
+      };
     },
     /** The largest number of requests that waited for their answer at the same time. */
     mostInFlight: () => mostInFlight,
