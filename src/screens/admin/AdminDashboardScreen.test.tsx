@@ -228,6 +228,28 @@ test('switching while no overview is held changes only the configuration until t
   await waitFor(() => expect(presenceSwitch()).toBeChecked());
 });
 
+test('an overview with only the presence still moves the switch; what it lacks counts 0', async () => {
+  let answer: object = { is_online: true, soins_pending: 4 };
+  stubServer({ 'GET /v1/admin/overview': () => ({ data: answer }) });
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(presenceSwitch()).toBeChecked());
+  expect(screen.getByText('4')).toBeOnTheScreen();
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getAllByText('0\u00a0€')).toHaveLength(2);
+  expect(screen.queryByText('Consultation en cours')).toBeNull();
+
+  // The next partial answer is taken too: the counters and the switch follow it.
+  answer = { is_online: false, today_revenue_cents: 5000, active_session: { id: 'x' } };
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLL_STATUS_MS);
+  });
+  expect(presenceSwitch()).not.toBeChecked();
+  expect(screen.getAllByText('0')).toHaveLength(3);
+  expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
+  expect(presenceSwitch()).toBeEnabled();
+});
+
 describe('the consultation in progress', () => {
   test.each<[string, AdminOverview['active_session'], string, boolean, boolean]>([
     [
@@ -259,6 +281,22 @@ describe('the consultation in progress', () => {
       true,
       true,
     ],
+    [
+      'with a client that has an id and no first name',
+      {
+        id: 4,
+        status: 'active',
+        offer_code: 'chat15',
+        ends_at: null,
+        duration_seconds: 900,
+        price_cents: 5000,
+        // As a server may send it: the first name is left out.
+        client: { id: 7 } as { id: number; first_name: string },
+      },
+      'Session active avec client',
+      true,
+      false,
+    ],
   ])('%s', async (_case, session, withLine, hasButton, hasCountdown) => {
     stubServer({
       'GET /v1/admin/overview': { data: overview({ active_session: session }) },
@@ -278,7 +316,8 @@ describe('the consultation in progress', () => {
     expect(screen.queryByText(/^(09:5\d|10:00)$/) !== null).toBe(hasCountdown);
     if (open !== null) {
       fireEvent.press(open);
-      expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
+      const name = withLine.replace('Session active avec ', '');
+      expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
     }
   });
 
