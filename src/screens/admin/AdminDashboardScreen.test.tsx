@@ -5,6 +5,8 @@ import { POLL_STATUS_MS, REQUEST_TIMEOUT_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
 import { setMockExpertOnline } from '../../mock';
 import { stopPresenceForegroundService } from '../../notifications';
+import { PERMISSION_WAIT_MS } from '../../notifications/presence';
+import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import {
   clientBuysConsultation,
@@ -173,6 +175,42 @@ test('going online on the in-app backend: the switch moves, the backend and conf
   expect(presenceSwitch()).not.toBeChecked();
   expect(useConfigStore.getState().config?.expert.is_online).toBe(false);
   await waitFor(() => expect(notifeeDouble.runningServices).toBe(0));
+});
+
+test('a notification prompt left unanswered holds up neither the switch nor sign-out', async () => {
+  setMockExpertOnline(false);
+  notifeeDouble.leavePermissionOpen();
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen());
+
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS);
+  });
+  expect(presenceSwitch()).toBeEnabled();
+  expect(presenceSwitch()).toBeChecked();
+  expect(notifeeDouble.runningServices).toBe(1);
+
+  // Off and on again while the question is still open: each change ends without its answer.
+  fireEvent(presenceSwitch(), 'valueChange', false);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(presenceSwitch()).toBeEnabled();
+  expect(notifeeDouble.runningServices).toBe(0);
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Réglages' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(useAuthStore.getState().user).toBeNull();
+  expect(notifeeDouble.runningServices).toBe(0);
 });
 
 test('a refused switch to online goes back off and shows the backend message', async () => {
