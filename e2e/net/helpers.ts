@@ -69,6 +69,11 @@ export function setExpertOnline(online: boolean): Promise<void> {
   return control('POST', 'expert-online', { online });
 }
 
+/** Moves the end of the running consultation to `seconds` from now (0: its time is up). */
+export function setConsultationEnd(seconds: number): Promise<void> {
+  return control('POST', 'consultation-end', { in_seconds: seconds });
+}
+
 /** The requests the server saw since the last reset, oldest first, with their headers as received. */
 export function serverRequests(): Promise<RecordedRequest[]> {
   return control('GET', 'requests');

@@ -11,6 +11,7 @@ import {
   resetServer,
   serverRequests,
   serverUploads,
+  setConsultationEnd,
   setFaults,
   setSentinels,
   setWallet,
@@ -185,6 +186,41 @@ test.describe('accounts and tokens', () => {
     const expertMe = (await call('GET', '/v1/me', { token: expert.token })).body.data;
     expect(expertMe.wallet_balance_cents).toBeUndefined();
   });
+});
+
+test('a consultation whose time is up is completed at the next read, so the next one can be bought', async () => {
+  const { client, sessionId } = await clientInConsultation();
+  const expert = await signIn(EXPERT);
+  await setConsultationEnd(0);
+  // The expert's overview is the first to read it: the consultation is over for everyone.
+  const overview = await call('GET', '/v1/admin/overview', { token: expert.token });
+  expect(overview.body.data.active_session).toBeNull();
+  const status = await call('GET', '/v1/expert/status', { token: client.token });
+  expect(status.body.data).toMatchObject({ consultation_active: false, own_active_session: false });
+  const session = await call('GET', `/v1/chat/sessions/${sessionId}`, { token: client.token });
+  expect(session.body.data.status).toBe('completed');
+  const poll = await call('GET', '/v1/messages?after_id=0', { token: client.token });
+  expect(poll.body.data.active_session).toBeNull();
+  expect(poll.body.data.messages.map((m: { body: string }) => m.body)).toEqual([
+    'Votre consultation a démarré.',
+    'Bonjour',
+    'Votre session de consultation est terminée.',
+  ]);
+  const next = await call('POST', '/v1/chat/sessions', {
+    token: client.token,
+    json: { offer_code: 'chat15', use_wallet: true },
+  });
+  expect(next.status).toBe(200);
+  expect(next.body.data.session).toMatchObject({ status: 'ready' });
+  // The new one has not started: there is no end to move, and the control says so.
+  const control = (inSeconds: unknown) =>
+    fetch(`${API_URL}/__test/consultation-end`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ in_seconds: inSeconds }),
+    });
+  expect((await control(0)).status).toBe(409);
+  expect((await control('bientôt')).status).toBe(422);
 });
 
 test('sentinels mark every token handed out and the client secret of card purchases', async () => {

@@ -284,6 +284,16 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
       case 'POST /__test/expert-online':
         world.setExpertOnline(fields.online === true);
         return ok(null);
+      case 'POST /__test/consultation-end': {
+        const seconds = fields.in_seconds;
+        if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
+          return failure(422, 'VALIDATION_ERROR', 'Nombre de secondes manquant.');
+        }
+        if (!world.setConsultationEnd(seconds)) {
+          return failure(409, 'SESSION_NOT_ACTIVE', 'Aucune consultation en cours.');
+        }
+        return ok(null);
+      }
       case 'GET /__test/requests':
         return ok(requests);
       case 'GET /__test/uploads':

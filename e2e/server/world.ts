@@ -149,6 +149,17 @@ export class ContractWorld {
     setMockExpertOnline(online);
   }
 
+  /**
+   * Moves the end of the running consultation to `seconds` from now, so that a journey sees its
+   * time run out without waiting for it. False when no consultation runs.
+   */
+  setConsultationEnd(seconds: number): boolean {
+    const active = getMockState().sessions.find((session) => session.status === 'active');
+    if (active === undefined) return false;
+    active.ends_at = new Date(Date.now() + seconds * 1000).toISOString();
+    return true;
+  }
+
   /** The balance of a client account now (when it exists) and at its next sign-in. */
   setWallet(email: string, balanceCents: number): void {
     const id = key(email);

@@ -52,6 +52,23 @@ const mockNotifee = {
     this.openGate = null;
   },
 
+  /** While set, permission questions stay open (a prompt left on screen) until answered. */
+  permissionGate: null as Promise<void> | null,
+  openPermissionGate: null as null | (() => void),
+
+  /** The next permission questions get no answer until `answerPermission()`, maybe never. */
+  leavePermissionOpen() {
+    this.permissionGate = new Promise((resolve) => {
+      this.openPermissionGate = resolve;
+    });
+  },
+
+  answerPermission() {
+    this.openPermissionGate?.();
+    this.permissionGate = null;
+    this.openPermissionGate = null;
+  },
+
   /** The next call of `method` rejects with this error and changes nothing. */
   failNext(method: NotifeeMethod, error: Error = new Error(`${method} failed`)) {
     this.failures.set(method, error);
@@ -83,6 +100,8 @@ const mockNotifee = {
     this.refuseServiceStart = false;
     this.nextId = 1;
     this.release();
+    this.permissionGate = null;
+    this.openPermissionGate = null;
   },
 
   enter(method: NotifeeMethod, args: unknown[]) {
@@ -142,6 +161,7 @@ jest.mock('@notifee/react-native', () => {
     }),
     requestPermission: jest.fn(async () => {
       mockNotifee.enter('requestPermission', []);
+      await mockNotifee.permissionGate;
       return { authorizationStatus: 1 };
     }),
     registerForegroundService: jest.fn((runner: (n: ShownNotification) => Promise<void>) => {

@@ -333,15 +333,35 @@ const expertStatus = record({
 // ---------------------------------------------------------------------------
 // Expert console
 
+/**
+ * The consultation in progress as the dashboard reads it: its client needs only an id to open the
+ * thread; without a first name ("" stands for it) the card names a "client".
+ */
+const overviewSession = v.pipe(
+  v.custom<Wire>(isPlainObject),
+  v.transform(({ client, ...session }): { session: Wire; client?: unknown } =>
+    client === undefined ? { session } : { session, client },
+  ),
+  v.object({
+    session: chatSession,
+    client: optionalOrAbsent(record({ id: number, first_name: withDefault(text, '') })),
+  }),
+  v.transform(({ session, client }) => (client === undefined ? session : { ...session, client })),
+);
+
+/**
+ * Only the presence is needed: a counter or an amount that is missing counts 0, a consultation
+ * that cannot be read is none, and a missing server time leaves the clock as it is.
+ */
 const adminOverview = record({
   is_online: flag,
-  unread_conversations: number,
-  soins_pending: number,
-  ready_sessions_count: number,
-  active_session: v.nullable(chatSession),
-  today_revenue_cents: number,
-  month_revenue_cents: number,
-  server_time: text,
+  unread_conversations: withDefault(number, 0),
+  soins_pending: withDefault(number, 0),
+  ready_sessions_count: withDefault(number, 0),
+  active_session: withDefault(v.nullable(overviewSession), null),
+  today_revenue_cents: withDefault(number, 0),
+  month_revenue_cents: withDefault(number, 0),
+  server_time: withDefault(text, ''),
 });
 
 const adminInboxCount = record({

@@ -234,14 +234,6 @@ describe('buying a consultation', () => {
         sendText('Bonjour');
       },
     ],
-    [
-      'active past its end',
-      () => {
-        bought('wallet_custom', true);
-        sendText('Bonjour');
-        advanceSeconds(3600);
-      },
-    ],
   ])('refuses a new purchase while one is %s', (_state, prepare) => {
     signIn();
     prepare();
@@ -350,10 +342,11 @@ describe('messages of a consultation', () => {
     expect(dataOf<MessagesSnapshot>(call('GET', path)).messages).toHaveLength(count);
   });
 
-  it('never ends a consultation on a poll, even past its end', () => {
+  it('keeps a consultation running on a poll until its end', () => {
     startedConsultation();
-    advanceSeconds(3600);
+    advanceSeconds(899);
     expect(poll().active_session?.status).toBe('active');
+    expect(poll().messages).toHaveLength(2);
   });
 
   it('refuses a message after the end, completes the consultation and allows a new purchase', () => {
@@ -541,5 +534,138 @@ describe('with the server clock a minute ahead of the device', () => {
     expect(dataOf<MessagesSnapshot>(sendText('Encore une')).active_session?.status).toBe('active');
     advanceSeconds(30);
     expect(errorOf(sendText('Trop tard')).code).toBe('SESSION_EXPIRED');
+  });
+});
+
+describe('a consultation whose end has passed', () => {
+  type Read = { path: string; method?: string; payload?: unknown };
+  // Every request that reads the consultation finds it completed, with the expiry notice.
+  const reads: [string, Read, (data: any) => void][] = [
+    [
+      'the client poll',
+      { path: '/v1/messages?after_id=2' },
+      (data) => {
+        expect(data.active_session).toBeNull();
+        expect(data.messages.map((m: { body: string }) => m.body)).toEqual([
+          'Votre session de consultation est terminée.',
+        ]);
+      },
+    ],
+    [
+      'the expert status',
+      { path: '/v1/expert/status' },
+      (data) =>
+        expect(data).toMatchObject({ consultation_active: false, own_active_session: false }),
+    ],
+    [
+      'the consultation itself',
+      { path: '/v1/chat/sessions/1' },
+      (data) => expect(data.status).toBe('completed'),
+    ],
+    [
+      'the consultation list',
+      { path: '/v1/chat/sessions' },
+      (data) => expect(data[0].status).toBe('completed'),
+    ],
+    [
+      'a purchase',
+      {
+        method: 'POST',
+        path: '/v1/chat/sessions',
+        payload: { offer_code: 'chat15', use_wallet: false },
+      },
+      (data) => expect(data.session).toMatchObject({ id: 2, status: 'awaiting_payment' }),
+    ],
+    [
+      "the console's overview",
+      { path: '/v1/admin/overview' },
+      (data) => expect(data).toMatchObject({ active_session: null, ready_sessions_count: 0 }),
+    ],
+    [
+      "the console's conversation list",
+      { path: '/v1/admin/conversations' },
+      (data) =>
+        expect(data[0]).toMatchObject({
+          has_active_session: false,
+          last_message: 'Votre session de consultation est terminée.',
+        }),
+    ],
+    [
+      "the expert's thread poll",
+      { path: '/v1/admin/conversations/1/messages?after_id=0' },
+      (data) => expect(data.active_session).toBeNull(),
+    ],
+  ];
+
+  it.each(reads)('is completed by %s, once', (_read, request, check) => {
+    startedConsultation();
+    advanceSeconds(900);
+    const read = () =>
+      dataOf(
+        request.method === 'POST'
+          ? send('POST', request.path, request.payload)
+          : call('GET', request.path),
+      );
+    check(read());
+    expect(readSession(1).status).toBe('completed');
+    poll();
+    const bodies = poll().messages.map((m) => [m.sender_role, m.body]);
+    expect(bodies.slice(0, 3)).toEqual([
+      ['system', 'Votre consultation a démarré.'],
+      ['client', 'Bonjour'],
+      ['system', 'Votre session de consultation est terminée.'],
+    ]);
+    expect(
+      bodies.filter(([, body]) => body === 'Votre session de consultation est terminée.'),
+    ).toHaveLength(1);
+  });
+
+  it('lets the client buy the next one and start it right after the countdown ran out', () => {
+    startedConsultation();
+    advanceSeconds(900);
+    expect(poll().active_session).toBeNull();
+    const { session } = bought('chat15', true);
+    expect(readSession(session.id).status).toBe('ready');
+    const started = dataOf<MessagesSnapshot>(sendText('Me revoilà'));
+    expect(started.active_session).toMatchObject({ id: session.id, status: 'active' });
+    expect(started.messages.slice(-3).map((m) => m.body)).toEqual([
+      'Votre session de consultation est terminée.',
+      'Votre consultation a démarré.',
+      'Me revoilà',
+    ]);
+  });
+
+  it('leaves a late end to its own rule: credits 0 and ends it early, with no expiry notice', () => {
+    const session = startedConsultation();
+    advanceSeconds(900);
+    const result = dataOf<EndChatSessionResult>(
+      send('POST', `/v1/chat/sessions/${session.id}/end`),
+    );
+    expect(result).toMatchObject({ credited_cents: 0, session: { status: 'ended_early' } });
+    expect(poll(2).messages.map((m) => m.body)).toEqual([
+      '0,00 € recrédités sur votre portefeuille.',
+    ]);
+  });
+
+  it('leaves a late close by the expert to its own rule', () => {
+    const session = startedConsultation();
+    advanceSeconds(900);
+    expect(
+      dataOf(send('POST', `/v1/admin/sessions/${session.id}/close`, { summary: 'Merci' })),
+    ).toBeNull();
+    expect(readSession(session.id).status).toBe('closed_by_expert');
+    expect(poll(2).messages.map((m) => m.body)).toEqual([
+      'Merci',
+      '0,00 € recrédités sur votre portefeuille.',
+    ]);
+  });
+
+  it('changes nothing for a consultation not started yet, which has no end', () => {
+    signIn();
+    setBalance(10000);
+    bought('chat15', true);
+    advanceSeconds(3600);
+    expect(poll().ready_sessions).toHaveLength(1);
+    expect(poll().messages).toEqual([]);
   });
 });

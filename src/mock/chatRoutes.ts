@@ -11,6 +11,7 @@ import { MOCK_EXPERT_DISPLAY_NAME, MOCK_STRIPE_SECRET } from './constants';
 import type { MockState } from './state';
 import {
   activeMockSession,
+  completeOverdueSession,
   currentBalance,
   deviceIsoIn,
   fail,
@@ -120,10 +121,7 @@ export const sendMessage: RouteHandler = ({ state, body }) => {
     return fail('CONFLICT', 'Aucune session active.', 409);
   }
   if (active !== undefined) {
-    const end = active.ends_at === null ? NaN : Date.parse(active.ends_at);
-    if (!Number.isNaN(end) && end <= Date.now()) {
-      pushMessage(state, 'Votre session de consultation est terminée.', 'system');
-      active.status = 'completed';
+    if (completeOverdueSession(state) !== undefined) {
       return fail('SESSION_EXPIRED', 'Session terminée.', 410);
     }
   } else if (ready !== undefined) {

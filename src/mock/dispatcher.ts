@@ -5,7 +5,13 @@ import * as chat from './chatRoutes';
 import { buildMockConfig } from './config';
 import * as orders from './orderRoutes';
 import { getMockState } from './state';
-import { fail, type MockRequestInit, type MockResult, type RouteHandler } from './shared';
+import {
+  completeOverdueSession,
+  fail,
+  type MockRequestInit,
+  type MockResult,
+  type RouteHandler,
+} from './shared';
 
 /** The {id} of a path when it matches, or null. Paths without an id give 0. */
 type PathMatcher = (path: string) => number | null;
@@ -14,6 +20,11 @@ type Route = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   match: PathMatcher;
   handle: RouteHandler;
+  /**
+   * The route decides itself what a consultation whose end has passed becomes (a late message is
+   * refused as expired, a late end or close credits 0); every other route sees it completed.
+   */
+  ownsExpiry?: true;
 };
 
 function exact(expected: string): PathMatcher {
@@ -44,7 +55,7 @@ const ROUTES: readonly Route[] = [
   { method: 'DELETE', match: exact('/v1/me'), handle: account.deleteAccount },
   { method: 'GET', match: exact('/v1/me'), handle: account.getMe },
   { method: 'GET', match: beginsWith('/v1/messages'), handle: chat.pollMessages },
-  { method: 'POST', match: exact('/v1/messages'), handle: chat.sendMessage },
+  { method: 'POST', match: exact('/v1/messages'), handle: chat.sendMessage, ownsExpiry: true },
   { method: 'GET', match: exact('/v1/wallet/transactions'), handle: chat.listWalletTransactions },
   { method: 'POST', match: exact('/v1/me/device-token'), handle: account.registerDeviceToken },
   { method: 'PUT', match: exact('/v1/admin/status'), handle: admin.setStatus },
@@ -57,7 +68,12 @@ const ROUTES: readonly Route[] = [
     handle: admin.pollThread,
   },
   { method: 'GET', match: beginsWith('/v1/admin/payments'), handle: admin.listPayments },
-  { method: 'POST', match: withId('/v1/admin/sessions/', '/close'), handle: admin.closeSession },
+  {
+    method: 'POST',
+    match: withId('/v1/admin/sessions/', '/close'),
+    handle: admin.closeSession,
+    ownsExpiry: true,
+  },
   {
     method: 'POST',
     match: withId('/v1/admin/conversations/', '/messages'),
@@ -72,7 +88,12 @@ const ROUTES: readonly Route[] = [
   { method: 'POST', match: withId('/v1/orders/', '/form'), handle: orders.submitOrderForm },
   { method: 'GET', match: exact('/v1/chat/sessions'), handle: chat.listChatSessions },
   { method: 'GET', match: withId('/v1/chat/sessions/'), handle: chat.getChatSession },
-  { method: 'POST', match: withId('/v1/chat/sessions/', '/end'), handle: chat.endChatSession },
+  {
+    method: 'POST',
+    match: withId('/v1/chat/sessions/', '/end'),
+    handle: chat.endChatSession,
+    ownsExpiry: true,
+  },
   { method: 'POST', match: exact('/v1/chat/sessions'), handle: chat.createChatSession },
 ];
 
@@ -104,6 +125,9 @@ export function dispatchMockRequest(path: unknown, init: unknown): MockResult | 
     const state = getMockState();
     config.expert.is_online = state.online;
     try {
+      if (route.ownsExpiry !== true) {
+        completeOverdueSession(state);
+      }
       return detached(
         route.handle({
           path,

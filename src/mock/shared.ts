@@ -212,6 +212,30 @@ export function activeMockSession(state: MockState): ChatSession | undefined {
   return state.sessions.find((session) => session.status === 'active');
 }
 
+/** The notice that closes a consultation whose time has run out. */
+export const EXPIRY_NOTICE = 'Votre session de consultation est terminée.';
+
+/** Whether a running consultation's end has passed by the device clock. */
+export function isOverdue(session: ChatSession): boolean {
+  const end = session.ends_at === null ? NaN : Date.parse(session.ends_at);
+  return !Number.isNaN(end) && end <= Date.now();
+}
+
+/**
+ * Completes the running consultation when its end has passed, with the expiry notice, as a
+ * server that keeps time would: the client can then buy the next one at once. Returns the
+ * consultation it completed.
+ */
+export function completeOverdueSession(state: MockState): ChatSession | undefined {
+  const active = activeMockSession(state);
+  if (active === undefined || !isOverdue(active)) {
+    return undefined;
+  }
+  pushMessage(state, EXPIRY_NOTICE, 'system');
+  active.status = 'completed';
+  return active;
+}
+
 export function readyMockSessions(state: MockState): ChatSession[] {
   return state.sessions.filter((session) => session.status === 'ready');
 }

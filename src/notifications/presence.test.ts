@@ -3,6 +3,7 @@ import { notifeeDouble } from '../../jest/doubles/notifee';
 import { FOREGROUND_SERVICE_MS } from '../api/rules';
 import { saveToken } from '../api/token';
 import { strings } from '../ui/strings';
+import { PERMISSION_WAIT_MS } from './presence';
 import { type InboxAnswer, loadFresh, settle, stubBackend } from './testBackend';
 
 const SIX_HOURS_MS = 6 * 60 * 60 * 1000;
@@ -275,5 +276,79 @@ test('the presence service runs with push turned off', async () => {
   expect(notifeeDouble.shownTexts()).toContainEqual({
     title: 'Orvane',
     body: strings.notifications.newClientMessage,
+  });
+});
+
+describe('a permission question that gets no answer (a prompt left open)', () => {
+  beforeEach(() => notifeeDouble.leavePermissionOpen());
+
+  const presenceShows = () => notifeeDouble.history.filter((shown) => shown.id === 'presence');
+
+  test('going online waits for it only a moment, and shows the notification again at a late answer', async () => {
+    const requests = stubBackend([counts(0, 1, 0)]);
+    const { notifications } = loadFresh({ fcm: false });
+    const done = jest.fn();
+    void notifications.startPresenceForegroundService().then(done);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+
+    jest.advanceTimersByTime(PERMISSION_WAIT_MS);
+    await settle();
+    expect(done).toHaveBeenCalled();
+    expect(notifeeDouble.runningServices).toBe(1);
+    expect(presenceShows()).toHaveLength(1);
+    await nextPoll();
+    expect(inboxRequestCount(requests())).toBe(1);
+
+    notifeeDouble.answerPermission();
+    await settle();
+    expect(presenceShows()).toHaveLength(2);
+    expect(notifeeDouble.runningServices).toBe(1);
+  });
+
+  test.each([
+    [
+      'going offline',
+      (n: ReturnType<typeof loadFresh>) => n.notifications.stopPresenceForegroundService(),
+    ],
+    ['signing out', (n: ReturnType<typeof loadFresh>) => n.auth.useAuthStore.getState().logout()],
+  ])('%s right after going online is not held up by it', async (name, leave) => {
+    const requests = stubBackend([counts(0, 1, 0)]);
+    const loaded = loadFresh();
+    await saveToken('expert-token', true);
+    loaded.auth.useAuthStore
+      .getState()
+      .setUser({ id: 1, role: 'admin', first_name: 'Sovéa' } as never);
+    const start = jest.fn();
+    void loaded.notifications.startPresenceForegroundService().then(start);
+    await settle();
+    const left = jest.fn();
+    void leave(loaded).then(left);
+    // No time passes: neither the answer nor the moment of waiting is needed.
+    await settle();
+    await settle();
+    expect(start).toHaveBeenCalled();
+    expect(left).toHaveBeenCalled();
+    expect(loaded.auth.useAuthStore.getState().user === null).toBe(name === 'signing out');
+    expect(notifeeDouble.runningServices).toBe(0);
+    expect(notifeeDouble.shown.has('presence')).toBe(false);
+
+    // The late answer starts nothing again.
+    notifeeDouble.answerPermission();
+    await settle();
+    await nextPoll();
+    expect(notifeeDouble.runningServices).toBe(0);
+    expect(inboxRequestCount(requests())).toBe(0);
+  });
+
+  test('push set-up and going online share the one question on screen', async () => {
+    stubBackend();
+    const { notifications } = loadFresh();
+    const pushReady = notifications.initPush();
+    void notifications.startPresenceForegroundService();
+    await settle();
+    expect(notifeeDouble.callsOf('requestPermission')).toHaveLength(1);
+    notifeeDouble.answerPermission();
+    await expect(pushReady).resolves.toBe(true);
   });
 });

@@ -11,7 +11,11 @@
  *   the expert is still online;
  * - going online and offline are carried out one after the other, in the order asked, and a
  *   change already overtaken by a newer one is skipped, so a stop right after a start can leave
- *   neither two services nor none.
+ *   neither two services nor none;
+ * - the permission to post notifications is asked beside that order: going online waits for the
+ *   answer only a moment, and a newer change not at all, so a prompt left open holds up neither
+ *   the switch, nor going offline, nor sign-out. An answer that comes later shows the presence
+ *   notification again, which the system may have kept hidden until then.
  */
 import { motion } from '../platform/motion';
 import { localNotifications, type Unsubscribe } from '../platform/notifications';
@@ -22,8 +26,12 @@ import {
   PRESENCE_CHANNEL_ID,
 } from './channels';
 import { startInboxPolling, stopInboxPolling } from './inboxPolling';
+import { askNotificationPermission } from './permission';
 
 export const PRESENCE_NOTIFICATION_ID = 'presence';
+
+/** How long going online waits for the answer to the permission question before going on. */
+export const PERMISSION_WAIT_MS = 2000;
 
 const presenceNotification = {
   id: PRESENCE_NOTIFICATION_ID,
@@ -48,18 +56,51 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
+/** Ends the wait for a permission answer under way, if any, as the answer itself would. */
+let endPermissionWait: (() => void) | null = null;
+
+/** Resolves with true at the answer, or with false after `PERMISSION_WAIT_MS` or a newer change. */
+function waitForAnswer(answer: Promise<void>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (answered: boolean) => {
+      clearTimeout(timer);
+      if (endPermissionWait === cut) endPermissionWait = null;
+      resolve(answered);
+    };
+    const cut = () => done(false);
+    const timer = setTimeout(cut, PERMISSION_WAIT_MS);
+    endPermissionWait = cut;
+    answer.then(
+      () => done(true),
+      () => done(true),
+    );
+  });
+}
+
 /**
  * The inbox events are only seen if the app may post notifications, also in a build without
  * push (whose set-up asks otherwise). Asked from the switch, in the foreground; a permission
- * already answered is not asked again.
+ * already answered is not asked again. When the answer comes only after the service started,
+ * the presence notification is shown again.
  */
-async function askToPostNotifications(): Promise<void> {
+async function askToPostNotifications(change: number): Promise<void> {
   if (!motion.isAppActive()) return;
+  let answer: Promise<void>;
   try {
-    await localNotifications.requestPermission();
+    answer = askNotificationPermission();
   } catch {
     // The service and the polling run all the same.
+    return;
   }
+  if (await waitForAnswer(answer)) return;
+  answer
+    .catch(() => undefined)
+    .then(() => {
+      if (change !== latestChange) return;
+      void enqueue(async () => {
+        if (change === latestChange && online && !serviceMissing) await startService();
+      });
+    });
 }
 
 /** Starts the foreground service now if the app is in the foreground; otherwise later. */
@@ -112,10 +153,12 @@ function watchPlatform(): void {
 export function startPresenceForegroundService(): Promise<void> {
   online = true;
   const change = ++latestChange;
+  endPermissionWait?.();
   watchPlatform();
   return enqueue(async () => {
     if (change !== latestChange) return;
-    await askToPostNotifications();
+    await askToPostNotifications(change);
+    if (change !== latestChange) return;
     await initNotificationChannels();
     await startService();
     startInboxPolling();
@@ -129,6 +172,7 @@ export function startPresenceForegroundService(): Promise<void> {
 export function stopPresenceForegroundService(): Promise<void> {
   online = false;
   const change = ++latestChange;
+  endPermissionWait?.();
   stopInboxPolling();
   return enqueue(async () => {
     if (change !== latestChange) return;

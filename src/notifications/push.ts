@@ -8,6 +8,7 @@ import {
   initNotificationChannels,
   showAdminEventNotification,
 } from './channels';
+import { askNotificationPermission } from './permission';
 
 let tokenRefreshSubscription: Unsubscribe | null = null;
 let handlersRegistered = false;
@@ -24,7 +25,7 @@ function textOf(value: unknown): string {
 export async function initPush(): Promise<boolean> {
   if (!FCM_ENABLED) return false;
   try {
-    await localNotifications.requestPermission();
+    await askNotificationPermission();
     await initNotificationChannels();
     await push.requestPermission();
     return true;

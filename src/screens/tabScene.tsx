@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../ui/AppText';
 import { colors, fonts } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 
@@ -25,7 +26,23 @@ export const tabSceneLayout =
       )
     : undefined;
 
-/** The tab bars' look: no headers, transparent scenes, hidden while the keyboard is open. */
+/**
+ * A tab's label: centred, and on two lines rather than cut when the tab is too narrow for it
+ * (the navigator's own label keeps to one line and ends in an ellipsis).
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <AppText numberOfLines={2} style={[styles.label, { color }]}>
+      {children}
+    </AppText>
+  );
+}
+
+/**
+ * The tab bars' look: no headers, transparent scenes, hidden while the keyboard is open. Each
+ * tab is as wide as its label at least, and the tabs share the rest of the width equally, so a
+ * long label ("Conversations") takes room that a short one ("Soins") does not need.
+ */
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   sceneStyle: { backgroundColor: 'transparent' },
@@ -33,14 +50,15 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.neon,
   tabBarInactiveTintColor: colors.textMuted,
   tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
-  tabBarLabelStyle: { fontFamily: fonts.bodyMedium, fontSize: 11 },
+  tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
 };
 
 /**
- * Height of a tab bar above the bottom inset: room for the glyph and a line of the app's label
- * font (the navigator's default is sized for the system font's smaller labels, and clips ours).
+ * Height of a tab bar above the bottom inset: room for the glyph and two lines of the app's
+ * label font (the navigator's default is sized for one line of the system font's smaller labels).
  */
-const TAB_BAR_HEIGHT = 58;
+const TAB_BAR_HEIGHT = 62;
 
 /** `tabScreenOptions` with a tab bar tall enough for its labels, above the bottom inset. */
 export function useTabScreenOptions(): BottomTabNavigationOptions {
@@ -64,6 +82,7 @@ export function tabOptions(title: string, glyph: TabGlyph): BottomTabNavigationO
 }
 
 const styles = StyleSheet.create({
+  label: { fontFamily: fonts.bodyMedium, fontSize: 11, lineHeight: 13, textAlign: 'center' },
   scene: { flex: 1 },
   hidden: { display: 'none' },
 });

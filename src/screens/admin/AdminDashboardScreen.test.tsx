@@ -5,6 +5,8 @@ import { POLL_STATUS_MS, REQUEST_TIMEOUT_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
 import { setMockExpertOnline } from '../../mock';
 import { stopPresenceForegroundService } from '../../notifications';
+import { PERMISSION_WAIT_MS } from '../../notifications/presence';
+import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import {
   clientBuysConsultation,
@@ -175,6 +177,42 @@ test('going online on the in-app backend: the switch moves, the backend and conf
   await waitFor(() => expect(notifeeDouble.runningServices).toBe(0));
 });
 
+test('a notification prompt left unanswered holds up neither the switch nor sign-out', async () => {
+  setMockExpertOnline(false);
+  notifeeDouble.leavePermissionOpen();
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(screen.getByText('HORS LIGNE')).toBeOnTheScreen());
+
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(PERMISSION_WAIT_MS);
+  });
+  expect(presenceSwitch()).toBeEnabled();
+  expect(presenceSwitch()).toBeChecked();
+  expect(notifeeDouble.runningServices).toBe(1);
+
+  // Off and on again while the question is still open: each change ends without its answer.
+  fireEvent(presenceSwitch(), 'valueChange', false);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(presenceSwitch()).toBeEnabled();
+  expect(notifeeDouble.runningServices).toBe(0);
+  fireEvent(presenceSwitch(), 'valueChange', true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Réglages' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(useAuthStore.getState().user).toBeNull();
+  expect(notifeeDouble.runningServices).toBe(0);
+});
+
 test('a refused switch to online goes back off and shows the backend message', async () => {
   const alerts = watchAlerts();
   const server = stubServer({
@@ -228,6 +266,28 @@ test('switching while no overview is held changes only the configuration until t
   await waitFor(() => expect(presenceSwitch()).toBeChecked());
 });
 
+test('an overview with only the presence still moves the switch; what it lacks counts 0', async () => {
+  let answer: object = { is_online: true, soins_pending: 4 };
+  stubServer({ 'GET /v1/admin/overview': () => ({ data: answer }) });
+  renderConsole();
+  await tabBarSettled();
+  await waitFor(() => expect(presenceSwitch()).toBeChecked());
+  expect(screen.getByText('4')).toBeOnTheScreen();
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getAllByText('0\u00a0€')).toHaveLength(2);
+  expect(screen.queryByText('Consultation en cours')).toBeNull();
+
+  // The next partial answer is taken too: the counters and the switch follow it.
+  answer = { is_online: false, today_revenue_cents: 5000, active_session: { id: 'x' } };
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLL_STATUS_MS);
+  });
+  expect(presenceSwitch()).not.toBeChecked();
+  expect(screen.getAllByText('0')).toHaveLength(3);
+  expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
+  expect(presenceSwitch()).toBeEnabled();
+});
+
 describe('the consultation in progress', () => {
   test.each<[string, AdminOverview['active_session'], string, boolean, boolean]>([
     [
@@ -259,6 +319,22 @@ describe('the consultation in progress', () => {
       true,
       true,
     ],
+    [
+      'with a client that has an id and no first name',
+      {
+        id: 4,
+        status: 'active',
+        offer_code: 'chat15',
+        ends_at: null,
+        duration_seconds: 900,
+        price_cents: 5000,
+        // As a server may send it: the first name is left out.
+        client: { id: 7 } as { id: number; first_name: string },
+      },
+      'Session active avec client',
+      true,
+      false,
+    ],
   ])('%s', async (_case, session, withLine, hasButton, hasCountdown) => {
     stubServer({
       'GET /v1/admin/overview': { data: overview({ active_session: session }) },
@@ -278,7 +354,8 @@ describe('the consultation in progress', () => {
     expect(screen.queryByText(/^(09:5\d|10:00)$/) !== null).toBe(hasCountdown);
     if (open !== null) {
       fireEvent.press(open);
-      expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
+      const name = withLine.replace('Session active avec ', '');
+      expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
     }
   });
 

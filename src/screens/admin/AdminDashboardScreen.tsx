@@ -58,14 +58,15 @@ function useOverviewRefresh() {
   return { refresh, afterChange };
 }
 
-/** Push set-up and the presence service follow an accepted change; their failures are silent. */
+/**
+ * Push set-up and the presence service follow an accepted change; their failures are silent.
+ * Push set-up is started first but not waited for: its permission questions may stay open (a
+ * prompt left on screen), and the switch is not held up by them.
+ */
 async function afterPresenceChange(online: boolean): Promise<void> {
   if (online) {
-    try {
-      await initPush();
-    } catch {
-      // Without push the presence service still runs its inbox polling.
-    }
+    // Without push the presence service still runs its inbox polling.
+    initPush().catch(() => undefined);
     try {
       await startPresenceForegroundService();
     } catch {

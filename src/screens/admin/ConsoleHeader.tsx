@@ -25,10 +25,10 @@ export function ConsoleHeader({ title, back = false, centred = false }: ConsoleH
           }}
         />
       ) : null}
+      {/* Never cut: a care service's long name is the care request's only title. */}
       <AppText
         preset="title"
         accessibilityRole="header"
-        numberOfLines={2}
         style={[styles.title, centred && styles.centred]}
       >
         {title}

@@ -114,12 +114,12 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   expect(within(pill()).getByText('02:00')).toBeOnTheScreen();
   expect(pillColour()).toBe(colors.neon);
 
-  // Zero within one second of the end: "Session terminée", the end button gone, the input locked.
+  // At the end the poll finds the consultation completed by the server, with its notice: the end
+  // button goes and the input locks, leaving the purchase of the next one.
   await advance(119 * 1000);
   expect(within(pill()).getByText('00:01')).toBeOnTheScreen();
   await advance(1000);
-  expect(within(pill()).getByText('Session terminée')).toBeOnTheScreen();
-  expect(pillColour()).toBe(colors.danger);
+  expect(screen.getByText('Votre session de consultation est terminée.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
   expect(alertCount()).toBe(0);
@@ -148,7 +148,9 @@ test('a consultation first seen with its end already past is over within one sec
   renderMessagesTab(ConversationScreen);
   await settle();
   await advance(1000);
-  expect(within(pill()).getByText('Session terminée')).toBeOnTheScreen();
+  // The first poll finds it completed by the server, with its notice.
+  expect(screen.getByText('Votre session de consultation est terminée.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
   expectInputLocked();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
 });

@@ -106,7 +106,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md },
+  // The bottom padding is named on its own: the screen frame's bottom clearance, a longhand,
+  // would otherwise win over the shorthand and leave the last care row against the tab bar.
+  content: { padding: spacing.lg, paddingBottom: spacing.lg, gap: spacing.md },
   logo: { width: '100%', height: 120 },
   banner: { borderRadius: radii.md, borderWidth: 1, padding: spacing.md, gap: spacing.xs },
   offlineBanner: { backgroundColor: 'rgba(248,113,113,0.12)', borderColor: colors.danger },
