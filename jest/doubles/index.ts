@@ -8,5 +8,6 @@ import './expoFont';
 import './network';
 import './datePicker';
 import './imagePicker';
+import './nativeAnimation';
 import './notifee';
 import './firebaseMessaging';

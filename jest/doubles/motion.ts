@@ -111,6 +111,14 @@ export const motionDouble = {
   appStateListenerCount(): number {
     return mockMotionState.appStateListeners.size;
   },
+  /**
+   * Forgets every listener. For files that load a fresh copy of the app's modules in each test:
+   * the copies of earlier tests no longer hear the changes.
+   */
+  forgetListeners(): void {
+    mockMotionState.reduceMotionListeners.clear();
+    mockMotionState.appStateListeners.clear();
+  },
   /** Back to reduce motion off, app in the foreground, nothing held. */
   reset(): void {
     mockMotionState.reduceMotion = false;

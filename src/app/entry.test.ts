@@ -32,6 +32,11 @@ function runEntry(fcm: boolean): EntryRun {
   return run;
 }
 
+// The entry brings in the whole app. Running it once while this file loads, outside every test,
+// leaves each test below the entry's own start rather than the first load of every module of the
+// app, which takes seconds on a busy machine. The doubles start afresh before each test.
+runEntry(true);
+
 test('the process entry registers the service runner and the push handler before the root "OrvaneApp"', async () => {
   const run = runEntry(true);
   expect(run.keys).toContain('OrvaneApp');

@@ -26,6 +26,9 @@ async function nextPoll(): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   motionDouble.reset();
+  // Each test loads its own copy of the module: the copies of earlier tests, some still online,
+  // must not hear this test's returns to the foreground.
+  motionDouble.forgetListeners();
 });
 afterEach(() => jest.useRealTimers());
 

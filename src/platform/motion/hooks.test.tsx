@@ -3,7 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { motionDouble } from '../../../jest/doubles/motion';
 import { useAppActive, useReduceMotion } from './hooks';
 
-beforeEach(() => motionDouble.reset());
+beforeEach(async () => {
+  motionDouble.reset();
+  // The hook remembers the last answer the app heard: each test starts from an app that last
+  // heard "motion allowed", whatever the test before it set.
+  const { unmount } = renderHook(() => useReduceMotion());
+  await act(async () => {});
+  unmount();
+});
 
 describe('useReduceMotion', () => {
   test('is false until the system answers, then takes its answer', async () => {

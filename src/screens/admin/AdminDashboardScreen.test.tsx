@@ -18,6 +18,9 @@ import {
   watchAlerts,
 } from './console.testing';
 
+/** The fake clock's start in every test: a countdown reads the same on any machine. */
+const NOW = new Date('2026-12-24T10:00:00Z');
+
 const overview = (change: Partial<AdminOverview> = {}): AdminOverview => ({
   is_online: false,
   unread_conversations: 2,
@@ -35,7 +38,7 @@ const presenceSwitch = () => screen.getByRole('switch', { name: 'En ligne' });
 beforeEach(async () => {
   await signedInExpert();
   // The tab bar and the lists settle on timers: they run inside the test's steps.
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: NOW });
 });
 afterEach(async () => {
   await stopPresenceForegroundService();
@@ -71,7 +74,6 @@ test('before the first overview arrives: offline, no waiting room, every figure 
 });
 
 test('it refreshes at focus, then every interval while mounted, with no extra refresh at start', async () => {
-  jest.useFakeTimers();
   const server = stubServer({
     'GET /v1/admin/overview': { data: overview() },
     'GET /v1/admin/payments': { data: { total_cents: 0, payments: [] } },
@@ -310,7 +312,7 @@ describe('the consultation in progress', () => {
         id: 4,
         status: 'active',
         offer_code: 'chat15',
-        ends_at: new Date(Date.now() + 600_000).toISOString(),
+        ends_at: new Date(NOW.getTime() + 600_000).toISOString(),
         duration_seconds: 900,
         price_cents: 5000,
         client: { id: 7, first_name: 'Ysel' },
@@ -350,8 +352,8 @@ describe('the consultation in progress', () => {
     expect(screen.getByText('Consultation en cours')).toBeOnTheScreen();
     const open = screen.queryByRole('button', { name: 'Ouvrir la conversation' });
     expect(open !== null).toBe(hasButton);
-    // Ten minutes left: the countdown reads 09:59 or 10:00.
-    expect(screen.queryByText(/^(09:5\d|10:00)$/) !== null).toBe(hasCountdown);
+    // Ten minutes left, less the 100 ms the tab bar took to settle.
+    expect(screen.queryByText('10:00') !== null).toBe(hasCountdown);
     if (open !== null) {
       fireEvent.press(open);
       const name = withLine.replace('Session active avec ', '');
