@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -512,8 +512,8 @@ describe('an answer that comes after its account signed out', () => {
     start();
     await settle();
 
-    await useAuthStore.getState().logout();
-    await useAuthStore.getState().login(OTHER_CLIENT, 'motdepasse');
+    await act(() => useAuthStore.getState().logout());
+    await act(() => useAuthStore.getState().login(OTHER_CLIENT, 'motdepasse'));
     const next = useAuthStore.getState().user;
     const alertsBefore = alertCount();
     const pollsBefore = server.polls().length;
@@ -529,24 +529,34 @@ describe('an answer that comes after its account signed out', () => {
   });
 });
 
-test('one answer with a wrong end locks the input; the next answer with time left opens it again', async () => {
-  serveBuiltInBackend();
-  await signInWithPaidConsultation('chat15');
-  renderMessagesTab(ConversationScreen);
-  await settle();
-  await startConsultation();
-  const session = serverSession();
-  const rightEnd = session.ends_at;
-  session.ends_at = new Date(Date.now() - 1000).toISOString();
-  await advance(2500);
-  await advance(1000);
-  expectInputLocked();
+test.each<
+  [string, (snapshot: { server_time: string; active_session: { ends_at: string } }) => void]
+>([
+  ['an end already past', (snapshot) => (snapshot.active_session.ends_at = '2026-12-24T09:00:00Z')],
+  ['an unreadable end', (snapshot) => (snapshot.active_session.ends_at = 'bientôt')],
+  ['a server clock far ahead', (snapshot) => (snapshot.server_time = '2027-06-01T00:00:00Z')],
+])(
+  'one poll with %s locks the input; the next answer with time left opens it again',
+  async (_case, spoil) => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    await startConsultation();
+    server.spoilNextAnswer('GET', '/v1/messages?', (answer) => {
+      const envelope = JSON.parse(String((answer as { body: string }).body));
+      spoil(envelope.data);
+      return reply.json(200, envelope);
+    });
+    await advance(2500);
+    await advance(1000);
+    expectInputLocked();
 
-  session.ends_at = rightEnd;
-  await advance(2500);
-  expectInputOpen();
-  expect(within(pill()).queryByText('Session terminée')).not.toBeOnTheScreen();
-});
+    await advance(2500);
+    expectInputOpen();
+    expect(within(pill()).queryByText('Session terminée')).not.toBeOnTheScreen();
+  },
+);
 
 describe('a send whose answer was lost', () => {
   test.each<[string, (answer: NetworkReply) => NetworkReply]>([

@@ -94,7 +94,7 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
     [];
   const spoilIfAsked = (request: NetworkRequest, worked: NetworkReply): NetworkReply => {
     const index = spoilt.findIndex(
-      (entry) => entry.method === request.method && entry.path === request.path,
+      (entry) => entry.method === request.method && request.path.startsWith(entry.path),
     );
     if (index < 0) return worked;
     const [entry] = spoilt.splice(index, 1);
@@ -135,8 +135,8 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
       down = value;
     },
     /**
-     * The next request to `method` `path` is carried out by the server, but what comes back is
-     * `spoil` of its answer (a cut text, a lost connection, a record that is not one).
+     * The next request to `method` `path` (or a path that begins with it) is carried out by the
+     * server, but what comes back is `spoil` of its answer (a cut text, a lost connection, a record that is not one).
      */
     spoilNextAnswer(method: string, path: string, spoil: (answer: NetworkReply) => NetworkReply) {
       spoilt.push({ method, path, spoil });
