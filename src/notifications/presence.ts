@@ -13,7 +13,7 @@
  *   change already overtaken by a newer one is skipped, so a stop right after a start can leave
  *   neither two services nor none.
  */
-import { motion } from '../platform/motion';
+import { foreground } from '../platform/foreground';
 import { localNotifications, type Unsubscribe } from '../platform/notifications';
 import { strings } from '../ui/strings';
 import {
@@ -54,7 +54,7 @@ function enqueue(step: () => Promise<void>): Promise<void> {
  * already answered is not asked again.
  */
 async function askToPostNotifications(): Promise<void> {
-  if (!motion.isAppActive()) return;
+  if (!foreground.isAppActive()) return;
   try {
     await localNotifications.requestPermission();
   } catch {
@@ -64,7 +64,7 @@ async function askToPostNotifications(): Promise<void> {
 
 /** Starts the foreground service now if the app is in the foreground; otherwise later. */
 async function startService(): Promise<void> {
-  if (!motion.isAppActive()) {
+  if (!foreground.isAppActive()) {
     serviceMissing = true;
     return;
   }
@@ -79,7 +79,7 @@ async function startService(): Promise<void> {
 
 function startMissingService(): void {
   void enqueue(async () => {
-    if (online && serviceMissing && motion.isAppActive()) await startService();
+    if (online && serviceMissing && foreground.isAppActive()) await startService();
   });
 }
 
@@ -87,7 +87,7 @@ function startMissingService(): void {
 function watchPlatform(): void {
   if (watches.length > 0) return;
   watches = [
-    motion.onAppActiveChange((active) => {
+    foreground.onAppActiveChange((active) => {
       if (active && online && serviceMissing) startMissingService();
     }),
     localNotifications.onServiceTimeLimit(() => {
@@ -100,7 +100,7 @@ function watchPlatform(): void {
           // The service is stopped already; a notification left behind is replaced on restart.
         }
       });
-      if (motion.isAppActive()) startMissingService();
+      if (foreground.isAppActive()) startMissingService();
     }),
   ];
 }

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppActive, useReduceMotion } from '../platform/motion';
+import { useAppActive } from '../platform/foreground';
+import { useReduceMotion } from '../platform/motion';
 import { ParticleLayer } from './particleLayer';
 import { backdropGradient } from './theme';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { motion } from './motion';
 
@@ -37,13 +37,4 @@ export function useReduceMotion(): boolean {
   }, []);
 
   return reduced;
-}
-
-/** Whether the app is in the foreground: read at once, then follows every change. */
-export function useAppActive(): boolean {
-  return useSyncExternalStore(subscribeAppActive, motion.isAppActive);
-}
-
-function subscribeAppActive(onChange: () => void): () => void {
-  return motion.onAppActiveChange(onChange);
 }

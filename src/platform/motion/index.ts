@@ -1,3 +1,3 @@
 export { motion } from './motion';
-export { useAppActive, useReduceMotion } from './hooks';
+export { useReduceMotion } from './hooks';
 export type { MotionAdapter, Unsubscribe } from './types';
