@@ -6,6 +6,7 @@ import { Animated, View } from 'react-native';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
+import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { setClockOffsetFromServer } from '../api/clock';
 import { TimerPill } from '../screens/client/TimerPill';
 import { ExpertCard } from '../ui/ExpertCard';
@@ -21,6 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setClockOffsetFromServer(NOW);
   motionDouble.reset();
+  forgetReduceMotionAnswers();
   lottieDouble.reset();
   running = 0;
   const loop = Animated.loop;
@@ -72,8 +74,9 @@ test('with reduce motion on from the start, no loop runs and the particles hold 
   motionDouble.setReduceMotionAnswer(true);
   await drawScreen();
   expect(running).toBe(0);
-  // The system answers the question a moment after the first frame: the player is paused then.
-  expect(lottieDouble.commands().at(-1)).toBe('pause');
+  // The particle player is not even mounted: the backdrop is its gradient alone.
+  expect(lottieDouble.mountedCount()).toBe(0);
+  expect(lottieDouble.commands()).toEqual([]);
 });
 
 test('turned on while things move, reduce motion stops every loop; turned off, they go on', async () => {

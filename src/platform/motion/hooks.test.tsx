@@ -1,9 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { motionDouble } from '../../../jest/doubles/motion';
-import { useReduceMotion } from './hooks';
+import { forgetReduceMotionAnswers, useReduceMotion } from './hooks';
 
-beforeEach(() => motionDouble.reset());
+beforeEach(() => {
+  motionDouble.reset();
+  forgetReduceMotionAnswers();
+});
 
 describe('useReduceMotion', () => {
   test('is false until the system answers, then takes its answer', async () => {
