@@ -1,8 +1,8 @@
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  // The particle backdrop's dotLottie file is an asset, as the pictures are.
+  // The particle backdrop's dotLottie file and the web's WOFF2 fonts are assets, as the pictures are.
   transform: {
-    '^.+\\.lottie$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    '^.+\\.(lottie|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

@@ -20,6 +20,8 @@ const { trimmedValibot } = require('./scripts/trimValibot.cjs');
 const config = getDefaultConfig(__dirname);
 // The particle backdrop is a dotLottie file that the app carries as an asset.
 config.resolver.assetExts.push('lottie');
+// The web's fonts are WOFF2 files (src/ui/fontSources.web.ts).
+config.resolver.assetExts.push('woff2');
 const defaultResolve = config.resolver.resolveRequest;
 
 const setting = (process.env.EXPO_PUBLIC_USE_MOCK_API ?? '').trim().toLowerCase();

@@ -21,8 +21,10 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.cjs';
 import { serveStatic } from '../e2e/serve.mjs';
+import { idleBusy, launchLighthouseBrowser, lighthouseRun } from './phone.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const APP_DIR = 'bench/out/app';
 const BASELINE_DIR = 'bench/out/baseline';
@@ -152,8 +154,8 @@ if (process.env.BENCH_SKIP_EXPORT !== '1') {
   );
 }
 
-const appServer = await serveStatic(APP_DIR, 0);
-const baselineServer = await serveStatic(BASELINE_DIR, 0);
+const appServer = await serveStatic(APP_DIR, 0, { warm: true });
+const baselineServer = await serveStatic(BASELINE_DIR, 0, { warm: true });
 const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
 
 // The two builds take turns, so a machine that slows down part-way weighs on both alike.
@@ -164,7 +166,26 @@ for (let i = 0; i < RUNS; i += 1) {
   baselineRuns.push(await firstTitle(browser, urlOf(baselineServer), BASELINE_TITLE, BASELINE_DIR));
   appRuns.push(await firstTitle(browser, urlOf(appServer), APP_TITLE, APP_DIR));
 }
+
+// What a phone user feels: the idle first screen at device scale 3, then Lighthouse's mobile
+// preset, the two builds taking turns (bench/phone.mjs).
+const idle = {
+  app: await idleBusy(browser, urlOf(appServer), APP_TITLE, 'no-preference'),
+  appReduced: await idleBusy(browser, urlOf(appServer), APP_TITLE, 'reduce'),
+  baseline: await idleBusy(browser, urlOf(baselineServer), BASELINE_TITLE, 'no-preference'),
+};
 await browser.close();
+const lighthouseBrowser = await launchLighthouseBrowser(executablePath);
+const appAudits = [];
+const baselineAudits = [];
+try {
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    baselineAudits.push(await lighthouseRun(lighthouseBrowser.port, urlOf(baselineServer)));
+    appAudits.push(await lighthouseRun(lighthouseBrowser.port, urlOf(appServer)));
+  }
+} finally {
+  await lighthouseBrowser.kill();
+}
 appServer.close();
 baselineServer.close();
 
@@ -204,6 +225,71 @@ figure(
 );
 console.log(
   `  each run (app / baseline): ${appRuns.map((r, i) => `${ms(r.ms)} / ${ms(baselineRuns[i].ms)}`).join(', ')}`,
+);
+
+/** One row of what a phone user feels: the app's figure, the bare app's, and the goal. */
+function phoneRow(label, app, bare, goal, within) {
+  if (!within) missed = true;
+  console.log(
+    `${label.padEnd(40)} ${app.padStart(9)} | bare ${bare.padStart(9)} | goal ${goal}${within ? '' : '  MISSED'}`,
+  );
+}
+/** The run whose score is the median one, and the median of each figure. */
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+const lhApp = (key) => medianOf(appAudits, key);
+const lhBare = (key) => medianOf(baselineAudits, key);
+console.log('');
+console.log(`Lighthouse mobile preset, median of ${LIGHTHOUSE_RUNS} (app | bare Expo app | goal)`);
+phoneRow(
+  'performance score',
+  String(lhApp('score')),
+  String(lhBare('score')),
+  '≥ 90',
+  lhApp('score') >= 90,
+);
+phoneRow(
+  'first contentful paint',
+  `${seconds(lhApp('fcp'))} ${(lhApp('fcp') / lhBare('fcp')).toFixed(2)}×`,
+  seconds(lhBare('fcp')),
+  '≤ 1.5× bare',
+  lhApp('fcp') <= 1.5 * lhBare('fcp'),
+);
+phoneRow(
+  'total blocking time',
+  ms(lhApp('tbt')),
+  ms(lhBare('tbt')),
+  '≤ 300 ms',
+  lhApp('tbt') <= 300,
+);
+phoneRow(
+  'time to interactive',
+  `${seconds(lhApp('tti'))} ${(lhApp('tti') / lhBare('tti')).toFixed(2)}×`,
+  seconds(lhBare('tti')),
+  '≤ 2× bare',
+  lhApp('tti') <= 2 * lhBare('tti'),
+);
+console.log(
+  `  also: largest contentful paint ${seconds(lhApp('lcp'))} | bare ${seconds(lhBare('lcp'))}; layout shift ${lhApp('cls').toFixed(3)} | bare ${lhBare('cls').toFixed(3)}; bytes ${kib(lhApp('bytes'))} | bare ${kib(lhBare('bytes'))}`,
+);
+console.log(
+  `  each run, score (app / bare): ${appAudits.map((r, i) => `${r.score} / ${baselineAudits[i].score}`).join(', ')}`,
+);
+phoneRow(
+  'idle first screen, scale 3, motion',
+  percent(idle.app.busyShare),
+  percent(idle.baseline.busyShare),
+  '≤ 10 %',
+  idle.app.busyShare <= 0.1,
+);
+console.log(`  the same with reduced motion: ${percent(idle.appReduced.busyShare)}`);
+phoneRow(
+  'player fetched with reduced motion',
+  idle.appReduced.wasmFetched ? 'yes' : 'no',
+  '—',
+  'never',
+  !idle.appReduced.wasmFetched,
 );
 if (process.env.BENCH_WEB_ONLY !== '1') {
   console.log(imageLine);

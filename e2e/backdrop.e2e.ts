@@ -70,6 +70,11 @@ test('the particle backdrop animates behind the app, with its renderer served by
   const viewport = page.viewportSize();
   expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
 
+  // Drawn at half a canvas pixel per point, whatever the screen's density.
+  expect(
+    await canvas.evaluate((element: HTMLCanvasElement) => [element.width, element.height]),
+  ).toEqual([Math.round((viewport?.width ?? 0) / 2), Math.round((viewport?.height ?? 0) / 2)]);
+
   const first = await drawnFingerprint(page);
   mkdirSync('test-results', { recursive: true });
   const before = await page.screenshot({ path: 'test-results/backdrop.png' });
@@ -114,10 +119,13 @@ test('the backdrop stops while motion is reduced or the page is hidden, and goes
 test.describe('with reduce motion on from the start', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('the backdrop draws its first frame and holds still', async ({ page }) => {
+  test('the backdrop is the gradient alone, and the player is never fetched', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await page.goto('/');
-    await drawnFingerprint(page);
-    await page.waitForTimeout(300);
-    expect(await changesOver(page, 1200)).toBe(false);
+    await expect(page.getByText('Consultations en direct')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('[data-testid="particle-animation"]')).toHaveCount(0);
+    expect(requests.filter((path) => /\.wasm$|\.lottie$|AnimationCanvas-/.test(path))).toEqual([]);
   });
 });

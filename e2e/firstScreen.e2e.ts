@@ -112,7 +112,7 @@ test('the first screen is the onboarding itself, drawn in its own fonts from its
     ) as PerformanceNavigationTiming[];
     return performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.ttf'))
+      .filter((entry) => entry.name.endsWith('.woff2'))
       .map((entry) => ({
         font: new URL(entry.name).pathname.split('/').pop()?.split('.')[0],
         beforeAppCode: entry.startTime < navigation.domInteractive,

@@ -54,11 +54,54 @@ test('with reduce motion on, the home and the messages hold still', async ({ pag
   expect(await motionOver(page)).toEqual({ frames: 0, running: [] });
 });
 
+/** The number of pictures the particle backdrop's canvas has shown so far (its 2D draws). */
+async function countBackdropPictures(page: Page) {
+  await page.addInitScript(() => {
+    const counter = { pictures: 0 };
+    (window as unknown as { backdropPictures: typeof counter }).backdropPictures = counter;
+    const put = CanvasRenderingContext2D.prototype.putImageData;
+    CanvasRenderingContext2D.prototype.putImageData = function (
+      this: CanvasRenderingContext2D,
+      ...args: Parameters<typeof put>
+    ) {
+      counter.pictures += 1;
+      return put.apply(this, args);
+    } as typeof put;
+  });
+}
+
+const backdropPictures = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { backdropPictures: { pictures: number } }).backdropPictures.pictures,
+  );
+
 test.describe('with motion allowed', () => {
   test.use({ reducedMotion: 'no-preference' });
 
-  test('the home moves by itself', async ({ page }) => {
+  test('a client signs up and goes to the messages while the backdrop moves, at its capped rate', async ({
+    page,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await countBackdropPictures(page);
     await screensWithMotion(page);
     expect((await motionOver(page)).frames).toBeGreaterThan(20);
+
+    // The backdrop draws by itself, no more than fifteen pictures a second.
+    const before = await backdropPictures(page);
+    await page.waitForTimeout(2000);
+    const drawn = (await backdropPictures(page)) - before;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThanOrEqual(32);
+
+    await openTab(page, 'Messages');
+    const input = page.getByRole('textbox', { name: 'Votre message' });
+    await expect(input).toBeVisible();
+    // The same backdrop goes on behind the next screen.
+    const onMessages = await backdropPictures(page);
+    await page.waitForTimeout(1000);
+    expect(await backdropPictures(page)).toBeGreaterThan(onMessages);
+    expect(pageErrors).toEqual([]);
   });
 });

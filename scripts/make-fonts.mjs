@@ -5,6 +5,10 @@
  * assets/fonts/. The full files carry Cyrillic, Greek and Vietnamese as well: a browser decodes
  * the whole file before it draws a line of text in it, and the app ships it.
  *
+ * Each font is written twice: as TrueType (.ttf), which Android carries in the app, and as WOFF2
+ * (.woff2), which the web serves: the same cut, Brotli-compressed inside the file, about half the
+ * bytes of the TrueType file on the wire.
+ *
  *   node scripts/make-fonts.mjs          writes the files
  *   node scripts/make-fonts.mjs --check  fails when a file differs from what it would write
  */
@@ -36,22 +40,28 @@ const text = subsetText();
 let stale = 0;
 for (const file of FONT_FILES) {
   const full = readFileSync(require.resolve(file));
-  const cut = await subsetFont(full, text, { targetFormat: 'truetype' });
-  const output = join(OUTPUT_DIR, file.slice(file.lastIndexOf('/') + 1));
-  if (check) {
-    let current = Buffer.alloc(0);
-    try {
-      current = readFileSync(output);
-    } catch {
-      // A missing file differs.
+  const name = file.slice(file.lastIndexOf('/') + 1, -'.ttf'.length);
+  for (const [extension, targetFormat] of [
+    ['ttf', 'truetype'],
+    ['woff2', 'woff2'],
+  ]) {
+    const cut = await subsetFont(full, text, { targetFormat });
+    const output = join(OUTPUT_DIR, `${name}.${extension}`);
+    if (check) {
+      let current = Buffer.alloc(0);
+      try {
+        current = readFileSync(output);
+      } catch {
+        // A missing file differs.
+      }
+      if (!current.equals(cut)) {
+        console.error(`${output} is out of date: run node scripts/make-fonts.mjs`);
+        stale += 1;
+      }
+    } else {
+      writeFileSync(output, cut);
+      console.log(`wrote ${output} (${cut.length} bytes, from ${full.length})`);
     }
-    if (!current.equals(cut)) {
-      console.error(`${output} is out of date: run node scripts/make-fonts.mjs`);
-      stale += 1;
-    }
-  } else {
-    writeFileSync(output, cut);
-    console.log(`wrote ${output} (${cut.length} bytes, from ${full.length})`);
   }
 }
 if (stale > 0) process.exit(1);

@@ -34,7 +34,8 @@ const OUTPUT = join(
 // Portrait artboard (9:16); the app scales it to cover the screen.
 const WIDTH = 1080;
 const HEIGHT = 1920;
-const FPS = 30;
+// Fifteen frames a second: the motes drift slowly, and the web player draws only these frames.
+const FPS = 15;
 const LOOP_SECONDS = 12;
 const FRAMES = FPS * LOOP_SECONDS;
 const PARTICLE_COUNT = 48;

@@ -40,7 +40,9 @@ test('the particle file is a dotLottie archive whose animation loops seamlessly'
   const manifest = JSON.parse(entries.get('manifest.json')!.toString('utf8'));
   const [{ id }] = manifest.animations;
   const animation = JSON.parse(entries.get(`animations/${id}.json`)!.toString('utf8'));
-  expect(animation).toMatchObject({ fr: 30, ip: 0, op: 360 });
+  // Fifteen frames a second over a 12 s loop: the web draws each of them, and no more.
+  expect(animation).toMatchObject({ fr: 15, ip: 0, op: 180 });
+  const last = animation.op;
   expect(animation.layers).toHaveLength(48);
   const compositions = new Set(animation.assets.map((asset: { id: string }) => asset.id));
   for (const layer of animation.layers) {
@@ -48,9 +50,9 @@ test('the particle file is a dotLottie archive whose animation loops seamlessly'
     // Each animated value ends the loop where it began (the rotation a whole number of turns on).
     const opacity = layer.ks.o.k;
     expect(opacity[0].t).toBe(0);
-    expect(opacity.at(-1)).toEqual({ t: 360, s: opacity[0].s });
+    expect(opacity.at(-1)).toEqual({ t: last, s: opacity[0].s });
     const [start, end] = layer.ks.r.k;
-    expect([start.t, end.t]).toEqual([0, 360]);
+    expect([start.t, end.t]).toEqual([0, last]);
     const turns = Math.abs(end.s[0] - start.s[0]) / 360;
     expect(turns).toBeCloseTo(Math.round(turns), 3);
     expect(Math.round(turns)).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { firstScreenFamilies, fontFiles as appFontFiles } from '../src/ui/fontFiles';
+import { firstScreenFamilies, webFontFiles } from '../src/ui/fontFiles';
 
 type Face = { family: string; url: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,16 +23,21 @@ const pageFonts = require('./pageFonts.cjs') as {
 };
 const { exportedFontUrls, fontsScript, withFontsScript, writePageFonts } = pageFonts;
 
-const fontFiles = { 'Cinzel-Bold': 'Cinzel_700Bold.ttf', 'Inter-Regular': 'Inter_400Regular.ttf' };
+const fontFiles = {
+  'Cinzel-Bold': 'Cinzel_700Bold.woff2',
+  'Inter-Regular': 'Inter_400Regular.woff2',
+};
 let outDir: string;
 
 beforeEach(() => {
   outDir = mkdtempSync(join(tmpdir(), 'page-fonts-'));
   mkdirSync(join(outDir, 'assets/assets/fonts'), { recursive: true });
   for (const name of [
-    'Cinzel_700Bold.0a1b.ttf',
-    'Inter_400Regular.9f8e.ttf',
-    'Inter_500Medium.77.ttf',
+    'Cinzel_700Bold.0a1b.woff2',
+    // Android's TrueType copy is not the web's file.
+    'Inter_400Regular.5c5c.ttf',
+    'Inter_400Regular.9f8e.woff2',
+    'Inter_500Medium.77.woff2',
   ])
     writeFileSync(join(outDir, 'assets/assets/fonts', name), '');
 });
@@ -40,8 +45,8 @@ afterEach(() => rmSync(outDir, { recursive: true, force: true }));
 
 test('each family is served from the exported copy of its file', () => {
   expect(exportedFontUrls(outDir, fontFiles, ['Cinzel-Bold', 'Inter-Regular'])).toEqual([
-    { family: 'Cinzel-Bold', url: '/assets/assets/fonts/Cinzel_700Bold.0a1b.ttf' },
-    { family: 'Inter-Regular', url: '/assets/assets/fonts/Inter_400Regular.9f8e.ttf' },
+    { family: 'Cinzel-Bold', url: '/assets/assets/fonts/Cinzel_700Bold.0a1b.woff2' },
+    { family: 'Inter-Regular', url: '/assets/assets/fonts/Inter_400Regular.9f8e.woff2' },
   ]);
 });
 
@@ -62,12 +67,12 @@ test.each([
   expect(() => exportedFontUrls(outDir, files, families)).toThrow(message);
 });
 
-test('the script adds and loads each face under its family, an odd address kept whole', () => {
-  const faces: { family: string; source: string; loading: boolean }[] = [];
+test('the page preloads each face and loads it under its family, swapping, an odd address kept whole', () => {
+  const faces: { family: string; source: string; display?: string; loading: boolean }[] = [];
   class FontFace {
-    readonly face: { family: string; source: string; loading: boolean };
-    constructor(family: string, source: string) {
-      this.face = { family, source, loading: false };
+    readonly face: { family: string; source: string; display?: string; loading: boolean };
+    constructor(family: string, source: string, descriptors: { display?: string }) {
+      this.face = { family, source, display: descriptors.display, loading: false };
     }
     load() {
       this.face.loading = true;
@@ -75,16 +80,27 @@ test('the script adds and loads each face under its family, an odd address kept 
     }
   }
   const document = { fonts: { add: (face: FontFace) => faces.push(face.face) } };
-  const script = fontsScript([
-    { family: 'Cinzel-Bold', url: '/a.ttf' },
-    { family: 'Inter-Regular', url: '/b"</script><x>.ttf' },
+  const head = fontsScript([
+    { family: 'Cinzel-Bold', url: '/a.woff2' },
+    { family: 'Inter-Regular', url: '/b"</script><x>.woff2' },
   ]);
+  // Preloaded before any script runs, in the mode a font is fetched in (without it, fetched twice).
+  expect(head.match(/<link [^>]*>/g)).toEqual([
+    '<link data-first-screen-fonts rel="preload" as="font" href="/a.woff2" type="font/woff2" crossorigin>',
+    '<link data-first-screen-fonts rel="preload" as="font" href="/b&quot;&lt;/script&gt;&lt;x&gt;.woff2" type="font/woff2" crossorigin>',
+  ]);
+  const script = head.slice(head.indexOf('<script'));
   expect(script).not.toMatch(/<\/script>.*<\/script>/s);
   const body = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
   runInNewContext(body, { FontFace, document });
   expect(faces).toEqual([
-    { family: 'Cinzel-Bold', source: 'url("/a.ttf")', loading: true },
-    { family: 'Inter-Regular', source: 'url("/b\\"</script><x>.ttf")', loading: true },
+    { family: 'Cinzel-Bold', source: 'url("/a.woff2")', display: 'swap', loading: true },
+    {
+      family: 'Inter-Regular',
+      source: 'url("/b\\"</script><x>.woff2")',
+      display: 'swap',
+      loading: true,
+    },
   ]);
 });
 
@@ -92,19 +108,21 @@ test('the script goes at the end of the head, once however often the export runs
   const html = '<html><head><title>Orvane</title></head><body></body></html>';
   const first = withFontsScript(html, fontsScript([{ family: 'A', url: '/a.ttf' }]));
   const again = withFontsScript(first, fontsScript([{ family: 'A', url: '/a2.ttf' }]));
-  expect(again.match(/data-first-screen-fonts/g)).toHaveLength(1);
+  expect(again.match(/<script data-first-screen-fonts>/g)).toHaveLength(1);
+  expect(again.match(/<link data-first-screen-fonts/g)).toHaveLength(1);
   expect(again).toContain('/a2.ttf');
   expect(again.indexOf('data-first-screen-fonts')).toBeLessThan(again.indexOf('</head>'));
   expect(() => withFontsScript('<html></html>', '')).toThrow('The exported page has no </head>.');
 });
 
 test("an export's page asks for the first screen's fonts of the app, and for no other", () => {
-  for (const name of ['Cinzel_600SemiBold.1.ttf', 'Inter_600SemiBold.2.ttf'])
+  for (const name of ['Cinzel_600SemiBold.1.woff2', 'Inter_600SemiBold.2.woff2'])
     writeFileSync(join(outDir, 'assets/assets/fonts', name), '');
   writeFileSync(join(outDir, 'index.html'), '<html><head></head><body></body></html>');
-  writePageFonts(outDir, appFontFiles, firstScreenFamilies);
+  writePageFonts(outDir, webFontFiles, firstScreenFamilies);
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  expect(page).toContain('Cinzel_700Bold.0a1b.ttf');
-  expect(page).toContain('Inter_600SemiBold.2.ttf');
+  expect(page).toContain('Cinzel_700Bold.0a1b.woff2');
+  expect(page).toContain('Inter_600SemiBold.2.woff2');
+  expect(page).not.toContain('.ttf');
   expect(page).not.toContain('Inter_500Medium');
 });

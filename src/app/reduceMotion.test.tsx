@@ -1,11 +1,13 @@
 // With the system's reduce motion on, nothing on screen moves by itself: no pulse, no particles,
 // no twinkling. The backdrop, the expert's card (online, so its badge would pulse), the
 // countdown in its last minutes and the star field are drawn together, as a screen shows them.
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
+import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { setClockOffsetFromServer } from '../api/clock';
 import { TimerPill } from '../screens/client/TimerPill';
 import { ExpertCard } from '../ui/ExpertCard';
@@ -21,6 +23,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setClockOffsetFromServer(NOW);
   motionDouble.reset();
+  forgetReduceMotionAnswers();
   lottieDouble.reset();
   running = 0;
   const loop = Animated.loop;
@@ -48,6 +51,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Whether any star of the sky changes its opacity over `ms` milliseconds. */
+function starsMoveOver(ms: number): boolean {
+  const opacities = () =>
+    screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props.opacity as number);
+  const before = opacities();
+  act(() => jest.advanceTimersByTime(ms));
+  const after = opacities();
+  return after.length !== before.length || after.some((value, index) => value !== before[index]);
+}
+
 async function drawScreen() {
   const view = render(
     <View>
@@ -72,18 +85,23 @@ test('with reduce motion on from the start, no loop runs and the particles hold 
   motionDouble.setReduceMotionAnswer(true);
   await drawScreen();
   expect(running).toBe(0);
-  // The system answers the question a moment after the first frame: the player is paused then.
-  expect(lottieDouble.commands().at(-1)).toBe('pause');
+  expect(starsMoveOver(2000)).toBe(false);
+  // The particle player is not even mounted: the backdrop is its gradient alone.
+  expect(lottieDouble.mountedCount()).toBe(0);
+  expect(lottieDouble.commands()).toEqual([]);
 });
 
 test('turned on while things move, reduce motion stops every loop; turned off, they go on', async () => {
   await drawScreen();
-  // The badge's pulse, the countdown's pulse and the twinkling stars.
-  expect(running).toBeGreaterThanOrEqual(3);
+  // The badge's pulse and the countdown's pulse; the stars twinkle on the sky's own clock.
+  expect(running).toBeGreaterThanOrEqual(2);
+  expect(starsMoveOver(1000)).toBe(true);
   act(() => motionDouble.setReduceMotion(true));
   expect(running).toBe(0);
+  expect(starsMoveOver(2000)).toBe(false);
   expect(lottieDouble.commands().at(-1)).toBe('pause');
   act(() => motionDouble.setReduceMotion(false));
-  expect(running).toBeGreaterThanOrEqual(3);
+  expect(running).toBeGreaterThanOrEqual(2);
+  expect(starsMoveOver(1000)).toBe(true);
   expect(lottieDouble.commands().at(-1)).toBe('resume');
 });

@@ -17,7 +17,7 @@
  *   the switch, nor going offline, nor sign-out. An answer that comes later shows the presence
  *   notification again, which the system may have kept hidden until then.
  */
-import { motion } from '../platform/motion';
+import { foreground } from '../platform/foreground';
 import { localNotifications, type Unsubscribe } from '../platform/notifications';
 import { strings } from '../ui/strings';
 import {
@@ -84,7 +84,7 @@ function waitForAnswer(answer: Promise<void>): Promise<boolean> {
  * the presence notification is shown again.
  */
 async function askToPostNotifications(change: number): Promise<void> {
-  if (!motion.isAppActive()) return;
+  if (!foreground.isAppActive()) return;
   let answer: Promise<void>;
   try {
     answer = askNotificationPermission();
@@ -105,7 +105,7 @@ async function askToPostNotifications(change: number): Promise<void> {
 
 /** Starts the foreground service now if the app is in the foreground; otherwise later. */
 async function startService(): Promise<void> {
-  if (!motion.isAppActive()) {
+  if (!foreground.isAppActive()) {
     serviceMissing = true;
     return;
   }
@@ -120,7 +120,7 @@ async function startService(): Promise<void> {
 
 function startMissingService(): void {
   void enqueue(async () => {
-    if (online && serviceMissing && motion.isAppActive()) await startService();
+    if (online && serviceMissing && foreground.isAppActive()) await startService();
   });
 }
 
@@ -128,7 +128,7 @@ function startMissingService(): void {
 function watchPlatform(): void {
   if (watches.length > 0) return;
   watches = [
-    motion.onAppActiveChange((active) => {
+    foreground.onAppActiveChange((active) => {
       if (active && online && serviceMissing) startMissingService();
     }),
     localNotifications.onServiceTimeLimit(() => {
@@ -141,7 +141,7 @@ function watchPlatform(): void {
           // The service is stopped already; a notification left behind is replaced on restart.
         }
       });
-      if (motion.isAppActive()) startMissingService();
+      if (foreground.isAppActive()) startMissingService();
     }),
   ];
 }

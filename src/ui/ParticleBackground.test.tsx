@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
+import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { ParticleBackground } from './ParticleBackground';
 import { particleArtwork } from './particleArtwork';
 
 beforeEach(() => {
   motionDouble.reset();
+  // Each test is a new start of the app, which has heard nothing from the system yet.
+  forgetReduceMotionAnswers();
   lottieDouble.reset();
 });
 
@@ -87,10 +90,34 @@ describe('ParticleBackground', () => {
     expect(lastCommand()).toBe('resume');
   });
 
-  test('stays paused from the start when the system already reduces motion', async () => {
+  test('under reduced motion from the start, draws the gradient alone and mounts no player', async () => {
     motionDouble.setReduceMotionAnswer(true);
     await renderBackdrop();
+    expect(lottieDouble.mountedCount()).toBe(0);
+    expect(screen.queryByTestId('particle-animation')).not.toBeOnTheScreen();
+    // Allowed later, the animation starts; reduced again, it keeps its frame, still mounted.
+    act(() => motionDouble.setReduceMotion(false));
+    expect(lastCommand()).toBe('resume');
+    act(() => motionDouble.setReduceMotion(true));
     expect(lastCommand()).toBe('pause');
+    expect(lottieDouble.mountedCount()).toBe(1);
+  });
+
+  test('mounts no player before the system has said whether motion is reduced', async () => {
+    motionDouble.holdReduceMotionQueries();
+    render(<ParticleBackground />);
+    expect(lottieDouble.mountedCount()).toBe(0);
+    await act(async () => motionDouble.answerReduceMotionQueries());
+    expect(lottieDouble.mountedCount()).toBe(1);
+    expect(lastCommand()).toBe('resume');
+  });
+
+  test('started in the background, mounts the player only once the app comes to the front', async () => {
+    motionDouble.setAppState('background');
+    await renderBackdrop();
+    expect(lottieDouble.mountedCount()).toBe(0);
+    act(() => motionDouble.setAppState('active'));
+    expect(lastCommand()).toBe('resume');
   });
 
   test('removes its listeners when it goes away', async () => {

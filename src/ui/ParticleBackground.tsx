@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppActive, useReduceMotion } from '../platform/motion';
+import { useAppActive } from '../platform/foreground';
+import { useReduceMotionSetting } from '../platform/motion';
 import { ParticleLayer } from './particleLayer';
 import { backdropGradient } from './theme';
 
@@ -9,12 +11,17 @@ import { backdropGradient } from './theme';
  * The app-wide night-sky backdrop: the gradient and, over it, the looping particle animation.
  * It fills its parent (the whole window), lies below everything and lets every touch through.
  * The animation plays only while the app is in the foreground and reduce motion is off; it is
- * paused on its current frame otherwise and resumes from there.
+ * paused on its current frame otherwise and resumes from there. The player is mounted (on the web:
+ * fetched) only once the system has said that motion is allowed: under reduced motion from the
+ * start the backdrop is the gradient alone, and nothing is loaded that would not move.
  */
 export function ParticleBackground() {
   const appActive = useAppActive();
-  const reduceMotion = useReduceMotion();
-  const playing = appActive && !reduceMotion;
+  const reduceMotion = useReduceMotionSetting();
+  const playing = appActive && reduceMotion === false;
+  // Once mounted the player stays, so that a pause keeps its frame and a resume goes on from it.
+  const [playerWanted, setPlayerWanted] = useState(playing);
+  if (playing && !playerWanted) setPlayerWanted(true);
 
   return (
     <View style={styles.layer} testID="particle-background">
@@ -25,7 +32,9 @@ export function ParticleBackground() {
         end={backdropGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <ParticleLayer playing={playing} style={styles.animation} testID="particle-animation" />
+      {playerWanted ? (
+        <ParticleLayer playing={playing} style={styles.animation} testID="particle-animation" />
+      ) : null}
     </View>
   );
 }

@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,8 +9,9 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useAppActive } from '../platform/foreground';
 import { useReduceMotion } from '../platform/motion';
-import { buildStars, type Star } from './starField';
+import { buildStars, twinkleOpacity, type Star } from './starField';
 import { backdropGradient } from './theme';
 
 export type StarrySkyProps = {
@@ -22,45 +21,37 @@ export type StarrySkyProps = {
 };
 
 const STAR_COLOUR = '#FFFFFF';
-const TWINKLE_BASE_MS = 1400;
-const TWINKLE_LOW = 0.35;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+/**
+ * Pictures of the twinkle drawn a second: the stars fade over one to three seconds, and one clock
+ * for the whole sky at this rate draws them as smoothly as a loop per star at every display frame.
+ */
+export const TWINKLE_FRAME_RATE = 15;
 
 type Size = { width: number; height: number };
 
-/** A star that fades to 35% of its opacity and back, endlessly, with a sinusoidal ease. */
-const TwinklingStar = memo(function TwinklingStar({ star, size }: { star: Star; size: Size }) {
-  const [opacity] = useState(() => new Animated.Value(star.opacity));
-
+/**
+ * Milliseconds of twinkling so far, moved on `TWINKLE_FRAME_RATE` times a second while `running`;
+ * held where it is otherwise, so the stars stay as they are and go on from there.
+ */
+function useTwinkleClock(running: boolean): number {
+  const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
-    const duration = TWINKLE_BASE_MS + star.delay;
-    const easing = Easing.inOut(Easing.sin);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: star.opacity * TWINKLE_LOW,
-          duration,
-          easing,
-          useNativeDriver: false,
-        }),
-        Animated.timing(opacity, {
-          toValue: star.opacity,
-          duration,
-          easing,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      opacity.setValue(star.opacity);
-    };
-  }, [opacity, star]);
+    if (!running) return undefined;
+    let last = Date.now();
+    const timer = setInterval(() => {
+      const now = Date.now();
+      const step = now - last;
+      last = now;
+      setElapsed((held) => held + step);
+    }, 1000 / TWINKLE_FRAME_RATE);
+    return () => clearInterval(timer);
+  }, [running]);
+  return elapsed;
+}
 
+function StarDisc({ star, size, opacity }: { star: Star; size: Size; opacity: number }) {
   return (
-    <AnimatedCircle
+    <Circle
       cx={star.x * size.width}
       cy={star.y * size.height}
       r={star.radius}
@@ -68,17 +59,54 @@ const TwinklingStar = memo(function TwinklingStar({ star, size }: { star: Star; 
       opacity={opacity}
     />
   );
+}
+
+/** The stars that do not move, on a canvas of their own that is drawn once per size. */
+const StillStars = memo(function StillStars({ stars, size }: { stars: Star[]; size: Size }) {
+  return (
+    <Svg width={size.width} height={size.height} style={styles.canvas} testID="starry-sky-canvas">
+      {stars.map((star) => (
+        <StarDisc key={star.index} star={star} size={size} opacity={star.opacity} />
+      ))}
+    </Svg>
+  );
 });
+
+/** The twinkling stars, over the still ones: the only canvas drawn again as the clock moves. */
+function TwinklingStars({ stars, size, elapsed }: { stars: Star[]; size: Size; elapsed: number }) {
+  return (
+    <Svg width={size.width} height={size.height} style={styles.canvas} testID="starry-sky-twinkle">
+      {stars.map((star) => (
+        <StarDisc
+          key={star.index}
+          star={star}
+          size={size}
+          opacity={twinkleOpacity(star, elapsed)}
+        />
+      ))}
+    </Svg>
+  );
+}
 
 /**
  * A procedurally drawn star field over the backdrop gradient, the same sky every time. It fills
- * its parent and lets touches through; every third star twinkles unless motion is reduced.
+ * its parent and lets touches through; every third star twinkles unless motion is reduced, and
+ * the twinkle rests while the app is in the background.
  */
 export function StarrySky({ style, reduced }: StarrySkyProps) {
   const systemReduced = useReduceMotion();
   const isReduced = reduced ?? systemReduced;
+  const appActive = useAppActive();
   const stars = useMemo(() => buildStars(isReduced), [isReduced]);
+  const [still, twinkling] = useMemo(
+    () => [
+      stars.filter((star) => isReduced || !star.twinkle),
+      isReduced ? [] : stars.filter((star) => star.twinkle),
+    ],
+    [stars, isReduced],
+  );
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const elapsed = useTwinkleClock(twinkling.length > 0 && size.width > 0 && appActive);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -94,28 +122,9 @@ export function StarrySky({ style, reduced }: StarrySkyProps) {
         end={backdropGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      {size.width > 0 ? (
-        <Svg
-          width={size.width}
-          height={size.height}
-          style={styles.canvas}
-          testID="starry-sky-canvas"
-        >
-          {stars.map((star) =>
-            star.twinkle && !isReduced ? (
-              <TwinklingStar key={`t${star.index}`} star={star} size={size} />
-            ) : (
-              <Circle
-                key={`s${star.index}`}
-                cx={star.x * size.width}
-                cy={star.y * size.height}
-                r={star.radius}
-                fill={STAR_COLOUR}
-                opacity={star.opacity}
-              />
-            ),
-          )}
-        </Svg>
+      {size.width > 0 ? <StillStars stars={still} size={size} /> : null}
+      {size.width > 0 && twinkling.length > 0 ? (
+        <TwinklingStars stars={twinkling} size={size} elapsed={elapsed} />
       ) : null}
     </View>
   );

@@ -1,7 +1,7 @@
 import { markFirstScreenShown } from './firstScreen';
 import { fontsUsable, registerFonts } from './fontRegistry.web';
 
-type Face = { family: string; source: string; loaded: boolean };
+type Face = { family: string; source: string; display?: string; loaded: boolean };
 
 /**
  * The browser's font loading as a test double: each face added, and which loads fail. `inPage`
@@ -12,8 +12,9 @@ function fakeFontLoading(failing: string[] = [], inPage: [string, FontFaceLoadSt
   class FakeFontFace {
     readonly face: Face;
     status: FontFaceLoadStatus = 'unloaded';
-    constructor(family: string, source: string) {
+    constructor(family: string, source: string, descriptors?: FontFaceDescriptors) {
       this.face = { family, source, loaded: false };
+      if (descriptors?.display !== undefined) this.face.display = descriptors.display;
     }
     get family() {
       return this.face.family;
@@ -54,8 +55,19 @@ test('each family is added to the page under its name, from its address, and loa
     'Inter-Regular': { uri: '/assets/inter "regular".ttf' },
   });
   expect(added).toEqual([
-    { family: 'Cinzel-SemiBold', source: 'url("/assets/cinzel.ttf")', loaded: true },
-    { family: 'Inter-Regular', source: 'url("/assets/inter \\"regular\\".ttf")', loaded: true },
+    // Drawn in the fallback font while it loads, then swapped: text is never held invisible.
+    {
+      family: 'Cinzel-SemiBold',
+      source: 'url("/assets/cinzel.ttf")',
+      display: 'swap',
+      loaded: true,
+    },
+    {
+      family: 'Inter-Regular',
+      source: 'url("/assets/inter \\"regular\\".ttf")',
+      display: 'swap',
+      loaded: true,
+    },
   ]);
 });
 
@@ -100,7 +112,9 @@ test('a family the page already asked for is not added again; one whose load fai
     'Inter-Regular': '/b.ttf',
     'Inter-SemiBold': '/c.ttf',
   });
-  expect(added).toEqual([{ family: 'Inter-SemiBold', source: 'url("/c.ttf")', loaded: true }]);
+  expect(added).toEqual([
+    { family: 'Inter-SemiBold', source: 'url("/c.ttf")', display: 'swap', loaded: true },
+  ]);
 });
 
 test.each([

@@ -69,7 +69,8 @@ async function loadFace(family: string, source: FontSource): Promise<void> {
   }
   const uri = uriOf(source);
   if (uri === null) throw new Error(`No address for the font ${family}`);
-  const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
+  // Text waiting for its font is drawn in the fallback font meanwhile, not hidden, and swaps.
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
   pageFonts().add(face);
   await face.load();
 }

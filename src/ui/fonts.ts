@@ -1,27 +1,19 @@
-import type { FontSource } from 'expo-font';
 import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { firstScreenFamilies } from './fontFiles';
 import { fontsUsable, registerFonts } from './fontRegistry';
-import { fonts } from './theme';
+import { appFontSources } from './fontSources';
 
 export { firstScreenFamilies } from './fontFiles';
+export { appFontSources } from './fontSources';
 
 /**
- * The font files the app ships, under the family names that the theme uses: the files of
- * `fontFiles`, required one by one for the bundler.
+ * How long the first screen, once drawn, waits for its fonts before it shows in the system's
+ * fonts; each text then takes its own font as the file arrives (on a slow network, rather than a
+ * screen held blank).
  */
-export const appFontSources: Record<(typeof fonts)[keyof typeof fonts], FontSource> = {
-  [fonts.display]: require('../../assets/fonts/Cinzel_600SemiBold.ttf'),
-  [fonts.displayBold]: require('../../assets/fonts/Cinzel_700Bold.ttf'),
-  [fonts.body]: require('../../assets/fonts/Inter_400Regular.ttf'),
-  [fonts.bodyMedium]: require('../../assets/fonts/Inter_500Medium.ttf'),
-  [fonts.bodySemiBold]: require('../../assets/fonts/Inter_600SemiBold.ttf'),
-};
-
-/** How long the first screen waits for the fonts before it shows with the system's fonts. */
-export const FONT_LOAD_TIMEOUT_MS = 4000;
+export const FONT_LOAD_TIMEOUT_MS = 500;
 
 let loading: Promise<void> | undefined;
 /** Whether the fonts of the first screens are registered. */

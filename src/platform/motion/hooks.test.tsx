@@ -1,15 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { motionDouble } from '../../../jest/doubles/motion';
-import { useAppActive, useReduceMotion } from './hooks';
+import { forgetReduceMotionAnswers, useReduceMotion } from './hooks';
 
-beforeEach(async () => {
+beforeEach(() => {
   motionDouble.reset();
-  // The hook remembers the last answer the app heard: each test starts from an app that last
-  // heard "motion allowed", whatever the test before it set.
-  const { unmount } = renderHook(() => useReduceMotion());
-  await act(async () => {});
-  unmount();
+  forgetReduceMotionAnswers();
 });
 
 describe('useReduceMotion', () => {
@@ -83,30 +79,4 @@ test('a user of the hook that appears after an answer starts from it, before its
   expect(last.result.current).toBe(false);
   await act(async () => motionDouble.answerReduceMotionQueries());
   [first, later, last].forEach((hook) => hook.unmount());
-});
-
-describe('useAppActive', () => {
-  test.each([
-    ['active', true],
-    ['background', false],
-  ] as const)('starts from the current state %s', (state, expected) => {
-    motionDouble.setAppState(state);
-    const { result } = renderHook(() => useAppActive());
-    expect(result.current).toBe(expected);
-  });
-
-  test('follows the app to the background and back', () => {
-    const { result } = renderHook(() => useAppActive());
-    act(() => motionDouble.setAppState('background'));
-    expect(result.current).toBe(false);
-    act(() => motionDouble.setAppState('active'));
-    expect(result.current).toBe(true);
-  });
-
-  test('removes its listener on unmount', () => {
-    const { unmount } = renderHook(() => useAppActive());
-    expect(motionDouble.appStateListenerCount()).toBe(1);
-    unmount();
-    expect(motionDouble.appStateListenerCount()).toBe(0);
-  });
 });

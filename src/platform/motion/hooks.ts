@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { motion } from './motion';
 
@@ -7,14 +7,15 @@ import { motion } from './motion';
  * the first answer (a sheet, a pulse) starts from it, rather than moving for the moment its own
  * query takes.
  */
-let lastKnownReduceMotion = false;
+let lastKnownReduceMotion: boolean | undefined;
 
 /**
- * The system's reduce-motion setting: the last value the app heard (false before any answer)
+ * The system's reduce-motion setting: the last value the app heard (undefined before any answer)
  * until the system answers, then follows every change. A change that arrives before the first
- * answer wins over that answer.
+ * answer wins over that answer. For what must not start before the setting is known (a player
+ * that is not even fetched while motion is reduced).
  */
-export function useReduceMotion(): boolean {
+export function useReduceMotionSetting(): boolean | undefined {
   const [reduced, setReduced] = useState(() => lastKnownReduceMotion);
 
   useEffect(() => {
@@ -39,11 +40,12 @@ export function useReduceMotion(): boolean {
   return reduced;
 }
 
-/** Whether the app is in the foreground: read at once, then follows every change. */
-export function useAppActive(): boolean {
-  return useSyncExternalStore(subscribeAppActive, motion.isAppActive);
+/** The system's reduce-motion setting, as `useReduceMotionSetting`, and false until it is known. */
+export function useReduceMotion(): boolean {
+  return useReduceMotionSetting() ?? false;
 }
 
-function subscribeAppActive(onChange: () => void): () => void {
-  return motion.onAppActiveChange(onChange);
+/** Forgets every answer heard, as at the start of the app (for tests that start from there). */
+export function forgetReduceMotionAnswers(): void {
+  lastKnownReduceMotion = undefined;
 }

@@ -1,3 +1,3 @@
 export { motion } from './motion';
-export { useAppActive, useReduceMotion } from './hooks';
+export { useReduceMotion, useReduceMotionSetting } from './hooks';
 export type { MotionAdapter, Unsubscribe } from './types';

@@ -1,9 +1,7 @@
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { once } from './shared';
+import { once } from '../subscription';
 import type { MotionAdapter } from './types';
-
-const isForeground = (state: AppStateStatus | null | undefined): boolean => state === 'active';
 
 export const motion = {
   isReduceMotionEnabled: async () => {
@@ -16,13 +14,6 @@ export const motion = {
   onReduceMotionChange: (listener) => {
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) =>
       listener(enabled === true),
-    );
-    return once(() => subscription.remove());
-  },
-  isAppActive: () => isForeground(AppState.currentState),
-  onAppActiveChange: (listener) => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      listener(isForeground(state)),
     );
     return once(() => subscription.remove());
   },

@@ -23,11 +23,6 @@ function installReducedMotionMedia(initial: boolean) {
   };
 }
 
-function setVisibility(state: 'visible' | 'hidden') {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 /** A fresh copy of the adapter, so react-native-web reads the browser installed by the test. */
 async function loadMotion(): Promise<MotionAdapter> {
   let loaded: MotionAdapter | undefined;
@@ -71,22 +66,5 @@ describe('reduce motion in the browser', () => {
     ]);
     stopSecond();
     expect(media.listenerCount()).toBe(0);
-  });
-});
-
-describe('foreground state in the browser', () => {
-  afterEach(() => setVisibility('visible'));
-
-  test('follows the page being hidden and shown again', async () => {
-    const motion = await loadMotion();
-    const seen: boolean[] = [];
-    const stop = motion.onAppActiveChange((active) => seen.push(active));
-    setVisibility('hidden');
-    expect(motion.isAppActive()).toBe(false);
-    setVisibility('visible');
-    expect(motion.isAppActive()).toBe(true);
-    stop();
-    setVisibility('hidden');
-    expect(seen).toEqual([false, true]);
   });
 });

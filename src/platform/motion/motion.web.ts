@@ -1,7 +1,7 @@
-// Web: reduce motion follows the browser's prefers-reduced-motion, foreground follows page visibility.
-import { AccessibilityInfo, AppState } from 'react-native';
+// Web: reduce motion follows the browser's prefers-reduced-motion.
+import { AccessibilityInfo } from 'react-native';
 
-import { once } from './shared';
+import { once } from '../subscription';
 import type { MotionAdapter } from './types';
 
 type Listener<T> = (value: T) => void;
@@ -45,13 +45,5 @@ export const motion = {
         reduceMotionSubscription = undefined;
       }
     });
-  },
-  isAppActive: () => AppState.currentState !== 'background',
-  onAppActiveChange: (listener) => {
-    // Browsers without the Page Visibility API never change state and return no subscription.
-    const subscription = AppState.addEventListener('change', (state) =>
-      listener(state !== 'background'),
-    ) as { remove(): void } | undefined;
-    return once(() => subscription?.remove());
   },
 } satisfies MotionAdapter;

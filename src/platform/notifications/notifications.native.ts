@@ -5,8 +5,8 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
-import { motion } from '../motion';
-import { once } from '../motion/shared';
+import { foreground } from '../foreground';
+import { once } from '../subscription';
 import type { LocalNotificationsAdapter, Unsubscribe } from './types';
 
 /**
@@ -52,7 +52,7 @@ function watchTimeLimit(): void {
   if (!hasDataSyncTimeLimit()) return;
   armTimeLimit();
   if (stopForegroundWatch === null) {
-    stopForegroundWatch = motion.onAppActiveChange((active) => {
+    stopForegroundWatch = foreground.onAppActiveChange((active) => {
       if (active && timeLimitTimer !== null) armTimeLimit();
     });
   }

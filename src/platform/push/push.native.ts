@@ -7,7 +7,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { once } from '../motion/shared';
+import { once } from '../subscription';
 import type { PushAdapter } from './types';
 
 /** Firebase Cloud Messaging through its modular API. */
