@@ -41,8 +41,11 @@ export type WalkPlan = {
   permission: PermissionMode;
   /** Whether the walk makes a running consultation reach its end soon. */
   hurries: boolean;
+  /** Whether each party's device went through the onboarding before (client, expert). */
+  onboarded: [boolean, boolean];
 };
 
+const ONBOARDING_KEY = 'orvane.secureStorage.fr.orvane.app.onboarding';
 const BALANCES = [100_000, 100_000, 60_000, 12_000, 700];
 
 export function planOf(seed: number): WalkPlan {
@@ -58,6 +61,7 @@ export function planOf(seed: number): WalkPlan {
     faults: faulty ? { rate: 0.12, slow_ms: seed % 8 === 7 ? REQUEST_TIMEOUT_MS + 1_000 : 3_000 } : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
     hurries: seed % 5 === 1,
+    onboarded: [random() < 0.75, random() < 0.75],
   };
 }
 
@@ -97,6 +101,8 @@ const CANCEL = new Set<string>([
   'Annuler',
   'Non',
 ]);
+/** Controls that always change the screen: sign-out leads to the sign-in, back goes back. */
+const MUST_CHANGE = new Set<string>([strings.auth.logout, strings.common.back]);
 const AUTH_SUBMITS = new Set<string>([strings.auth.loginCta, strings.auth.registerCta]);
 const BUSY_TEXTS = [strings.common.loading, strings.soinForm.uploading];
 
@@ -131,6 +137,10 @@ export async function runWalk(
   let step = 0;
   let faultsOn = false;
   let typedCount = 0;
+  /** File choosers opened so far (a press that opens one acts outside the page). */
+  let choosers = 0;
+  /** Controls pressed so far, by party and name. */
+  const pressed = new Set<string>();
   const clients: Account[] = [
     { email: `marche-${seed}-a@exemple.fr`, firstName: 'Ysaline' },
     { email: `marche-${seed}-b@exemple.fr`, firstName: 'Maëlys' },
@@ -139,6 +149,15 @@ export async function runWalk(
   /** Texts each account typed, by e-mail. */
   const typed = new Map<string, Set<string>>();
 
+  const spent = new Map<string, number>();
+  async function timed<T>(what: string, work: Promise<T>): Promise<T> {
+    const start = Date.now();
+    try {
+      return await work;
+    } finally {
+      spent.set(what, (spent.get(what) ?? 0) + Date.now() - start);
+    }
+  }
   const note = (
     party: Party,
     kind: FindingKind,
@@ -147,12 +166,14 @@ export async function runWalk(
   ) => findings.add({ kind, party: party.who, step, screen: screenOf(scan), detail });
 
   // The world of the walk: the two clients with their balances, the expert on- or offline.
+  const setupStart = Date.now();
   await ctx.control.reset(plan.online);
   for (const [index, account] of clients.entries()) {
     await ctx.control.setWallet(account.email, plan.balances[index]);
     await ctx.control.register(account.email, account.firstName, PASSWORD);
   }
 
+  spent.set('setup', Date.now() - setupStart);
   async function open(who: 'client' | 'expert'): Promise<Party> {
     const granted = who === 'expert' && plan.permission === 'granted';
     const context = await ctx.browser.newContext({
@@ -170,6 +191,14 @@ export async function runWalk(
         seen.push(String(reason?.stack ?? event.reason));
       });
     });
+    if (plan.onboarded[who === 'client' ? 0 : 1]) {
+      // A device that went through the onboarding before, on its first load only.
+      await context.addInitScript((key) => {
+        if (window.sessionStorage.getItem('explore.loaded') !== null) return;
+        window.sessionStorage.setItem('explore.loaded', '1');
+        window.localStorage.setItem(key, JSON.stringify({ account: 'onboarding', secret: 'done' }));
+      }, ONBOARDING_KEY);
+    }
     if (who === 'expert' && plan.permission === 'unanswered') {
       // A permission prompt left open: the question is never answered.
       await context.addInitScript(() => {
@@ -201,6 +230,7 @@ export async function runWalk(
     page.on('pageerror', (error) => party.errors.push(error.message));
     page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
     page.on('filechooser', (chooser) => {
+      choosers += 1;
       const file = PHOTOS[Math.floor(random() * PHOTOS.length)];
       void chooser.setFiles(file).catch(() => undefined);
     });
@@ -208,8 +238,8 @@ export async function runWalk(
     return party;
   }
 
-  const client = await open('client');
-  const expert = await open('expert');
+  const client = await timed('open', open('client'));
+  const expert = await timed('open', open('expert'));
   const parties = [client, expert];
 
   if (plan.faults !== null) {
@@ -218,12 +248,12 @@ export async function runWalk(
   }
 
   const scan = (party: Party, round: number) =>
-    scanPage(party.page, {
+    timed('scan', scanPage(party.page, {
       back: strings.common.back,
       busyTexts: BUSY_TEXTS,
       balanceCaption: strings.wallet.balance,
       round,
-    });
+    }));
 
   let round = 0;
   const fresh = async (party: Party) => {
@@ -320,7 +350,7 @@ export async function runWalk(
     const until = Date.now() + limit;
     let last: Scan | null = null;
     do {
-      await party.page.waitForTimeout(200);
+      await party.page.waitForTimeout(120);
       last = await fresh(party).catch(() => null);
       if (last !== null && last.fingerprint !== before && last.busy.length === 0) return last;
     } while (Date.now() < until);
@@ -338,12 +368,12 @@ export async function runWalk(
     | { kind: 'sign-in'; account: Account };
 
   function pressWeight(control: Control, idle: boolean): number {
-    if (control.disabled || control.editable) return 0;
+    if (control.disabled || control.editable || control.role === 'textbox') return 0;
     if (control.role === 'tab') return control.state === 'true' ? 0 : 0.6;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
     if (control.name === strings.profile.deleteAccount) return 0.1;
-    if (control.name === strings.common.back) return 1.5;
+    if (control.name === strings.common.back) return 0.8;
     if (control.external || control.role === 'link') return 0.3;
     return idle ? 0.2 : 1;
   }
@@ -373,9 +403,11 @@ export async function runWalk(
     const idle = idleAt(party, now);
     const options: { weight: number; value: Action }[] = [];
     for (const control of now.controls) {
-      const weight = pressWeight(control, idle.has(control.name));
+      // What the walk has not tried yet draws it more than what it has.
+      const novelty = pressed.has(`${party.who}|${control.name}`) ? 0.5 : 1.5;
+      const weight = pressWeight(control, idle.has(control.name)) * novelty;
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
-      if (control.editable) options.push({ weight: 1.2, value: { kind: 'type', control } });
+      if (control.editable) options.push({ weight: 1.5, value: { kind: 'type', control } });
     }
     options.push({ weight: 0.3, value: { kind: 'escape' } });
     options.push({ weight: 0.3, value: { kind: 'scroll' } });
@@ -412,7 +444,7 @@ export async function runWalk(
         await party.page.mouse.wheel(0, chance(0.7) ? 500 : -500).catch(() => undefined);
         return;
       case 'wait': {
-        const ms = 500 + Math.floor(random() * 3_000);
+        const ms = 300 + Math.floor(random() * 1_500);
         trail.push(`${step} ${party.who}: waits ${ms} ms`);
         await party.page.waitForTimeout(ms);
         return;
@@ -444,9 +476,11 @@ export async function runWalk(
   /** Presses a control and looks at what it changed: nothing at all, or a sheet closed silently. */
   async function pressAndCheck(party: Party, now: Scan, control: Control): Promise<void> {
     trail.push(`${step} ${party.who}: presses ${control.role} "${control.name}" on ${screenOf(now)}`);
+    const choosersBefore = choosers;
+    pressed.add(`${party.who}|${control.name}`);
     if (!(await press(party, control))) return;
     const inSheet = now.layer === 'dialog' && !CANCEL.has(control.name);
-    const after = await settle(party, now.fingerprint, inSheet ? 5_000 : 2_000);
+    const after = await settle(party, now.fingerprint, inSheet ? 5_000 : 800);
     if (after === null) return;
     if (
       inSheet &&
@@ -462,10 +496,15 @@ export async function runWalk(
       );
     }
     const unchanged = after.fingerprint === now.fingerprint && after.busy.length === 0;
-    const observable = !control.external && control.role !== 'link' && !faultsOn;
+    // A press whose effect lies outside the page (a file chooser, a link) is not judged here.
+    const observable =
+      !control.external && control.role !== 'link' && !faultsOn && choosers === choosersBefore;
     if (unchanged && observable) {
+      // Feeds the way-forward rule; a control that must always change the screen is a finding.
       idleAt(party, now).add(control.name);
-      note(party, 'no-effect', `pressing ${control.role} "${control.name}" changed nothing`, now);
+      if (MUST_CHANGE.has(control.name) || control.role === 'tab') {
+        note(party, 'no-effect', `pressing ${control.role} "${control.name}" changed nothing`, now);
+      }
     }
   }
 
@@ -525,7 +564,7 @@ export async function runWalk(
     const screenKey = `${party.who}|${screenOf(now)}`;
     if (now.busy.length === 0 && !ctx.checkedScreens.has(screenKey)) {
       ctx.checkedScreens.add(screenKey);
-      const violations = await seriousViolations(party.page).catch(() => []);
+      const violations = await timed('axe', seriousViolations(party.page).catch(() => []));
       for (const violation of violations) {
         note(
           party,
@@ -545,7 +584,8 @@ export async function runWalk(
     const account = party.account as Account;
     const held = await ctx.control.account(account.email);
     if (now.balance !== null && now.layer === 'screen' && !faultsOn && held.account !== null) {
-      const wanted = formatCents(held.account.wallet_balance_cents ?? 0);
+      // The scan reads texts with their spaces made plain.
+      const wanted = formatCents(held.account.wallet_balance_cents ?? 0).replace(/\s+/g, ' ');
       let shown: string | null = now.balance;
       const until = Date.now() + 3_000;
       while (shown !== wanted && Date.now() < until) {
@@ -576,9 +616,8 @@ export async function runWalk(
   try {
     for (step = 1; step <= steps; step += 1) {
       const party = chance(0.65) ? client : expert;
-      await act(party);
-      await party.page.waitForTimeout(150);
-      for (const each of parties) await checkParty(each);
+      await timed('act', act(party));
+      for (const each of parties) await timed('check', checkParty(each));
     }
     if (faultsOn) {
       // The faults stop; once the slow answers are over, the balance shown must be the server's.
@@ -599,8 +638,11 @@ export async function runWalk(
       }
     }
   } finally {
-    for (const party of parties) await party.context.close().catch(() => undefined);
+    for (const party of parties) {
+      await timed('close', party.context.close().catch(() => undefined));
+    }
   }
-  const summary = `seed ${seed}: ${JSON.stringify(plan)}, ${trail.length} actions`;
+  const times = [...spent].map(([what, ms]) => `${what} ${(ms / 1000).toFixed(1)} s`).join(', ');
+  const summary = `seed ${seed}: ${JSON.stringify(plan)}, ${trail.length} actions (${times})`;
   return { findings: findings.all, trail, summary };
 }
