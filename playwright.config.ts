@@ -29,9 +29,11 @@ export default defineConfig({
   },
   projects: [
     // The journeys on the in-app backend: each page holds its own world, so they run side by side.
-    { name: 'in-app', testIgnore: 'net/**' },
+    { name: 'in-app', testIgnore: ['net/**', 'explore/**'] },
     // The journeys against the contract server share its one world: one at a time, each from a reset.
     { name: 'net', testDir: 'e2e/net', workers: 1, use: { baseURL: NET_APP_URL } },
+    // The explorer's walks: each worker has a contract server and a copy of the build of its own.
+    { name: 'explore', testDir: 'e2e/explore', fullyParallel: true, use: { trace: 'off' } },
   ],
   webServer: [
     {

@@ -294,6 +294,23 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         }
         return ok(null);
       }
+      case 'POST /__test/account': {
+        // An account as the server holds it now (null when there is none), and every text the
+        // world keeps for its clients (message bodies and care forms): what a screen may show.
+        const email = fields.email;
+        if (typeof email !== 'string' || !email.includes('@')) {
+          return failure(422, 'VALIDATION_ERROR', 'Adresse e-mail manquante.');
+        }
+        return ok({ account: world.accountByEmail(email), held_texts: world.heldTexts() });
+      }
+      case 'POST /__test/hurry': {
+        // Time passes for the consultation under way: its end comes in this many seconds.
+        const seconds = fields.seconds;
+        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+          return failure(422, 'VALIDATION_ERROR', 'Le délai doit être un nombre positif.');
+        }
+        return ok({ hurried: world.hurryActiveSession(seconds) });
+      }
       case 'GET /__test/requests':
         return ok(requests);
       case 'GET /__test/uploads':

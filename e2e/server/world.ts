@@ -170,6 +170,35 @@ export class ContractWorld {
     }
   }
 
+  /** The account of an e-mail address as it is now, or null. */
+  accountByEmail(email: string): User | null {
+    return this.accounts.get(key(email)) ?? null;
+  }
+
+  /** The texts the world holds for its clients: message bodies and care forms' fields. */
+  heldTexts(): string[] {
+    const state = getMockState();
+    const texts = state.messages.map((message) => message.body ?? '');
+    for (const form of state.forms.values()) {
+      texts.push(form.first_name, form.last_name, form.birthdate);
+    }
+    return texts.filter((text) => text !== '');
+  }
+
+  /**
+   * Brings the end of the running consultation (one whose countdown started) to `seconds` from
+   * now when that is sooner; whether there was one.
+   */
+  hurryActiveSession(seconds: number): boolean {
+    const session = getMockState().sessions.find(
+      (item) => item.status === 'active' && item.ends_at !== null,
+    );
+    if (session === undefined || session.ends_at === null) return false;
+    const end = Date.now() + seconds * 1000;
+    if (Date.parse(session.ends_at) > end) session.ends_at = new Date(end).toISOString();
+    return true;
+  }
+
   /** The account a token names, or null for an unknown or revoked token. */
   accountOf(token: string | null): string | null {
     return token === null ? null : (this.tokens.get(token) ?? null);

@@ -1,0 +1,26 @@
+// Findings the team knows of and is mending now. A finding that one of these entries matches is
+// printed as known and does not fail its walk; once an entry's fault is mended, the entry goes and
+// the explorer fails on the fault again. Keep each entry to what its fault shows, no wider.
+import type { Finding } from './findings';
+
+export type KnownFault = {
+  /** What the fault is, in a few words. */
+  fault: string;
+  matches(finding: Finding): boolean;
+};
+
+const CUT_TAB_LABELS = new Set(['Tableau de bord', 'Conversations', 'Commandes']);
+
+export const KNOWN: readonly KnownFault[] = [
+  {
+    fault: 'tab labels cut at 360 points wide',
+    matches: (finding) =>
+      finding.kind === 'cut' &&
+      CUT_TAB_LABELS.has(/^"(.*)" /.exec(finding.detail)?.[1] ?? '') &&
+      finding.detail.includes('" ellipsis at'),
+  },
+];
+
+export function knownFaultOf(finding: Finding): KnownFault | undefined {
+  return KNOWN.find((known) => known.matches(finding));
+}
