@@ -37,9 +37,17 @@ async function control<T = unknown>(
   return answer.data as T;
 }
 
-/** Back to the start: nobody signed in, nothing bought, no message, no fault; expert offline unless asked. */
-export function resetServer(opts: { online?: boolean } = {}): Promise<void> {
-  return control('POST', 'reset', { online: opts.online === true });
+/**
+ * Back to the start: nobody signed in, nothing bought, no message, no fault; expert offline unless
+ * asked. With `separateThreads` each client has a thread, consultations and orders of their own.
+ */
+export function resetServer(
+  opts: { online?: boolean; separateThreads?: boolean } = {},
+): Promise<void> {
+  return control('POST', 'reset', {
+    online: opts.online === true,
+    separate_threads: opts.separateThreads === true,
+  });
 }
 
 /** The balance an account gets now (when it exists) and at its next sign-in or registration. */
@@ -55,6 +63,21 @@ export function setFaults(plan: FaultPlanInput): Promise<void> {
 /** The next app request under the path prefix answers 401 once. */
 export function unauthorizeNext(pathPrefix: string): Promise<void> {
   return control('POST', 'unauthorize', { path_prefix: pathPrefix });
+}
+
+/**
+ * The next app request under the path prefix (of that method, carrying that token, when given)
+ * is done by the server at once and answered `ms` late; with `status: 401` it is refused instead,
+ * late. Its record has the fault "held".
+ */
+export function holdNext(hold: {
+  path_prefix: string;
+  ms: number;
+  method?: string;
+  bearer?: string;
+  status?: 401;
+}): Promise<void> {
+  return control('POST', 'hold', hold);
 }
 
 /**

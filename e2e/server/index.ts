@@ -42,6 +42,8 @@ export type RecordedRequest = {
   at: string;
   /** The injected fault, when one was. */
   fault?: string;
+  /** The account the request's token named when it arrived, when it named one. */
+  account?: string;
 };
 
 export type UploadsAnswer = UploadListing[];
@@ -177,6 +179,14 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
   const faults = new FaultInjector();
   let requests: RecordedRequest[] = [];
   let unauthorizeOnce: string | null = null;
+  /** The next app request that matches is done at once and answered `ms` late (or refused). */
+  let hold: {
+    prefix: string;
+    ms: number;
+    method: string | null;
+    bearer: string | null;
+    refuse: boolean;
+  } | null = null;
   const timers = new Set<NodeJS.Timeout>();
 
   function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -227,9 +237,10 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     const route = `${method} ${pathname}`;
     switch (route) {
       case 'POST /__test/reset':
-        world.reset(fields.online === true);
+        world.reset(fields.online === true, fields.separate_threads === true);
         faults.configure(null);
         unauthorizeOnce = null;
+        hold = null;
         requests = [];
         return ok(null);
       case 'POST /__test/wallet': {
@@ -262,6 +273,26 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
           return failure(422, 'VALIDATION_ERROR', 'Préfixe de chemin manquant.');
         }
         unauthorizeOnce = prefix;
+        return ok(null);
+      }
+      case 'POST /__test/hold': {
+        const { path_prefix: prefix, ms, method: only, bearer, status } = fields;
+        if (typeof prefix !== 'string' || !prefix.startsWith('/')) {
+          return failure(422, 'VALIDATION_ERROR', 'Préfixe de chemin manquant.');
+        }
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          return failure(422, 'VALIDATION_ERROR', 'La durée de retenue doit être positive.');
+        }
+        if (status !== undefined && status !== 401) {
+          return failure(422, 'VALIDATION_ERROR', 'Seule une réponse 401 peut être imposée.');
+        }
+        hold = {
+          prefix,
+          ms,
+          method: typeof only === 'string' ? only.toUpperCase() : null,
+          bearer: typeof bearer === 'string' ? bearer : null,
+          refuse: status === 401,
+        };
         return ok(null);
       }
       case 'POST /__test/sentinels': {
@@ -359,9 +390,31 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
   ): Promise<void> {
     const headers = flatHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
+    const account = world.accountOf(bearerOf(headers));
+    if (account !== null) record.account = account;
     if (headers[NO_FAULT_HEADER] === '1') {
       // A request of the test process itself (a party the browser does not play): no fault.
       await answerPlainly(req, res, url, method, headers, raw, record);
+      return;
+    }
+    if (
+      hold !== null &&
+      url.pathname.startsWith(hold.prefix) &&
+      (hold.method === null || hold.method === method) &&
+      (hold.bearer === null || bearerOf(headers) === hold.bearer)
+    ) {
+      // The server does the work now (or refuses the token) and its answer waits.
+      const held = hold;
+      hold = null;
+      record.fault = 'held';
+      const reply = held.refuse
+        ? failure(401, 'UNAUTHORIZED', 'Session expirée.')
+        : await worldReply(url, method, headers, raw);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(req, res, reply, record);
+      }, held.ms);
+      timers.add(timer);
       return;
     }
     if (unauthorizeOnce !== null && url.pathname.startsWith(unauthorizeOnce)) {

@@ -14,7 +14,7 @@ import {
   setMockExpertOnline,
   type MockResult,
 } from '../../src/mock';
-import { getMockState } from '../../src/mock/state';
+import { getMockState, type MockState } from '../../src/mock/state';
 import { isImageFile, UploadStore, type StoredUpload } from './uploads';
 
 export type Envelope = { data: unknown } | { error: { code: string; message: string } };
@@ -67,6 +67,27 @@ const ORDER_FORM = /^\/v1\/orders\/(\d+)\/form$/;
 const SOIN_DETAIL = /^\/v1\/admin\/soins\/(\d+)(?:\/form)?$/;
 const SESSION_CLOSE = /^\/v1\/admin\/sessions\/(\d+)\/close$/;
 const THREAD_SEND = /^\/v1\/admin\/conversations\/\d+\/messages$/;
+const CONVERSATION = /^\/v1\/admin\/conversations\/(\d+)\//;
+
+/** What the in-app backend holds once for its one client, and the world keeps per client apart. */
+type Thread = Pick<
+  MockState,
+  'sessions' | 'orders' | 'messages' | 'walletTransactions' | 'forms' | 'pendingPayments'
+>;
+
+/** With separate threads, client ids are counted from here. */
+const SEPARATE_CLIENT_IDS_FROM = 1000;
+
+function emptyThread(): Thread {
+  return {
+    sessions: [],
+    orders: [],
+    messages: [],
+    walletTransactions: [],
+    forms: new Map(),
+    pendingPayments: new Map(),
+  };
+}
 
 /** The bearer token of a request, or null. */
 export function bearerOf(headers: Record<string, string>): string | null {
@@ -120,14 +141,23 @@ export class ContractWorld {
   private expertPhotoUrl: string | null = null;
   /** Leak checks: a text every token handed out begins with, and the client secret of purchases. */
   private sentinels: Sentinels = {};
+  /**
+   * With separate threads, each client has a conversation, consultations, orders and credit
+   * history of their own (ids stay unique across clients); the expert's routes act on the thread
+   * they name, else on the last client's. Without, every client shares the one thread.
+   */
+  private separateThreads = false;
+  private readonly threads = new Map<string, Thread>();
   readonly uploads = new UploadStore();
 
   constructor() {
     this.reset(false);
   }
 
-  reset(online: boolean): void {
+  reset(online: boolean, separateThreads = false): void {
     resetMockBackend();
+    this.separateThreads = separateThreads;
+    this.threads.clear();
     setMockExpertOnline(online);
     this.accounts.clear();
     this.tokens.clear();
@@ -216,6 +246,8 @@ export class ContractWorld {
   ): MockResult | undefined {
     const state = getMockState();
     state.currentUser = email === null ? null : (this.accounts.get(email) ?? null);
+    const owner = this.threadOwner(email, request.path);
+    if (owner !== null) Object.assign(state, this.threads.get(owner) ?? emptyThread());
     try {
       return handleMockRequest(request.path, {
         method: request.method,
@@ -227,12 +259,42 @@ export class ContractWorld {
         this.accounts.set(email, state.currentUser);
       }
       state.currentUser = null;
+      if (owner !== null) {
+        const { sessions, orders, messages, walletTransactions, forms, pendingPayments } = state;
+        this.threads.set(owner, {
+          sessions,
+          orders,
+          messages,
+          walletTransactions,
+          forms,
+          pendingPayments,
+        });
+      }
     }
+  }
+
+  /** Whose thread a call acts on, with separate threads (null without, or with no client yet). */
+  private threadOwner(email: string | null, path: string): string | null {
+    if (!this.separateThreads) return null;
+    if (email !== null && !this.isExpert(email)) return email;
+    const named = CONVERSATION.exec(path);
+    if (named !== null) {
+      for (const [id, account] of this.accounts) {
+        if (account.role !== 'admin' && account.id === Number(named[1])) return id;
+      }
+    }
+    return this.lastClient;
   }
 
   private signIn(user: User, replace: boolean): Reply {
     const id = key(user.email);
-    let account = replace ? user : (this.accounts.get(id) ?? user);
+    const known = this.accounts.get(id);
+    let account = replace ? user : (known ?? user);
+    if (this.separateThreads && account.role !== 'admin') {
+      // Each client an id of their own, which the expert's routes name their thread by.
+      account = { ...account, id: known?.id ?? SEPARATE_CLIENT_IDS_FROM + this.threads.size };
+      this.threads.set(id, this.threads.get(id) ?? emptyThread());
+    }
     const balance = this.nextBalances.get(id);
     if (balance !== undefined && account.role !== 'admin') {
       account = { ...account, wallet_balance_cents: balance };
