@@ -275,6 +275,23 @@ describe('payments of a month', () => {
       'nested@example.fr',
       'Row',
     ],
+    // Empty texts count as missing.
+    [
+      'empty row members give way to the nested client',
+      {
+        client_email: '',
+        client_name: '',
+        client: { email: 'nested@example.fr', first_name: 'Nested' },
+      },
+      'nested@example.fr',
+      'Nested',
+    ],
+    [
+      'empty names everywhere give the e-mail as the name',
+      { client_email: 'row@example.fr', client_name: '', client: { first_name: '' } },
+      'row@example.fr',
+      'row@example.fr',
+    ],
   ];
 
   test.each(clientCases)('%s', async (_name, row, email, clientName) => {

@@ -197,6 +197,11 @@ const RECORDS: Record<string, RecordCase> = {
       ['features.password_reset', 0, true],
       ['urls', null, { cgu: '', cgv: '', confidentialite: '', charte: '', suppression_compte: '' }],
       ['urls.cgv', 5, ''],
+      // Each link on its own: a missing or unusable address is "", which opens nothing.
+      ['urls.cgu', ABSENT, ''],
+      ['urls.confidentialite', 42, ''],
+      ['urls.charte', ABSENT, ''],
+      ['urls.suppression_compte', false, ''],
     ],
   },
   'expert status': {

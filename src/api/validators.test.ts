@@ -91,6 +91,26 @@ describe('isAdultBirthdate', () => {
     jest.useFakeTimers({ now: localTime(2024, 5, 15) });
     expect(isAdultBirthdate('2000-02-29')).toBe(true);
   });
+
+  // Leap years change February alone: the 30th and 31st of the other months stay real dates.
+  const COMMON_MONTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const LEAP_MONTHS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  test.each([
+    ['a leap year', 2004, LEAP_MONTHS],
+    ['a leap year divisible by 400', 2000, LEAP_MONTHS],
+    ['a common year', 2003, COMMON_MONTHS],
+    ['a century year not divisible by 400', 1900, COMMON_MONTHS],
+  ])('in %s each month ends on its own last day', (_case, year, lastDays) => {
+    jest.useFakeTimers({ now: localTime(2024, 5, 15) });
+    const wrong = lastDays.flatMap((last, index) => {
+      const month = `${year}-${String(index + 1).padStart(2, '0')}`;
+      return [
+        ...(isAdultBirthdate(`${month}-${last}`) ? [] : [`${month}-${last} refused`]),
+        ...(isAdultBirthdate(`${month}-${last + 1}`) ? [`${month}-${last + 1} accepted`] : []),
+      ];
+    });
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('isValidEmail', () => {

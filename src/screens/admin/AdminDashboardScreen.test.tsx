@@ -291,7 +291,8 @@ test('an overview with only the presence still moves the switch; what it lacks c
 });
 
 describe('the consultation in progress', () => {
-  test.each<[string, AdminOverview['active_session'], string, boolean, boolean]>([
+  // The card's button opens the thread, titled with the name the card shows; no client, no button.
+  test.each<[string, AdminOverview['active_session'], string, string | null, boolean]>([
     [
       'without a client nor an end',
       {
@@ -303,7 +304,22 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
       },
       'Session active avec client',
+      null,
       false,
+    ],
+    [
+      'with a client whose first name is empty',
+      {
+        id: 4,
+        status: 'active',
+        offer_code: 'chat15',
+        ends_at: null,
+        duration_seconds: 900,
+        price_cents: 5000,
+        client: { id: 7, first_name: '' },
+      },
+      'Session active avec client',
+      'client',
       false,
     ],
     [
@@ -318,7 +334,7 @@ describe('the consultation in progress', () => {
         client: { id: 7, first_name: 'Ysel' },
       },
       'Session active avec Ysel',
-      true,
+      'Ysel',
       true,
     ],
     [
@@ -334,10 +350,10 @@ describe('the consultation in progress', () => {
         client: { id: 7 } as { id: number; first_name: string },
       },
       'Session active avec client',
-      true,
+      'client',
       false,
     ],
-  ])('%s', async (_case, session, withLine, hasButton, hasCountdown) => {
+  ])('%s', async (_case, session, withLine, threadTitle, hasCountdown) => {
     stubServer({
       'GET /v1/admin/overview': { data: overview({ active_session: session }) },
       'GET /v1/admin/conversations/7/messages': {
@@ -351,13 +367,12 @@ describe('the consultation in progress', () => {
     expect(screen.getByText('SALLE D’ATTENTE')).toBeOnTheScreen();
     expect(screen.getByText('Consultation en cours')).toBeOnTheScreen();
     const open = screen.queryByRole('button', { name: 'Ouvrir la conversation' });
-    expect(open !== null).toBe(hasButton);
+    expect(open !== null).toBe(threadTitle !== null);
     // Ten minutes left, less the 100 ms the tab bar took to settle.
     expect(screen.queryByText('10:00') !== null).toBe(hasCountdown);
-    if (open !== null) {
+    if (open !== null && threadTitle !== null) {
       fireEvent.press(open);
-      const name = withLine.replace('Session active avec ', '');
-      expect(await screen.findByRole('header', { name })).toBeOnTheScreen();
+      expect(await screen.findByRole('header', { name: threadTitle })).toBeOnTheScreen();
     }
   });
 

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { POLL_MESSAGES_MS } from '../../api/rules';
-import type { Message } from '../../api/types';
+import type { ChatSession, Message } from '../../api/types';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
 import { restoreFetch, signedInExpert, stubServer, type Reply } from './console.testing';
@@ -17,12 +17,18 @@ type Routes = { Thread: undefined; Elsewhere: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
 function Thread() {
-  useAdminMessagesPoll(7);
+  const { reload } = useAdminMessagesPoll(7);
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Elsewhere')}>
-      <AppText>Ailleurs</AppText>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Elsewhere')}>
+        <AppText>Ailleurs</AppText>
+      </Pressable>
+      {/* What the thread screen does after a send or a close. */}
+      <Pressable accessibilityRole="button" onPress={() => void reload().catch(() => undefined)}>
+        <AppText>Recharger</AppText>
+      </Pressable>
+    </>
   );
 }
 
@@ -53,9 +59,23 @@ const message = (id: number, body: string): Message => ({
   created_at: '2025-03-05T10:00:00Z',
 });
 
-const snapshot = (messages: Message[]): Reply => ({
-  data: { messages, active_session: null, server_time: new Date().toISOString() },
+const snapshot = (messages: Message[], readySessions?: ChatSession[]): Reply => ({
+  data: {
+    messages,
+    active_session: null,
+    server_time: new Date().toISOString(),
+    ...(readySessions === undefined ? {} : { ready_sessions: readySessions }),
+  },
 });
+
+const ready: ChatSession = {
+  id: 3,
+  status: 'ready',
+  offer_code: 'chat15',
+  ends_at: null,
+  duration_seconds: 900,
+  price_cents: 5000,
+};
 
 /** A thread server whose poll answers wait until the test releases them, in order. */
 function heldThreadServer() {
@@ -168,4 +188,43 @@ test('losing focus empties the store and a late answer does not fill it again', 
     await jest.advanceTimersByTimeAsync(POLL_MESSAGES_MS * 3);
   });
   expect(server.afterIds()).toHaveLength(2);
+});
+
+describe('the full reload after a send or a close', () => {
+  test('keeps the ready consultations of its answer, which the poll never takes', async () => {
+    const server = heldThreadServer();
+    renderThread();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await server.answer(snapshot([message(1, 'Bonjour')], [ready]));
+    expect(useConversationStore.getState().readySessions).toEqual([]);
+
+    await go('Recharger');
+    expect(server.afterIds()).toEqual(['after_id=0', 'after_id=0']);
+    await server.answer(snapshot([message(1, 'Bonjour'), message(2, 'Merci')], [ready]));
+    expect(useConversationStore.getState().messages.map((m) => m.id)).toEqual([1, 2]);
+    expect(useConversationStore.getState().readySessions).toEqual([ready]);
+  });
+
+  test('asked before the thread left and came back, its answer is dropped', async () => {
+    const server = heldThreadServer();
+    renderThread();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await server.answer(snapshot([message(1, 'Bonjour')]));
+
+    await go('Recharger');
+    await go('Ailleurs');
+    await go('Revenir');
+    // The reload was asked first, so it is answered first: it belongs to the earlier visit.
+    expect(server.afterIds()).toEqual(['after_id=0', 'after_id=0', 'after_id=0']);
+    await server.answer(snapshot([message(1, 'Bonjour'), message(9, 'ancien fil')], [ready]));
+    expect(useConversationStore.getState().messages).toEqual([]);
+    expect(useConversationStore.getState().readySessions).toEqual([]);
+
+    await server.answer(snapshot([message(1, 'Bonjour'), message(2, 'Vous êtes là ?')]));
+    expect(useConversationStore.getState().messages.map((m) => m.id)).toEqual([1, 2]);
+  });
 });

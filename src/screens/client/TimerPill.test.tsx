@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { motionDouble } from '../../../jest/doubles/motion';
@@ -10,6 +10,20 @@ const NOW = Date.parse('2026-12-24T10:00:00Z');
 const endsIn = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
 const pill = () => screen.getByRole('timer');
 const look = () => StyleSheet.flatten(pill().props.style).backgroundColor;
+/** The colour of the pill's own text. */
+const ink = (text: string) => StyleSheet.flatten(within(pill()).getByText(text).props.style).color;
+/**
+ * The value the pill's own scale is bound to, as the pill's animated view receives it (the drawn
+ * scale of a native-driven animation is not written back into the rendered props).
+ */
+function pillScale(): unknown {
+  for (let node = pill().parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { transform?: { scale?: unknown }[] };
+    const scale = style?.transform?.find((step) => step.scale !== undefined)?.scale;
+    if (scale instanceof Animated.Value) return scale;
+  }
+  return undefined;
+}
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
 
 /** Shows a pill and lets the system answer the reduce-motion question. */
@@ -36,18 +50,28 @@ afterEach(() => {
 /** The scales the pulse animates to since the spy was last cleared. */
 const pulseTargets = () => timing.mock.calls.map(([, config]) => config.toValue);
 
-test.each<[number, string, string, boolean]>([
-  [900, '15:00', colors.violet, false],
-  [121, '02:01', colors.violet, false],
-  [120, '02:00', colors.neon, true],
-  [1, '00:01', colors.neon, true],
-  [0, 'Session terminée', colors.danger, false],
-  [-30, 'Session terminée', colors.danger, false],
-])('%i s left reads %s', async (seconds, text, colour, pulses) => {
+// The warning band is neon, so its text is dark; the other bands write light on dark.
+test.each<[number, string, string, string, boolean]>([
+  [900, '15:00', colors.violet, colors.text, false],
+  [121, '02:01', colors.violet, colors.text, false],
+  [120, '02:00', colors.neon, colors.bg, true],
+  [1, '00:01', colors.neon, colors.bg, true],
+  [0, 'Session terminée', colors.danger, colors.text, false],
+  [-30, 'Session terminée', colors.danger, colors.text, false],
+])('%i s left reads %s', async (seconds, text, colour, textColour, pulses) => {
   await showPill(endsIn(seconds));
   expect(pill()).toHaveTextContent(text);
   expect(look()).toBe(colour);
+  expect(ink(text)).toBe(textColour);
   expect(pulseTargets().includes(1.06)).toBe(pulses);
+});
+
+test('the pulse drives the pill itself: its scale is the value the pulse animates', async () => {
+  await showPill(endsIn(60));
+  const pulsed = timing.mock.calls.map(([value]) => value);
+  expect(pulsed).toHaveLength(2);
+  expect(pillScale()).toBeInstanceOf(Animated.Value);
+  for (const value of pulsed) expect(value).toBe(pillScale());
 });
 
 test('the pulse grows to 1.06 and back in half a second each way, restarting at every tick', async () => {
