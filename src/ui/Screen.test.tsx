@@ -76,9 +76,9 @@ describe('Screen', () => {
     const area = scrollArea();
     expect(area.props.showsVerticalScrollIndicator).toBe(false);
     expect(area.props.keyboardShouldPersistTaps).toBe('handled');
+    // The padding all round holds at the bottom too: no clearance of 0 overrides it.
     expect(StyleSheet.flatten(area.props.contentContainerStyle)).toEqual({
       flexGrow: 1,
-      paddingBottom: 0,
       padding: 24,
     });
   });

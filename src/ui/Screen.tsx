@@ -16,6 +16,12 @@ export type ScreenProps = {
 
 const DEFAULT_EDGES: readonly Edge[] = ['top', 'bottom'];
 
+/** Whether a content style gives a bottom padding, through any of the paddings that set it. */
+function givesBottomPadding(contentStyle: StyleProp<ViewStyle>): boolean {
+  const { paddingBottom, paddingVertical, padding } = StyleSheet.flatten(contentStyle) ?? {};
+  return paddingBottom !== undefined || paddingVertical !== undefined || padding !== undefined;
+}
+
 /**
  * The frame of every screen. It has no background of its own, so the app-wide backdrop shows
  * through; it keeps the content inside the safe area and can make it scroll.
@@ -42,8 +48,9 @@ export function Screen({
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[
               styles.scrollContent,
-              { paddingBottom: bottomClearance },
               contentStyle,
+              // A bottom padding of the content's own, however given, wins over the clearance.
+              givesBottomPadding(contentStyle) ? null : { paddingBottom: bottomClearance },
             ]}
           >
             {children}
