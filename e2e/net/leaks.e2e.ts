@@ -223,7 +223,8 @@ test('the consultation journey with a sentinel token and client secret: neither 
 
   await consultationJourney(client, expert);
 
-  // A care order paid by card: the server answers with the secret, which the web cannot use.
+  // A care order with a card part: the web cannot take a card, so it is refused before anything
+  // is bought, and no answer with a secret ever comes.
   await openTab(client.page, 'Accueil');
   await button(client.page, new RegExp(`^${PURIFICATION}`)).click();
   await button(client.page, 'Réserver ce soin — 65\u00a0€').click();
@@ -233,7 +234,12 @@ test('the consultation journey with a sentinel token and client secret: neither 
   await client.page.getByRole('checkbox', { name: WAIVER }).click();
   await button(client.page, 'Payer').click();
   await expect(client.page.getByText(CARD_NEEDS_APP)).toBeVisible();
-  expect(clientSeen.answersWithSecret).toEqual([`${API_URL}/v1/orders`]);
+  expect(clientSeen.answersWithSecret).toEqual([]);
+  expect(
+    (await serverRequests()).filter(
+      (request) => request.path === '/v1/orders' && request.method === 'POST',
+    ),
+  ).toEqual([]);
 
   await expectServerSawNoLeak();
   await expectNoLeak(client, clientSeen, SENTINEL_TOKEN, SENTINEL_SECRET);
