@@ -4,7 +4,7 @@
 // meanwhile and B signs in. Then nothing of A is on B's screens (A's texts, A's balance, A's
 // draft), none of B's requests asks from A's position in the thread or about A's consultations,
 // and B's first poll asks from the start.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, WAIVER } from '../clientJourney';
 import {
@@ -200,7 +200,7 @@ async function expectOnlyB(
 }
 
 /** A at the app in a new browser: onboarding, sign-in, home. */
-async function aSignsIn(browser: Parameters<typeof openParty>[0], a: Account): Promise<Party> {
+async function aSignsIn(browser: Browser, a: Account): Promise<Party> {
   const party = await openParty(browser);
   await party.page.goto('/');
   await goThroughOnboarding(party.page);

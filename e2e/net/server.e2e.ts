@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import {
   API_URL,
   NET_APP_URL,
+  holdNext,
   NO_FAULT_HEADERS,
   resetServer,
   serverRequests,
@@ -508,5 +509,85 @@ test.describe('seeded faults', () => {
     expect(answer.status).toBe(200);
     expect(at).toBeGreaterThanOrEqual(2000);
     expect((await call('GET', '/v1/config')).status).toBe(200);
+  });
+});
+
+test.describe('held answers and separate threads', () => {
+  const bodies = (answer: Answer) =>
+    (answer.body.data.messages as { body: string }[]).map((message) => message.body);
+
+  test('a held request is done at once and answered late, once; a refused one is refused late', async () => {
+    const { client } = await clientInConsultation();
+    await holdNext({ path_prefix: '/v1/messages', method: 'POST', ms: 1_500 });
+    // Another method under the prefix is not held.
+    expect((await call('GET', '/v1/messages?after_id=0', { token: client.token })).status).toBe(
+      200,
+    );
+    const started = Date.now();
+    const late = call('POST', '/v1/messages', { token: client.token, json: { body: 'Retenu' } });
+    await expect
+      .poll(async () =>
+        bodies(await call('GET', '/v1/messages?after_id=0', { token: client.token })),
+      )
+      .toContain('Retenu');
+    expect((await late).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_400);
+    const held = (await serverRequests()).filter((request) => request.fault === 'held');
+    expect(held.map((request) => [request.method, request.status, request.account])).toEqual([
+      ['POST', 200, 'ysel@exemple.fr'],
+    ]);
+    const quick = Date.now();
+    await call('POST', '/v1/messages', { token: client.token, json: { body: 'Aussitôt' } });
+    expect(Date.now() - quick).toBeLessThan(1_000);
+
+    // Only the token named is held; with status 401 the answer is a late refusal.
+    const other = await signIn('ysel@exemple.fr');
+    await holdNext({ path_prefix: '/v1/me', bearer: other.token, status: 401, ms: 300 });
+    expect((await call('GET', '/v1/me', { token: client.token })).status).toBe(200);
+    const refused = await call('GET', '/v1/me', { token: other.token });
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } });
+    expect((await call('GET', '/v1/me', { token: other.token })).status).toBe(200);
+  });
+
+  test('with separate threads each client has a thread, consultations and an id of their own', async () => {
+    await resetServer({ online: true, separateThreads: true });
+    const expert = await signIn(EXPERT);
+    const first = await clientInConsultation('aurore@exemple.fr');
+    const second = await clientInConsultation('bastien@exemple.fr');
+    expect(first.client.user.id).not.toBe(second.client.user.id);
+    expect(first.sessionId).not.toBe(second.sessionId);
+    for (const [client, text] of [
+      [first.client, 'Pour Aurore'],
+      [second.client, 'Pour Bastien'],
+    ] as const) {
+      const sent = await call('POST', `/v1/admin/conversations/${client.user.id}/messages`, {
+        token: expert.token,
+        json: { body: text },
+      });
+      expect(sent.status).toBe(200);
+    }
+    const threadOf = async (token: string) =>
+      bodies(await call('GET', '/v1/messages?after_id=0', { token }));
+    expect(await threadOf(first.client.token)).toEqual([
+      'Votre consultation a démarré.',
+      'Bonjour',
+      'Pour Aurore',
+    ]);
+    expect(await threadOf(second.client.token)).toEqual([
+      'Votre consultation a démarré.',
+      'Bonjour',
+      'Pour Bastien',
+    ]);
+    const sessions = await call('GET', '/v1/chat/sessions', { token: second.client.token });
+    expect(sessions.body.data.map((session: { id: number }) => session.id)).toEqual([
+      second.sessionId,
+    ]);
+    // The reset goes back to the one shared thread.
+    await resetServer({ online: true });
+    const shared = await clientInConsultation('aurore@exemple.fr');
+    const again = await signIn('bastien@exemple.fr');
+    expect(again.user.id).toBe(shared.client.user.id);
+    expect(await threadOf(again.token)).toEqual(['Votre consultation a démarré.', 'Bonjour']);
   });
 });

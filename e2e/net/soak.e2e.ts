@@ -1,15 +1,19 @@
 // Fault soak: the client's journey, many times over, against the contract server with seeded
 // faults (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message
-// lists). Each session signs in, reaches the home with the expert's card, opens Messages and sends
+// lists) and, in one session of four, a sign-out while an answer is held. Each session signs in, reaches the home with the expert's card, opens Messages and sends
 // two messages as a patient user would: a failure is read and dismissed and the send tried again.
 // Each session must end with no page error and no unhandled rejection, no typed text lost, and,
-// once the faults stop, a screen back to normal within two poll intervals.
+// once the faults stop, a screen back to normal within two poll intervals. A session that signs
+// out while its message's answer is held signs in as another client, with a thread and a balance
+// of their own, and goes on as that client: nothing of the first account may show on the screen
+// or in the second account's requests.
 //
 //   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
-//   SOAK_KINDS=a,b    only these kinds of fault (all six by default)
+//   SOAK_KINDS=a,b    only these kinds of fault (all seven by default: the server's six and
+//                     "signout-held", a sign-out while an answer is held)
 import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -19,6 +23,7 @@ import {
   API_URL,
   NET_APP_URL,
   NO_FAULT_HEADERS,
+  holdNext,
   resetServer,
   serverRequests,
   setFaults,
@@ -26,13 +31,29 @@ import {
   type FaultKind,
   type FaultPlanInput,
 } from './helpers';
+import { storedToken } from './parties';
 
 /** The app's time limit of a JSON request, past which it gives up and polls again. */
 const REQUEST_LIMIT_MS = 20_000;
 /** The message poll's interval: recovery is due within two of them. */
 const POLL_MS = 2_500;
 const RECOVERY_MS = 2 * POLL_MS;
-const ALL_KINDS: FaultKind[] = ['5xx', 'slow', 'truncated', 'unauthorized', 'duplicate', 'reorder'];
+/** The soak's own kind: the user signs out while the server holds an answer back. */
+const SIGN_OUT_HELD = 'signout-held';
+type SoakKind = FaultKind | typeof SIGN_OUT_HELD;
+const ALL_KINDS: SoakKind[] = [
+  '5xx',
+  'slow',
+  'truncated',
+  'unauthorized',
+  'duplicate',
+  'reorder',
+  SIGN_OUT_HELD,
+];
+/** How long the held answer waits: it comes once the next client has signed in, or later. */
+const HOLD_MS = 4_000;
+/** The next client's balance, unlike the first one's (950 € or 1000 €). */
+const NEXT_WALLET_CENTS = 37_000;
 const EXPERT_EMAIL = 'sovea@orvane.fr';
 const WALLET_CENTS = 100_000;
 const CHAT15_CENTS = 5_000;
@@ -64,25 +85,28 @@ const KEPT_SEEDS: KeptSeed[] = [
 /**
  * The fault plan of a seed. One session in ten has slow answers past the app's time limit (each
  * costs 20 s); the others have slow answers that arrive late but in time, so that late answers
- * race the next steps.
+ * race the next steps. The server draws its kinds; a sign-out while an answer is held is the
+ * user's, in one session of four.
  */
 export function planOf(
   seed: number,
   kept?: KeptSeed,
-): FaultPlanInput & { careForm: boolean; buysInApp: boolean } {
+): FaultPlanInput & { careForm: boolean; buysInApp: boolean; signOutHeld: boolean } {
   const pastTheLimit = seed % 10 === 0;
-  const kinds = process.env.SOAK_KINDS
-    ? (process.env.SOAK_KINDS.split(',') as FaultKind[])
-    : ALL_KINDS;
+  const kinds: SoakKind[] =
+    kept?.kinds ??
+    (process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as SoakKind[]) : ALL_KINDS);
+  const serverKinds = kinds.filter((kind): kind is FaultKind => kind !== SIGN_OUT_HELD);
   return {
     seed,
-    rate: kept?.rate ?? Number(process.env.SOAK_RATE ?? 0.3),
-    kinds: kept?.kinds ?? kinds,
+    rate: serverKinds.length === 0 ? 0 : (kept?.rate ?? Number(process.env.SOAK_RATE ?? 0.3)),
+    kinds: serverKinds.length === 0 ? undefined : serverKinds,
     slow_ms: pastTheLimit ? REQUEST_LIMIT_MS + 1_000 : 3_000,
     // One session in three also sends a care form (with its photo) under the faults; another
     // third buys its consultation in the app instead of finding it bought.
     careForm: seed % 3 === 0,
     buysInApp: seed % 3 === 1,
+    signOutHeld: kinds.includes(SIGN_OUT_HELD) && seed % 4 === 3,
   };
 }
 
@@ -182,6 +206,8 @@ async function busyOf(target: Locator): Promise<string | null> {
 type Trail = {
   signIns: number;
   signOuts: number;
+  /** Sign-outs of the user's own, while an answer was held. */
+  heldSignOuts: number;
   alerts: string[];
   retries: number;
   /** Texts that left the input: each must be on the server. */
@@ -485,7 +511,128 @@ async function summaryOf(seed: number, trail: Trail): Promise<string> {
   for (const request of requests) {
     if (request.fault !== undefined) faults[request.fault] = (faults[request.fault] ?? 0) + 1;
   }
-  return `seed ${seed}: ${requests.length} requests, faults ${JSON.stringify(faults)}, sign-ins ${trail.signIns}, refused sessions ${trail.signOuts}, retries ${trail.retries}, alerts ${JSON.stringify(trail.alerts)}`;
+  return `seed ${seed}: ${requests.length} requests, faults ${JSON.stringify(faults)}, sign-ins ${trail.signIns}, refused sessions ${trail.signOuts}, held sign-outs ${trail.heldSignOuts}, retries ${trail.retries}, alerts ${JSON.stringify(trail.alerts)}`;
+}
+
+/** The client a session ends as, after a sign-out while an answer was held. */
+type NextClient = { email: string; token: string; id: number; welcome: string };
+
+/** The next client, seeded before the faults: a balance, a welcome and a consultation ready. */
+async function seedNextClient(seed: number, expertToken: string): Promise<NextClient> {
+  const email = `soak-${seed}-suivant@exemple.fr`;
+  await setWallet(email, NEXT_WALLET_CENTS);
+  const next = await apiSignIn(email);
+  await api('POST', '/v1/chat/sessions', next.token, { offer_code: 'chat15', use_wallet: true });
+  // The balance the browser finds at the sign-in, the consultation already paid.
+  await setWallet(email, NEXT_WALLET_CENTS);
+  const welcome = `Bienvenue au client suivant, séance ${seed}`;
+  await expertSays(expertToken, next.user.id, welcome);
+  return { email, token: next.token, id: next.user.id, welcome };
+}
+
+/** Whether the server holds the answer back now or has given it (its record is there). */
+async function heldRecord() {
+  return (await serverRequests()).find((request) => request.fault === 'held');
+}
+
+/**
+ * The first client sends a message whose answer the server holds back (it stores the message at
+ * once), and signs out from Profil before the answer comes; then the next client signs in on the
+ * same tab. Under the faults: a send that never reached the server is tried again, a refused
+ * session on the way counts as the sign-out.
+ */
+async function signOutWhileHeld(
+  page: Page,
+  seed: number,
+  email: string,
+  next: NextClient,
+  trail: Trail,
+): Promise<void> {
+  await holdNext({ path_prefix: '/v1/messages', method: 'POST', ms: HOLD_MS });
+  const text = `Message retenu de la séance ${seed}`;
+  const until = Date.now() + 90_000;
+  while ((await heldRecord()) === undefined) {
+    if (Date.now() > until)
+      throw new Error(`the held send never left (trail: ${JSON.stringify(trail)})`);
+    await openWritableThread(page, email, trail);
+    await messageField(page)
+      .fill(text, { timeout: 5_000 })
+      .catch(() => undefined);
+    if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
+    await expect
+      .poll(async () => (await heldRecord()) !== undefined, { timeout: 5_000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  const signInShown = () => page.getByRole('button', { name: 'Se connecter' }).isVisible();
+  const signedOutBy = Date.now() + 30_000;
+  while (!(await signInShown())) {
+    if (Date.now() > signedOutBy) {
+      throw new Error(`the sign-out never came (trail: ${JSON.stringify(trail)})`);
+    }
+    const alert = page.getByRole('alertdialog');
+    if (await alert.isVisible()) {
+      trail.alerts.push((await alert.innerText()).replace(/\s+/g, ' ').trim());
+      await alert.getByRole('button').first().click();
+      continue;
+    }
+    const logout = page.getByRole('button', { name: 'Déconnexion', exact: true });
+    if (await logout.isVisible()) await tryClick(logout);
+    else await tryClick(page.getByRole('tab', { name: 'Profil' }));
+  }
+  trail.heldSignOuts += 1;
+  await openWritableThread(page, next.email, trail);
+}
+
+/**
+ * Nothing of the first client after the next one signed in: none of the first thread's texts in
+ * the document (hidden screens included), no draft, the next client's balance in the wallet; and
+ * the next client's requests ask from the start of their own thread, never from one of the first
+ * thread's message ids, nor about the first client's consultations.
+ */
+async function expectNothingOfFirst(
+  page: Page,
+  first: { email: string; token: string },
+  next: NextClient,
+): Promise<void> {
+  const nextThread = await serverThread(next.token);
+  const firstThread = (await api('GET', '/v1/messages?after_id=0', first.token)).messages as {
+    id: number;
+    body: string | null;
+  }[];
+  const firstOnly = firstThread
+    .map((message) => message.body ?? '')
+    .filter((text) => text !== '' && !nextThread.includes(text));
+  for (const text of firstOnly) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  await expect(messageField(page)).toHaveValue('');
+  await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
+  await expect(page.getByText(euros(NEXT_WALLET_CENTS), { exact: true })).toBeVisible();
+  await expect(page.getByText(euros(WALLET_CENTS - CHAT15_CENTS), { exact: true })).toHaveCount(0);
+  await tryClick(page.getByRole('tab', { name: 'Messages' }));
+
+  const firstIds = new Set(firstThread.map((message) => message.id));
+  const firstSessions = (
+    (await api('GET', '/v1/chat/sessions', first.token)) as unknown as {
+      id: number;
+    }[]
+  ).map((session) => session.id);
+  const nextRequests = (await serverRequests()).filter(
+    (request) =>
+      request.account === next.email && request.headers['x-contract-no-fault'] === undefined,
+  );
+  const polls = nextRequests.filter(
+    (request) => request.method === 'GET' && request.path === '/v1/messages',
+  );
+  expect(polls[0]?.query).toBe('after_id=0');
+  const positions = polls.map((request) =>
+    Number(new URLSearchParams(request.query).get('after_id')),
+  );
+  expect(positions.filter((position) => firstIds.has(position))).toEqual([]);
+  const aboutFirst = nextRequests.filter((request) =>
+    firstSessions.some((id) => new RegExp(`/sessions/${id}(/|$)`).test(request.path)),
+  );
+  expect(aboutFirst.map((request) => `${request.method} ${request.path}`)).toEqual([]);
+  expect(await storedToken(page)).not.toBeNull();
 }
 
 async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<string> {
@@ -494,11 +641,14 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   await watchRejections(page);
 
   // The world before the faults: a client with credits and a consultation ready to start.
-  const email = `soak-${seed}@exemple.fr`;
-  await resetServer({ online: true });
-  await setWallet(email, WALLET_CENTS);
-  const client = await apiSignIn(email);
+  const firstEmail = `soak-${seed}@exemple.fr`;
   const plan = planOf(seed, kept);
+  // A sign-out session has two clients, each with a thread of their own.
+  await resetServer({ online: true, separateThreads: plan.signOutHeld });
+  const expert = await apiSignIn(EXPERT_EMAIL);
+  const next = plan.signOutHeld ? await seedNextClient(seed, expert.token) : null;
+  await setWallet(firstEmail, WALLET_CENTS);
+  const client = await apiSignIn(firstEmail);
   if (!plan.buysInApp) {
     await api('POST', '/v1/chat/sessions', client.token, {
       offer_code: 'chat15',
@@ -512,11 +662,19 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
       use_wallet: true,
     });
   }
-  const expert = await apiSignIn(EXPERT_EMAIL);
   await expertSays(expert.token, client.user.id, `Bienvenue, séance ${seed}`);
-  const trail: Trail = { signIns: 0, signOuts: 0, alerts: [], retries: 0, sent: [] };
+  const trail: Trail = {
+    signIns: 0,
+    signOuts: 0,
+    heldSignOuts: 0,
+    alerts: [],
+    retries: 0,
+    sent: [],
+  };
+  /** Who the user signs in as: the first client, then the next one after a held sign-out. */
+  let email = firstEmail;
 
-  const { careForm, buysInApp, ...faults } = plan;
+  const { careForm, buysInApp, signOutHeld, ...faults } = plan;
   await setFaults(faults);
   await page.goto(NET_APP_URL);
   await getPast(page, email, trail, () =>
@@ -532,10 +690,18 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
     await sendUntilGone(page, email, `Message ${n} de la séance ${seed}`, trail);
   }
   if (careForm) await sendCareFormUntilReceived(page, email, trail);
+  if (next !== null) {
+    await signOutWhileHeld(page, seed, email, next, trail);
+    email = next.email;
+  }
 
   // The faults stop: once the last slow answer is given up, the screen is back within two polls.
   await setFaults({ rate: 0 });
   await untilSlowAnswersOver(plan.slow_ms!);
+  if (next !== null) {
+    // And the held answer has come (to a client who is no longer there).
+    await expect.poll(async () => (await heldRecord())?.status ?? 0).not.toBe(0);
+  }
   await getPast(page, email, trail, async () => {
     if (await messageField(page).isVisible()) return true;
     const tab = page.getByRole('tab', { name: 'Messages' });
@@ -543,26 +709,35 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
     return false;
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
-  await expertSays(expert.token, client.user.id, answer);
+  await expertSays(expert.token, next?.id ?? client.user.id, answer);
   await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(messageField(page)).toBeEditable();
 
   // Nothing lost and nothing shown twice: each text that left the field is on the server, and the
   // thread on screen holds each message as often as the server does (a retry after an answer
-  // that broke off may have sent it twice), in the server's order.
+  // that broke off may have sent it twice), in the server's order. After a held sign-out, the
+  // thread on screen is the next client's.
   const thread = await serverThread(client.token);
   if (buysInApp) {
     // Paid once, however many times "Payer" was pressed.
     const account = await api('GET', '/v1/me', client.token);
     expect(account.wallet_balance_cents).toBe(WALLET_CENTS - CHAT15_CENTS);
-    // And the wallet says so, even when the purchase's own answer was lost on the way.
-    await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
-    await expect(page.getByText(euros(WALLET_CENTS - CHAT15_CENTS), { exact: true })).toBeVisible();
+    if (next === null) {
+      // And the wallet says so, even when the purchase's own answer was lost on the way.
+      await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
+      await expect(
+        page.getByText(euros(WALLET_CENTS - CHAT15_CENTS), { exact: true }),
+      ).toBeVisible();
+    }
   }
   for (const text of trail.sent) expect(thread).toContain(text);
-  for (const body of new Set(thread.filter((text) => text !== ''))) {
-    const times = thread.filter((text) => text === body).length;
+  const shown = next === null ? thread : await serverThread(next.token);
+  if (next !== null) {
+    await expectNothingOfFirst(page, { email: firstEmail, token: client.token }, next);
+  }
+  for (const body of new Set(shown.filter((text) => text !== ''))) {
+    const times = shown.filter((text) => text === body).length;
     await expect(page.getByText(body, { exact: true })).toHaveCount(times);
   }
 
