@@ -583,6 +583,28 @@ describe('a send whose answer was lost', () => {
     },
   );
 
+  test('the account signed out while the thread was asked: nothing said, nothing thrown', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    await startConsultation();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    server.spoilNextAnswer('POST', '/v1/messages', () => reply.networkError());
+    server.spoilNextAnswer('GET', '/v1/messages?', () =>
+      reply.error(401, 'UNAUTHORIZED', 'Session expirée.'),
+    );
+    typeMessage('Perdu en route');
+    press('Envoyer');
+    await settle();
+    await advance(1000);
+    process.off('unhandledRejection', unhandled);
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(alertCount()).toBe(0);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   test('not stored, the text stays for another try and the failure is told', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');

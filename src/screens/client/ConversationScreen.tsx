@@ -76,8 +76,8 @@ async function storedAllTheSame(
 ): Promise<boolean> {
   try {
     await pollClientThread(session);
-  } catch (failure) {
-    if (isSessionEnded(failure)) throw failure;
+  } catch {
+    // Unknown (or the session ended meanwhile, which the caller looks at): kept for a retry.
     return false;
   }
   return useConversationStore
@@ -175,12 +175,15 @@ export function ConversationScreen() {
         setText('');
       } catch (error) {
         if (isSessionEnded(error)) return;
-        if (isSessionExpired(error)) setExpired(true);
-        else if (
-          maybeStored(error) &&
-          (await storedAllTheSame(session, { body, afterId, withImage }))
-        )
-          setText('');
+        if (isSessionExpired(error)) {
+          setExpired(true);
+          return;
+        }
+        const stored =
+          maybeStored(error) && (await storedAllTheSame(session, { body, afterId, withImage }));
+        // The account may have signed out while the thread was asked: then nothing is said.
+        if (!session.isCurrent()) return;
+        if (stored) setText('');
         else alertFailure(error);
       } finally {
         busyRef.current = false;
