@@ -91,8 +91,13 @@ test('the particle backdrop animates behind the app, with its player served by t
     (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );
   expect(elsewhere).toEqual([]);
-  // The player comes in its own chunk, after the first screen.
-  expect(requests.some((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  // The player comes in its own chunk, after the first screen and after the code of the screens
+  // that follow it.
+  const player = requests.findIndex((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url));
+  const worlds = requests.findIndex((url) => /\/WorldsNavigator-[0-9a-f]+\.js$/.test(url));
+  expect(player).toBeGreaterThan(-1);
+  expect(worlds).toBeGreaterThan(-1);
+  expect(player).toBeGreaterThan(worlds);
   expect(pageErrors).toEqual([]);
 });
 
