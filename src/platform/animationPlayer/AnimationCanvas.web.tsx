@@ -1,12 +1,11 @@
-// Web: the Lottie player of lottie-web (its light canvas build, about 54 KiB compressed, which
-// draws with the browser's own canvas), fed the animation out of the app's dotLottie file. Loaded
-// on its own after the first screen (see animationPlayer.web.tsx).
+// Web: the app's own Lottie player (lottieCanvas.web.ts) on a 2D canvas, fed the animation out of
+// the app's dotLottie file. Loaded on its own after the first screen (see animationPlayer.web.tsx).
 import { Asset } from 'expo-asset';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light_canvas';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { readDotLottie } from './dotLottie.web';
+import { drawFrame, readAnimation, type CanvasAnimation } from './lottieCanvas.web';
 import type { AnimationPlayerProps } from './types';
 
 /**
@@ -16,14 +15,14 @@ import type { AnimationPlayerProps } from './types';
  */
 export const ANIMATION_PIXEL_RATIO = 0.5;
 /**
- * Pictures drawn a second, at most: the app draws the artwork's frames itself, on a timer, at the
- * artwork's own rate and no faster than this, instead of at every display frame.
+ * Pictures drawn a second, at most: the app draws the artwork's frames on a timer, at the
+ * artwork's own rate and no faster than this, rather than at every display frame.
  */
 export const ANIMATION_MAX_FRAME_RATE = 15;
 
 /** The animation of a dotLottie file the app serves, fetched and read once per address. */
-const animations = new Map<string, Promise<object>>();
-function animationAt(address: string): Promise<object> {
+const animations = new Map<string, Promise<CanvasAnimation>>();
+function animationAt(address: string): Promise<CanvasAnimation> {
   let animation = animations.get(address);
   if (animation === undefined) {
     animation = fetch(address)
@@ -31,7 +30,8 @@ function animationAt(address: string): Promise<object> {
         if (!answer.ok) throw new Error(`The animation could not be fetched (${answer.status}).`);
         return answer.arrayBuffer();
       })
-      .then((buffer) => readDotLottie(new Uint8Array(buffer)));
+      .then((buffer) => readDotLottie(new Uint8Array(buffer)))
+      .then(readAnimation);
     animation.catch(() => animations.delete(address));
     animations.set(address, animation);
   }
@@ -40,65 +40,86 @@ function animationAt(address: string): Promise<object> {
 
 export default function AnimationCanvas({ source, playing, style, testID }: AnimationPlayerProps) {
   const box = useRef<View>(null);
-  const [item, setItem] = useState<AnimationItem | null>(null);
   /** The frame on screen, which a pause keeps and a resume goes on from. */
   const frame = useRef(0);
+  const playingNow = useRef(playing);
+  /** Starts or stops the clock once the animation is there; set by the effect below. */
+  const control = useRef<((play: boolean) => void) | null>(null);
 
   useEffect(() => {
     const container = box.current as unknown as HTMLElement | null;
     if (container === null) return undefined;
     let live = true;
-    let made: AnimationItem | null = null;
-    const onResize = () => made?.resize();
-    // The player fetches the file from where the app serves its assets; a file that cannot be
-    // had leaves the gradient alone.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let resizeObserver: ResizeObserver | undefined;
+    const canvas = document.createElement('canvas');
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    canvas.style.display = 'block';
+    container.appendChild(canvas);
+    const context = canvas.getContext('2d');
+
+    // A file that cannot be had, or that this player cannot draw, leaves the gradient alone.
     animationAt(Asset.fromModule(source).uri).then(
-      (animationData) => {
-        if (!live) return;
-        made = lottie.loadAnimation({
-          container,
-          renderer: 'canvas',
-          loop: true,
-          autoplay: false,
-          animationData,
-          rendererSettings: {
-            preserveAspectRatio: 'xMidYMid slice',
-            clearCanvas: true,
-            dpr: ANIMATION_PIXEL_RATIO,
-          },
-        });
-        made.goToAndStop(frame.current, true);
-        window.addEventListener('resize', onResize);
-        setItem(made);
+      (animation) => {
+        if (!live || context === null) return;
+        const frames = animation.lastFrame - animation.firstFrame;
+        const draw = () => {
+          drawFrame(
+            context,
+            animation,
+            animation.firstFrame + frame.current,
+            canvas.width,
+            canvas.height,
+          );
+        };
+        const fit = () => {
+          const width = Math.round(container.clientWidth * ANIMATION_PIXEL_RATIO);
+          const height = Math.round(container.clientHeight * ANIMATION_PIXEL_RATIO);
+          if (width === canvas.width && height === canvas.height) return;
+          canvas.width = width;
+          canvas.height = height;
+          draw();
+        };
+        resizeObserver = new ResizeObserver(fit);
+        resizeObserver.observe(container);
+        fit();
+        draw();
+        control.current = (play) => {
+          if (timer !== undefined) clearInterval(timer);
+          timer = undefined;
+          if (!play || frames <= 0) return;
+          const from = frame.current;
+          const startedAt = performance.now();
+          const framesPerMs = animation.frameRate / 1000;
+          timer = setInterval(
+            () => {
+              const next =
+                Math.floor(from + (performance.now() - startedAt) * framesPerMs) % frames;
+              if (next === frame.current) return;
+              frame.current = next;
+              draw();
+            },
+            1000 / Math.min(animation.frameRate, ANIMATION_MAX_FRAME_RATE),
+          );
+        };
+        control.current(playingNow.current);
       },
       () => undefined,
     );
     return () => {
       live = false;
-      window.removeEventListener('resize', onResize);
-      made?.destroy();
+      control.current = null;
+      if (timer !== undefined) clearInterval(timer);
+      resizeObserver?.disconnect();
+      canvas.remove();
     };
   }, [source]);
 
   useEffect(() => {
-    if (item === null || !playing) return undefined;
-    const frames = item.totalFrames;
-    const frameRate = item.frameRate;
-    if (frames <= 0 || frameRate <= 0) return undefined;
-    const from = frame.current;
-    const startedAt = performance.now();
-    const framesPerMs = frameRate / 1000;
-    const timer = setInterval(
-      () => {
-        const next = Math.floor(from + (performance.now() - startedAt) * framesPerMs) % frames;
-        if (next === frame.current) return;
-        frame.current = next;
-        item.goToAndStop(next, true);
-      },
-      1000 / Math.min(frameRate, ANIMATION_MAX_FRAME_RATE),
-    );
-    return () => clearInterval(timer);
-  }, [item, playing]);
+    playingNow.current = playing;
+    control.current?.(playing);
+  }, [playing]);
 
   return <View ref={box} style={style} testID={testID} aria-hidden />;
 }
