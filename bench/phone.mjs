@@ -5,7 +5,7 @@
 //   blocking time and time to interactive;
 // - the main thread's busy share on the idle first screen at a phone's pixel density (device
 //   scale 3), over 5 s once the screen has settled, with motion allowed and with reduced motion,
-//   and whether the animation player's WebAssembly renderer was fetched.
+//   and whether the animation player (its chunk, a WebAssembly renderer, the artwork) was fetched.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -88,7 +88,7 @@ export async function idleBusy(browser, url, title, reducedMotion) {
   await context.close();
   return {
     busyShare: busy / elapsed,
-    wasmFetched: fetched.some((path) => path.endsWith('.wasm')),
+    playerFetched: fetched.some((path) => /AnimationCanvas-|\.wasm$|\.lottie$/.test(path)),
   };
 }
 

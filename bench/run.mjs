@@ -285,11 +285,11 @@ phoneRow(
 );
 console.log(`  the same with reduced motion: ${percent(idle.appReduced.busyShare)}`);
 phoneRow(
-  'player fetched with reduced motion',
-  idle.appReduced.wasmFetched ? 'yes' : 'no',
+  'animation player fetched, reduced motion',
+  idle.appReduced.playerFetched ? 'yes' : 'no',
   '—',
   'never',
-  !idle.appReduced.wasmFetched,
+  !idle.appReduced.playerFetched,
 );
 if (process.env.BENCH_WEB_ONLY !== '1') {
   console.log(imageLine);

@@ -52,7 +52,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 // The journeys run with reduce motion on; these ones are about the motion itself.
 test.use({ reducedMotion: 'no-preference' });
 
-test('the particle backdrop animates behind the app, with its renderer served by the app', async ({
+test('the particle backdrop animates behind the app, with its player served by the app', async ({
   page,
   baseURL,
 }) => {
@@ -83,16 +83,21 @@ test('the particle backdrop animates behind the app, with its renderer served by
   expect(await canvasFingerprint(page)).not.toBe(first);
   expect(after.equals(before)).toBe(false);
 
-  // The WebAssembly renderer and the artwork come from the app's own origin; nothing leaves the
-  // machine.
-  expect(requests).toContain(`${baseURL}/dotlottie-player.wasm`);
+  // The player and the artwork come from the app's own origin; nothing leaves the machine, and
+  // the player draws with the page's canvas (no WebAssembly renderer to fetch).
   expect(requests.some((url) => /\/particles\.[0-9a-f]+\.lottie$/.test(url))).toBe(true);
+  expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([]);
   const elsewhere = requests.filter(
     (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );
   expect(elsewhere).toEqual([]);
-  // The player comes in its own chunk, after the first screen.
-  expect(requests.some((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  // The player comes in its own chunk, after the first screen and after the code of the screens
+  // that follow it.
+  const player = requests.findIndex((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url));
+  const worlds = requests.findIndex((url) => /\/WorldsNavigator-[0-9a-f]+\.js$/.test(url));
+  expect(player).toBeGreaterThan(-1);
+  expect(worlds).toBeGreaterThan(-1);
+  expect(player).toBeGreaterThan(worlds);
   expect(pageErrors).toEqual([]);
 });
 

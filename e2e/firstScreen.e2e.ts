@@ -52,10 +52,11 @@ test("a new visitor's first screen needs the entry script only; the rest follows
   );
   expect((await before.jsonValue())?.map(chunkName)).toEqual(['index']);
 
-  // After it: the screens that follow the onboarding and the backdrop's animation.
+  // After it: the screens that follow the onboarding. (The backdrop's animation comes too when
+  // motion is allowed, after them: e2e/backdrop.e2e.ts; the journeys reduce motion.)
   await expect
     .poll(() => requested.filter((path) => path.endsWith('.js')).map(chunkName))
-    .toEqual(expect.arrayContaining(['WorldsNavigator', 'ParticleAnimation', 'AnimationCanvas']));
+    .toEqual(expect.arrayContaining(['WorldsNavigator']));
 
   // The screens are already there when the onboarding is done.
   for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {

@@ -54,19 +54,19 @@ test('with reduce motion on, the home and the messages hold still', async ({ pag
   expect(await motionOver(page)).toEqual({ frames: 0, running: [] });
 });
 
-/** The number of pictures the particle backdrop's canvas has shown so far (its 2D draws). */
+/** The number of pictures the particle backdrop's canvas has shown so far (each starts cleared). */
 async function countBackdropPictures(page: Page) {
   await page.addInitScript(() => {
     const counter = { pictures: 0 };
     (window as unknown as { backdropPictures: typeof counter }).backdropPictures = counter;
-    const put = CanvasRenderingContext2D.prototype.putImageData;
-    CanvasRenderingContext2D.prototype.putImageData = function (
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (
       this: CanvasRenderingContext2D,
-      ...args: Parameters<typeof put>
+      ...args: Parameters<typeof clear>
     ) {
       counter.pictures += 1;
-      return put.apply(this, args);
-    } as typeof put;
+      return clear.apply(this, args);
+    } as typeof clear;
   });
 }
 

@@ -1,10 +1,18 @@
-// Web: the artwork and its player are large and the first screen does not need them; they are
-// fetched once that screen is painted, and nothing is drawn over the gradient until they are
-// there (nor at all if their chunk cannot be fetched).
-import { lazy, Suspense, type ComponentType } from 'react';
+// Web: the artwork and its player are large (the player's renderer is about half a megabyte
+// compressed) and only decorate: they are fetched once the first screen is painted, the page has
+// loaded what it asked for (the code of the screens that follow among it, asked for when the first
+// screen is painted) and the browser is idle, so that on a slow network they compete with none of
+// that. Nothing is drawn over the gradient
+// until they are there (nor at all if their chunk cannot be fetched).
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import { useFirstScreenShown } from './firstScreen';
+import { whenFirstScreenShown } from './firstScreen';
 import type { ParticleAnimationProps } from './ParticleAnimation';
+
+/** Checks for a settled page this often while it is not. */
+const RETRY_MS = 250;
+/** The longest the decoration waits for the page to settle: then it comes anyway. */
+const GIVE_UP_MS = 10_000;
 
 function NoAnimation() {
   return null;
@@ -17,8 +25,60 @@ const ParticleAnimation = lazy((): Promise<{ default: ComponentType<ParticleAnim
   ),
 );
 
+/** Whether every script the page has asked for so far (its lazy chunks too) has arrived. */
+function scriptsArrived(): boolean {
+  const arrived = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+  return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).every((script) =>
+    arrived.has(script.src),
+  );
+}
+
+/**
+ * Runs `listener` once the page has loaded, every script it asked for has arrived and the
+ * browser is idle; at the latest `GIVE_UP_MS` after the call.
+ */
+function whenPageSettled(listener: () => void): () => void {
+  const startedAt = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idleHandle: number | undefined;
+  const check = () => {
+    idleHandle = undefined;
+    const settled = document.readyState === 'complete' && scriptsArrived();
+    if (settled || Date.now() - startedAt >= GIVE_UP_MS) listener();
+    else timer = setTimeout(waitForIdle, RETRY_MS);
+  };
+  const waitForIdle = () => {
+    timer = undefined;
+    if (typeof window.requestIdleCallback === 'function') {
+      idleHandle = window.requestIdleCallback(check, { timeout: RETRY_MS * 4 });
+    } else {
+      timer = setTimeout(check, 0);
+    }
+  };
+  waitForIdle();
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    if (idleHandle !== undefined) window.cancelIdleCallback(idleHandle);
+  };
+}
+
+function usePageSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let stopSettled = () => undefined as void;
+    const stopShown = whenFirstScreenShown(() => {
+      stopSettled = whenPageSettled(() => setSettled(true));
+    });
+    return () => {
+      stopShown();
+      stopSettled();
+    };
+  }, []);
+  return settled;
+}
+
 export function ParticleLayer(props: ParticleAnimationProps) {
-  const mayLoad = useFirstScreenShown();
+  const mayLoad = usePageSettled();
   if (!mayLoad) return null;
   return (
     <Suspense fallback={null}>

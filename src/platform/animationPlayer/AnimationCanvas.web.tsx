@@ -1,83 +1,125 @@
-// Web: the dotLottie player on a canvas, its WebAssembly renderer served by the app itself.
-// Loaded on its own after the first screen (see animationPlayer.web.tsx).
-import { DotLottieReact, type DotLottie, type Layout } from '@lottiefiles/dotlottie-react';
+// Web: the app's own Lottie player (lottieCanvas.web.ts) on a 2D canvas, fed the animation out of
+// the app's dotLottie file. Loaded on its own after the first screen (see animationPlayer.web.tsx).
 import { Asset } from 'expo-asset';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { serveLottieRendererLocally } from './lottieWasm.web';
+import { readDotLottie } from './dotLottie.web';
+import { drawFrame, readAnimation, type CanvasAnimation } from './lottieCanvas.web';
 import type { AnimationPlayerProps } from './types';
 
-serveLottieRendererLocally();
-
-const layout: Layout = { fit: 'cover', align: [0.5, 0.5] };
 /**
- * Canvas pixels per CSS pixel, whatever the screen's density: the player draws every frame in
- * software, and its cost grows with the pixels (a phone at density 3 has nine per point). Soft
- * motes of light gain nothing from more; the browser scales the canvas up.
+ * Canvas pixels per CSS pixel, whatever the screen's density: the cost of every picture grows
+ * with its pixels (a phone at density 3 has nine per point), and soft motes of light gain nothing
+ * from more; the browser scales the canvas up.
  */
 export const ANIMATION_PIXEL_RATIO = 0.5;
 /**
- * Pictures drawn a second, at most. The player's own loop wakes the page at every display frame
- * (60 a second or more) to find, most of the time, that its picture has not changed: the app
- * draws the frames itself instead, on a timer, at the artwork's own rate and no faster than this.
+ * Pictures drawn a second, at most: the app draws the artwork's frames on a timer, at the
+ * artwork's own rate and no faster than this, rather than at every display frame.
  */
 export const ANIMATION_MAX_FRAME_RATE = 15;
-// The backdrop is always on screen: never let the player freeze itself as "off screen".
-const renderConfig = {
-  autoResize: true,
-  freezeOnOffscreen: false,
-  devicePixelRatio: ANIMATION_PIXEL_RATIO,
-};
-const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
 
-/**
- * lottie-react-native's own web view does not pass a layout to the player (it letterboxes) and
- * loses play/pause calls made before the renderer has loaded, so the web uses the player directly.
- */
+/** The animation of a dotLottie file the app serves, fetched and read once per address. */
+const animations = new Map<string, Promise<CanvasAnimation>>();
+function animationAt(address: string): Promise<CanvasAnimation> {
+  let animation = animations.get(address);
+  if (animation === undefined) {
+    animation = fetch(address)
+      .then((answer) => {
+        if (!answer.ok) throw new Error(`The animation could not be fetched (${answer.status}).`);
+        return answer.arrayBuffer();
+      })
+      .then((buffer) => readDotLottie(new Uint8Array(buffer)))
+      .then(readAnimation);
+    animation.catch(() => animations.delete(address));
+    animations.set(address, animation);
+  }
+  return animation;
+}
+
 export default function AnimationCanvas({ source, playing, style, testID }: AnimationPlayerProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  // The player fetches the file from where the app serves its assets.
-  const address = useMemo(() => Asset.fromModule(source).uri, [source]);
+  const box = useRef<View>(null);
+  /** The frame on screen, which a pause keeps and a resume goes on from. */
+  const frame = useRef(0);
+  const playingNow = useRef(playing);
+  /** Starts or stops the clock once the animation is there; set by the effect below. */
+  const control = useRef<((play: boolean) => void) | null>(null);
 
   useEffect(() => {
-    if (player === null || !playing) return undefined;
+    const container = box.current as unknown as HTMLElement | null;
+    if (container === null) return undefined;
+    let live = true;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const start = () => {
-      if (timer !== undefined || player.totalFrames <= 0 || player.duration <= 0) return;
-      // Goes on from the frame it stopped on: a pause keeps its picture, a resume does not rewind.
-      const from = player.currentFrame;
-      const startedAt = performance.now();
-      const frameRate = Math.min(player.totalFrames / player.duration, ANIMATION_MAX_FRAME_RATE);
-      const framesPerMs = player.totalFrames / player.duration / 1000;
-      timer = setInterval(() => {
-        const frame = Math.floor(from + (performance.now() - startedAt) * framesPerMs);
-        player.setFrame(frame % player.totalFrames);
-      }, 1000 / frameRate);
-    };
-    if (player.isLoaded) start();
-    // The animation's length is known once it has loaded.
-    player.addEventListener('load', start);
-    return () => {
-      player.removeEventListener('load', start);
-      if (timer !== undefined) clearInterval(timer);
-    };
-  }, [player, playing]);
+    let resizeObserver: ResizeObserver | undefined;
+    const canvas = document.createElement('canvas');
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    canvas.style.display = 'block';
+    container.appendChild(canvas);
+    const context = canvas.getContext('2d');
 
-  return (
-    <View style={style} testID={testID}>
-      <DotLottieReact
-        src={address}
-        loop
-        autoplay={false}
-        // Whole frames of the artwork only, as the app draws them.
-        useFrameInterpolation={false}
-        layout={layout}
-        renderConfig={renderConfig}
-        dotLottieRefCallback={setPlayer}
-        style={canvasStyle}
-        aria-hidden
-      />
-    </View>
-  );
+    // A file that cannot be had, or that this player cannot draw, leaves the gradient alone.
+    animationAt(Asset.fromModule(source).uri).then(
+      (animation) => {
+        if (!live || context === null) return;
+        const frames = animation.lastFrame - animation.firstFrame;
+        const draw = () => {
+          drawFrame(
+            context,
+            animation,
+            animation.firstFrame + frame.current,
+            canvas.width,
+            canvas.height,
+          );
+        };
+        const fit = () => {
+          const width = Math.round(container.clientWidth * ANIMATION_PIXEL_RATIO);
+          const height = Math.round(container.clientHeight * ANIMATION_PIXEL_RATIO);
+          if (width === canvas.width && height === canvas.height) return;
+          canvas.width = width;
+          canvas.height = height;
+          draw();
+        };
+        resizeObserver = new ResizeObserver(fit);
+        resizeObserver.observe(container);
+        fit();
+        draw();
+        control.current = (play) => {
+          if (timer !== undefined) clearInterval(timer);
+          timer = undefined;
+          if (!play || frames <= 0) return;
+          const from = frame.current;
+          const startedAt = performance.now();
+          const framesPerMs = animation.frameRate / 1000;
+          timer = setInterval(
+            () => {
+              const next =
+                Math.floor(from + (performance.now() - startedAt) * framesPerMs) % frames;
+              if (next === frame.current) return;
+              frame.current = next;
+              draw();
+            },
+            1000 / Math.min(animation.frameRate, ANIMATION_MAX_FRAME_RATE),
+          );
+        };
+        control.current(playingNow.current);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      control.current = null;
+      if (timer !== undefined) clearInterval(timer);
+      resizeObserver?.disconnect();
+      canvas.remove();
+    };
+  }, [source]);
+
+  useEffect(() => {
+    playingNow.current = playing;
+    control.current?.(playing);
+  }, [playing]);
+
+  return <View ref={box} style={style} testID={testID} aria-hidden />;
 }

@@ -1,0 +1,315 @@
+// Web: a Lottie player for the kind of animation the app carries, drawn with the page's own 2D
+// canvas. It plays compositions placed by layers whose opacity and rotation move along keyframes
+// (with the format's cubic easing), made of ellipses filled with flat colours: what
+// scripts/make-particles.mjs draws. Anything else in a file is refused when it is read (the
+// backdrop then stays the gradient alone), rather than drawn wrong. A general player costs the
+// web 54 KiB of script (lottie-web) or a 553 KiB WebAssembly renderer (dotLottie) for these.
+
+type Vector = number[];
+type Keyframe = {
+  t: number;
+  s: Vector;
+  o?: { x: Vector; y: Vector };
+  i?: { x: Vector; y: Vector };
+};
+type Property = { a: 0; k: Vector | number } | { a: 1; k: Keyframe[] };
+
+type Transform = { a?: Property; p?: Property; s?: Property; r?: Property; o?: Property };
+
+/** A filled ellipse of a composition, in the composition's coordinates. */
+type Disc = {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  colour: string;
+  /** 0 to 1: the fill's opacity with its groups' and layer's. */
+  alpha: number;
+};
+
+type PlacedLayer = {
+  discs: Disc[];
+  opacity: Property;
+  rotation: Property;
+  position: Vector;
+  anchor: Vector;
+  scale: Vector;
+};
+
+/** An animation ready to draw: its size, frame range and layers, bottom first. */
+export type CanvasAnimation = {
+  width: number;
+  height: number;
+  frameRate: number;
+  firstFrame: number;
+  lastFrame: number;
+  layers: PlacedLayer[];
+};
+
+class UnsupportedAnimation extends Error {}
+
+function refuse(what: string): never {
+  throw new UnsupportedAnimation(`The animation uses what this player does not draw: ${what}.`);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+function numbers(value: unknown, what: string): Vector {
+  if (typeof value === 'number') return [value];
+  if (Array.isArray(value) && value.every((item) => typeof item === 'number')) return value;
+  return refuse(what);
+}
+
+/** A property that may move: its keyframes kept, checked. */
+function property(value: unknown, what: string): Property {
+  if (!isObject(value)) return refuse(what);
+  if (value.a === 1) {
+    if (!Array.isArray(value.k) || value.k.length === 0) return refuse(what);
+    const keyframes = value.k.map((frame: unknown) => {
+      if (!isObject(frame) || typeof frame.t !== 'number') return refuse(what);
+      const keyframe: Keyframe = { t: frame.t, s: numbers(frame.s ?? [0], what) };
+      if (isObject(frame.o) && isObject(frame.i)) {
+        keyframe.o = { x: numbers(frame.o.x, what), y: numbers(frame.o.y, what) };
+        keyframe.i = { x: numbers(frame.i.x, what), y: numbers(frame.i.y, what) };
+      }
+      return keyframe;
+    });
+    return { a: 1, k: keyframes };
+  }
+  return { a: 0, k: numbers(value.k, what) };
+}
+
+/** A property that must stay still: its value. */
+function still(value: unknown, what: string, fallback: Vector): Vector {
+  if (value === undefined) return fallback;
+  const read = property(value, what);
+  if (read.a === 1) return refuse(`a moving ${what}`);
+  return typeof read.k === 'number' ? [read.k] : read.k;
+}
+
+/** The x of a cubic Bézier easing from (0,0) to (1,1) → its y. */
+function ease(x1: number, y1: number, x2: number, y2: number, x: number): number {
+  const at = (u: number, a: number, b: number) =>
+    3 * a * u * (1 - u) * (1 - u) + 3 * b * u * u * (1 - u) + u * u * u;
+  let low = 0;
+  let high = 1;
+  let u = x;
+  for (let step = 0; step < 24; step += 1) {
+    const value = at(u, x1, x2);
+    if (Math.abs(value - x) < 1e-5) break;
+    if (value < x) low = u;
+    else high = u;
+    u = (low + high) / 2;
+  }
+  return at(u, y1, y2);
+}
+
+/** A property's first value at `frame`. */
+export function valueAt(value: Property, frame: number): number {
+  if (value.a === 0) return typeof value.k === 'number' ? value.k : value.k[0];
+  const frames = value.k;
+  if (frame <= frames[0].t) return frames[0].s[0];
+  for (let index = 0; index < frames.length - 1; index += 1) {
+    const from = frames[index];
+    const to = frames[index + 1];
+    if (frame >= to.t) continue;
+    const progress = (frame - from.t) / (to.t - from.t);
+    const eased =
+      from.o && from.i
+        ? ease(from.o.x[0], from.o.y[0], from.i.x[0], from.i.y[0], progress)
+        : progress;
+    return from.s[0] + (to.s[0] - from.s[0]) * eased;
+  }
+  return frames[frames.length - 1].s[0];
+}
+
+const colourOf = (rgba: Vector) =>
+  `rgb(${rgba
+    .slice(0, 3)
+    .map((channel) => Math.round(channel * 255))
+    .join(',')})`;
+
+/** The still transform of a shape layer or group, applied to a point. */
+function stillTransform(transform: Transform, what: string) {
+  const [px, py] = still(transform.p, `${what} position`, [0, 0]);
+  const [ax, ay] = still(transform.a, `${what} anchor`, [0, 0]);
+  const [sx, sy] = still(transform.s, `${what} scale`, [100, 100]);
+  const [rotation] = still(transform.r, `${what} rotation`, [0]);
+  const [opacity] = still(transform.o, `${what} opacity`, [100]);
+  if (rotation !== 0) refuse(`a rotated ${what}`);
+  return {
+    point: (x: number, y: number): [number, number] => [
+      px + ((x - ax) * sx) / 100,
+      py + ((y - ay) * sy) / 100,
+    ],
+    scaleX: sx / 100,
+    scaleY: sy / 100,
+    alpha: opacity / 100,
+  };
+}
+
+/** The discs of one group of shapes (ellipses, one flat fill, its transform), top first. */
+function groupDiscs(items: unknown): Disc[] {
+  if (!Array.isArray(items)) return refuse('a group without items');
+  const ellipses: { x: number; y: number; w: number; h: number }[] = [];
+  let fill: { colour: string; alpha: number } | null = null;
+  let transform: Transform = {};
+  const inner: Disc[] = [];
+  for (const item of items) {
+    if (!isObject(item)) return refuse('a shape that is not one');
+    if (item.ty === 'el') {
+      const [w, h] = still(item.s, 'ellipse size', [0, 0]);
+      const [x, y] = still(item.p, 'ellipse position', [0, 0]);
+      ellipses.push({ x, y, w, h });
+    } else if (item.ty === 'fl') {
+      const [opacity] = still(item.o, 'fill opacity', [100]);
+      fill = { colour: colourOf(still(item.c, 'fill colour', [1, 1, 1])), alpha: opacity / 100 };
+    } else if (item.ty === 'tr') {
+      transform = item as Transform;
+    } else if (item.ty === 'gr') {
+      inner.push(...groupDiscs(item.it));
+    } else {
+      return refuse(`the shape "${String(item.ty)}"`);
+    }
+  }
+  if (ellipses.length > 0 && fill === null) refuse('an ellipse without a fill');
+  const place = stillTransform(transform, 'group');
+  const own = ellipses.map(({ x, y, w, h }) => {
+    const [cx, cy] = place.point(x, y);
+    return {
+      x: cx,
+      y: cy,
+      rx: (w / 2) * place.scaleX,
+      ry: (h / 2) * place.scaleY,
+      colour: fill?.colour ?? '',
+      alpha: (fill?.alpha ?? 1) * place.alpha,
+    };
+  });
+  const placedInner = inner.map((disc) => {
+    const [cx, cy] = place.point(disc.x, disc.y);
+    return {
+      ...disc,
+      x: cx,
+      y: cy,
+      rx: disc.rx * place.scaleX,
+      ry: disc.ry * place.scaleY,
+      alpha: disc.alpha * place.alpha,
+    };
+  });
+  return [...placedInner, ...own];
+}
+
+/** The discs of a composition: its shape layers, each placed by its still transform. */
+function compositionDiscs(layers: unknown): Disc[] {
+  if (!Array.isArray(layers)) return refuse('a composition without layers');
+  const discs: Disc[] = [];
+  // The first layer of a list is drawn on top: the list is drawn from its end.
+  for (const layer of [...layers].reverse()) {
+    if (!isObject(layer) || layer.ty !== 4) return refuse('a composition layer other than shapes');
+    if (!isObject(layer.ks)) return refuse('a layer without a transform');
+    const place = stillTransform(layer.ks as Transform, 'shape layer');
+    if (!Array.isArray(layer.shapes)) return refuse('a shape layer without shapes');
+    for (const group of [...layer.shapes].reverse()) {
+      if (!isObject(group) || group.ty !== 'gr') return refuse('a shape outside a group');
+      for (const disc of groupDiscs(group.it)) {
+        const [cx, cy] = place.point(disc.x, disc.y);
+        discs.push({
+          ...disc,
+          x: cx,
+          y: cy,
+          rx: disc.rx * place.scaleX,
+          ry: disc.ry * place.scaleY,
+          alpha: disc.alpha * place.alpha,
+        });
+      }
+    }
+  }
+  return discs;
+}
+
+/** Reads an animation, or throws when it uses anything this player does not draw. */
+export function readAnimation(data: unknown): CanvasAnimation {
+  if (!isObject(data)) return refuse('no animation');
+  const { w, h, fr, ip, op } = data;
+  if ([w, h, fr, ip, op].some((value) => typeof value !== 'number'))
+    return refuse('no size or frames');
+  const compositions = new Map<string, Disc[]>();
+  for (const asset of Array.isArray(data.assets) ? data.assets : []) {
+    if (!isObject(asset) || typeof asset.id !== 'string') return refuse('an unnamed asset');
+    compositions.set(asset.id, compositionDiscs(asset.layers));
+  }
+  if (!Array.isArray(data.layers)) return refuse('no layers');
+  const layers = [...data.layers].reverse().map((layer: unknown): PlacedLayer => {
+    if (!isObject(layer) || layer.ty !== 0 || typeof layer.refId !== 'string') {
+      return refuse('a layer other than a placed composition');
+    }
+    const discs = compositions.get(layer.refId) ?? refuse(`the missing composition ${layer.refId}`);
+    if (!isObject(layer.ks)) return refuse('a layer without a transform');
+    const ks = layer.ks as Transform;
+    return {
+      discs,
+      opacity: ks.o === undefined ? { a: 0, k: 100 } : property(ks.o, 'layer opacity'),
+      rotation: ks.r === undefined ? { a: 0, k: 0 } : property(ks.r, 'layer rotation'),
+      position: still(ks.p, 'layer position', [0, 0]),
+      anchor: still(ks.a, 'layer anchor', [0, 0]),
+      scale: still(ks.s, 'layer scale', [100, 100]),
+    };
+  });
+  return {
+    width: w as number,
+    height: h as number,
+    frameRate: fr as number,
+    firstFrame: ip as number,
+    lastFrame: op as number,
+    layers,
+  };
+}
+
+/**
+ * Draws `frame` of the animation on a 2D canvas of `width` × `height` pixels, covering it (aspect
+ * kept, centred, overflow cropped).
+ */
+export function drawFrame(
+  context: CanvasRenderingContext2D,
+  animation: CanvasAnimation,
+  frame: number,
+  width: number,
+  height: number,
+): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, width, height);
+  const cover = Math.max(width / animation.width, height / animation.height);
+  const offsetX = (width - animation.width * cover) / 2;
+  const offsetY = (height - animation.height * cover) / 2;
+  for (const layer of animation.layers) {
+    const opacity = valueAt(layer.opacity, frame) / 100;
+    if (opacity <= 0) continue;
+    const angle = (valueAt(layer.rotation, frame) * Math.PI) / 180;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const [sx, sy] = [layer.scale[0] / 100, (layer.scale[1] ?? layer.scale[0]) / 100];
+    const [ax, ay] = layer.anchor;
+    const [px, py] = layer.position;
+    // cover · translate(position) · rotate · scale · translate(−anchor)
+    context.setTransform(
+      cover * cos * sx,
+      cover * sin * sx,
+      -cover * sin * sy,
+      cover * cos * sy,
+      offsetX + cover * (px - cos * sx * ax + sin * sy * ay),
+      offsetY + cover * (py - sin * sx * ax - cos * sy * ay),
+    );
+    for (const disc of layer.discs) {
+      context.globalAlpha = Math.min(1, opacity * disc.alpha);
+      context.fillStyle = disc.colour;
+      context.beginPath();
+      context.ellipse(disc.x, disc.y, disc.rx, disc.ry, 0, 0, Math.PI * 2);
+      context.fill();
+    }
+  }
+  context.globalAlpha = 1;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+export { UnsupportedAnimation };
