@@ -60,7 +60,7 @@ export function planOf(seed: number): WalkPlan {
     // past the request time limit.
     faults: faulty ? { rate: 0.12, slow_ms: seed % 8 === 7 ? REQUEST_TIMEOUT_MS + 1_000 : 3_000 } : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
-    hurries: seed % 5 === 1,
+    hurries: seed % 3 === 1,
     onboarded: [random() < 0.75, random() < 0.75],
   };
 }
@@ -367,13 +367,15 @@ export async function runWalk(
     | { kind: 'hurry' }
     | { kind: 'sign-in'; account: Account };
 
-  function pressWeight(control: Control, idle: boolean): number {
+  function pressWeight(control: Control, idle: boolean, inSheet: boolean): number {
     if (control.disabled || control.editable || control.role === 'textbox') return 0;
     if (control.role === 'tab') return control.state === 'true' ? 0 : 0.6;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
     if (control.name === strings.profile.deleteAccount) return 0.1;
     if (control.name === strings.common.back) return 0.8;
+    // In a sheet, the walk mostly goes on with it rather than leave it.
+    if (inSheet && CANCEL.has(control.name)) return 0.25;
     if (control.external || control.role === 'link') return 0.3;
     return idle ? 0.2 : 1;
   }
@@ -402,21 +404,28 @@ export async function runWalk(
     }
     const idle = idleAt(party, now);
     const options: { weight: number; value: Action }[] = [];
+    // Something typed on this screen: its buttons (the send, the submit) draw the walk more.
+    const filled = now.controls.some((c) => c.editable && c.value.trim() !== '');
     for (const control of now.controls) {
       // What the walk has not tried yet draws it more than what it has.
       const novelty = pressed.has(`${party.who}|${control.name}`) ? 0.5 : 1.5;
-      const weight = pressWeight(control, idle.has(control.name)) * novelty;
+      const focus = filled ? (control.role === 'button' ? 2.5 : 0.5) : 1;
+      const weight =
+        pressWeight(control, idle.has(control.name), now.layer !== 'screen') * novelty * focus;
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
-      if (control.editable) options.push({ weight: 1.5, value: { kind: 'type', control } });
+      if (control.editable) {
+        const message = control.inputType === 'textarea' && control.value === '';
+        options.push({ weight: message ? 3 : 1.5, value: { kind: 'type', control } });
+      }
     }
-    options.push({ weight: 0.3, value: { kind: 'escape' } });
+    options.push({ weight: now.layer === 'screen' ? 0.3 : 0.1, value: { kind: 'escape' } });
     options.push({ weight: 0.3, value: { kind: 'scroll' } });
     options.push({ weight: 0.3, value: { kind: 'wait' } });
     if (party.who === 'client' && party.account !== null && now.tabBar) {
       options.push({ weight: 0.25, value: { kind: 'switch-account' } });
     }
     if (party.who === 'client' && plan.hurries) {
-      options.push({ weight: 0.3, value: { kind: 'hurry' } });
+      options.push({ weight: 0.6, value: { kind: 'hurry' } });
     }
     return choose(options);
   }
@@ -615,7 +624,7 @@ export async function runWalk(
 
   try {
     for (step = 1; step <= steps; step += 1) {
-      const party = chance(0.65) ? client : expert;
+      const party = chance(0.7) ? client : expert;
       await timed('act', act(party));
       for (const each of parties) await timed('check', checkParty(each));
     }
