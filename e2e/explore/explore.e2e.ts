@@ -80,7 +80,12 @@ test.describe('explorer', () => {
         const last = fresh[fresh.length - 1].step;
         lines.push(`  Walk ${seed} failed: replay it with ${replayCommand(seed)}`);
         lines.push('  The steps before the last finding:');
-        lines.push(...result.trail.filter((line) => Number(line.split(' ')[0]) <= last).slice(-12).map((line) => `    ${line}`));
+        lines.push(
+          ...result.trail
+            .filter((line) => Number(line.split(' ')[0]) <= last)
+            .slice(-12)
+            .map((line) => `    ${line}`),
+        );
       }
       console.log(lines.join('\n'));
       expect(fresh.map(describeFinding), `walk ${seed} (${replayCommand(seed)})`).toEqual([]);

@@ -99,7 +99,11 @@ function scanInPage(texts: ScanTexts): Scan {
       if (clean(text)) return clean(text);
     }
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
-      const labels = el.labels ? Array.from(el.labels).map((l) => l.textContent).join(' ') : '';
+      const labels = el.labels
+        ? Array.from(el.labels)
+            .map((l) => l.textContent)
+            .join(' ')
+        : '';
       return clean(labels) || clean(el.placeholder) || clean(el.title);
     }
     return clean((el as HTMLElement).innerText) || clean(el.getAttribute('title'));
@@ -216,7 +220,10 @@ function scanInPage(texts: ScanTexts): Scan {
       let scroller: Element | null = el.parentElement;
       while (scroller !== null) {
         const overflow = getComputedStyle(scroller).overflowX;
-        if ((overflow === 'auto' || overflow === 'scroll') && scroller.scrollWidth > scroller.clientWidth)
+        if (
+          (overflow === 'auto' || overflow === 'scroll') &&
+          scroller.scrollWidth > scroller.clientWidth
+        )
           break;
         scroller = scroller.parentElement;
       }

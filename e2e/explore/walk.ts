@@ -14,7 +14,7 @@ import { seriousViolations } from '../axe';
 import { mulberry32 } from '../server/faults';
 import type { StageControl } from './control';
 import { FindingLog, type Finding, type FindingKind } from './findings';
-import { scanPage, type Control, type Scan } from './scan';
+import { scanPage, type Control, type Cut, type Scan } from './scan';
 
 export const PASSWORD = 'motdepasse';
 /** Past this, a spinner or a loading text is a finding: the request time limit and 2 s. */
@@ -58,7 +58,9 @@ export function planOf(seed: number): WalkPlan {
     balances: [pick(BALANCES), pick(BALANCES)],
     // One walk in four meets the server's seeded faults; one of those in two has slow answers
     // past the request time limit.
-    faults: faulty ? { rate: 0.12, slow_ms: seed % 8 === 7 ? REQUEST_TIMEOUT_MS + 1_000 : 3_000 } : null,
+    faults: faulty
+      ? { rate: 0.12, slow_ms: seed % 8 === 7 ? REQUEST_TIMEOUT_MS + 1_000 : 3_000 }
+      : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
     hurries: seed % 3 === 1,
     onboarded: [random() < 0.75, random() < 0.75],
@@ -106,6 +108,19 @@ const MUST_CHANGE = new Set<string>([strings.auth.logout, strings.common.back]);
 const AUTH_SUBMITS = new Set<string>([strings.auth.loginCta, strings.auth.registerCta]);
 const BUSY_TEXTS = [strings.common.loading, strings.soinForm.uploading];
 
+/**
+ * Ellipses the app means: the expert's conversation list gives each conversation's last message
+ * on one line.
+ */
+function intendedCut(party: Party, now: Scan, cut: Cut, held: string[]): boolean {
+  return (
+    party.who === 'expert' &&
+    now.heading === strings.tabs.conversations &&
+    cut.how === 'ellipsis' &&
+    held.some((text) => text.replace(/\s+/g, ' ').trim() === cut.text)
+  );
+}
+
 function screenOf(scan: Scan | null): string {
   if (scan === null) return '?';
   const parts = [scan.heading || '(no heading)'];
@@ -124,11 +139,7 @@ function textFor(random: () => number, seed: number, n: number): string {
   return `${token} sur la lune`;
 }
 
-export async function runWalk(
-  ctx: WalkContext,
-  seed: number,
-  steps: number,
-): Promise<WalkResult> {
+export async function runWalk(ctx: WalkContext, seed: number, steps: number): Promise<WalkResult> {
   const plan = planOf(seed);
   const random = mulberry32(seed);
   const chance = (p: number) => random() < p;
@@ -158,12 +169,8 @@ export async function runWalk(
       spent.set(what, (spent.get(what) ?? 0) + Date.now() - start);
     }
   }
-  const note = (
-    party: Party,
-    kind: FindingKind,
-    detail: string,
-    scan: Scan | null = party.scan,
-  ) => findings.add({ kind, party: party.who, step, screen: screenOf(scan), detail });
+  const note = (party: Party, kind: FindingKind, detail: string, scan: Scan | null = party.scan) =>
+    findings.add({ kind, party: party.who, step, screen: screenOf(scan), detail });
 
   // The world of the walk: the two clients with their balances, the expert on- or offline.
   const setupStart = Date.now();
@@ -248,12 +255,15 @@ export async function runWalk(
   }
 
   const scan = (party: Party, round: number) =>
-    timed('scan', scanPage(party.page, {
-      back: strings.common.back,
-      busyTexts: BUSY_TEXTS,
-      balanceCaption: strings.wallet.balance,
-      round,
-    }));
+    timed(
+      'scan',
+      scanPage(party.page, {
+        back: strings.common.back,
+        busyTexts: BUSY_TEXTS,
+        balanceCaption: strings.wallet.balance,
+        round,
+      }),
+    );
 
   let round = 0;
   const fresh = async (party: Party) => {
@@ -369,7 +379,7 @@ export async function runWalk(
 
   function pressWeight(control: Control, idle: boolean, inSheet: boolean): number {
     if (control.disabled || control.editable || control.role === 'textbox') return 0;
-    if (control.role === 'tab') return control.state === 'true' ? 0 : 0.6;
+    if (control.role === 'tab') return control.state === 'true' ? 0 : 0.4;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
     if (control.name === strings.profile.deleteAccount) return 0.1;
@@ -484,7 +494,9 @@ export async function runWalk(
 
   /** Presses a control and looks at what it changed: nothing at all, or a sheet closed silently. */
   async function pressAndCheck(party: Party, now: Scan, control: Control): Promise<void> {
-    trail.push(`${step} ${party.who}: presses ${control.role} "${control.name}" on ${screenOf(now)}`);
+    trail.push(
+      `${step} ${party.who}: presses ${control.role} "${control.name}" on ${screenOf(now)}`,
+    );
     const choosersBefore = choosers;
     pressed.add(`${party.who}|${control.name}`);
     if (!(await press(party, control))) return;
@@ -561,19 +573,35 @@ export async function runWalk(
       const enabled = now.controls.filter(
         (c) => !c.disabled && (c.editable || c.role !== 'textbox') && !idle.has(c.name),
       );
-      const forward = now.layer === 'screen' ? now.tabBar || now.backArrow || enabled.length > 0 : enabled.length > 0;
+      const forward =
+        now.layer === 'screen'
+          ? now.tabBar || now.backArrow || enabled.length > 0
+          : enabled.length > 0;
       if (!forward) {
-        const dead = now.controls.map((c) => `${c.name}${c.disabled ? ' (disabled)' : ' (changes nothing)'}`);
+        const dead = now.controls.map(
+          (c) => `${c.name}${c.disabled ? ' (disabled)' : ' (changes nothing)'}`,
+        );
         note(party, 'dead-end', `no way forward; controls: ${dead.join(', ') || 'none'}`);
       }
     }
 
-    for (const cut of now.cuts) note(party, 'cut', `"${cut.text}" ${cut.how} at ${cut.box}`);
+    if (now.cuts.length > 0) {
+      const held =
+        party.who === 'expert' ? (await ctx.control.account(clients[0].email)).held_texts : [];
+      for (const cut of now.cuts) {
+        if (!intendedCut(party, now, cut, held)) {
+          note(party, 'cut', `"${cut.text}" ${cut.how} at ${cut.box}`);
+        }
+      }
+    }
 
     const screenKey = `${party.who}|${screenOf(now)}`;
     if (now.busy.length === 0 && !ctx.checkedScreens.has(screenKey)) {
       ctx.checkedScreens.add(screenKey);
-      const violations = await timed('axe', seriousViolations(party.page).catch(() => []));
+      const violations = await timed(
+        'axe',
+        seriousViolations(party.page).catch(() => []),
+      );
       for (const violation of violations) {
         note(
           party,
@@ -618,7 +646,11 @@ export async function runWalk(
       if (onScreen && !held) seen.push(`the text "${token}…" typed by ${previous.email}`);
     }
     if (seen.length > 0) {
-      note(party, 'other-account', `signed in as ${account.email}, the screen shows ${seen.join(', ')}`);
+      note(
+        party,
+        'other-account',
+        `signed in as ${account.email}, the screen shows ${seen.join(', ')}`,
+      );
     }
   }
 
@@ -638,7 +670,9 @@ export async function runWalk(
       if (wait > 0) await client.page.waitForTimeout(wait);
       step += 1;
       const now = await fresh(client).catch(() => null);
-      const wallet = now?.controls.find((c) => c.role === 'tab' && c.name.startsWith(strings.tabs.wallet));
+      const wallet = now?.controls.find(
+        (c) => c.role === 'tab' && c.name.startsWith(strings.tabs.wallet),
+      );
       if (now !== null && wallet !== undefined && client.account !== null) {
         trail.push(`${step} client: opens the wallet once the faults stopped`);
         await press(client, wallet);
@@ -648,7 +682,10 @@ export async function runWalk(
     }
   } finally {
     for (const party of parties) {
-      await timed('close', party.context.close().catch(() => undefined));
+      await timed(
+        'close',
+        party.context.close().catch(() => undefined),
+      );
     }
   }
   const times = [...spent].map(([what, ms]) => `${what} ${(ms / 1000).toFixed(1)} s`).join(', ');
