@@ -1,6 +1,7 @@
 // Findings the team knows of and is mending now. A finding that one of these entries matches is
 // printed as known and does not fail its walk; once an entry's fault is mended, the entry goes and
 // the explorer fails on the fault again. Keep each entry to what its fault shows, no wider.
+import { strings } from '../../src/ui/strings';
 import type { Finding } from './findings';
 
 export type KnownFault = {
@@ -18,6 +19,13 @@ export const KNOWN: readonly KnownFault[] = [
       finding.kind === 'cut' &&
       CUT_TAB_LABELS.has(/^"(.*)" /.exec(finding.detail)?.[1] ?? '') &&
       finding.detail.includes('" ellipsis at'),
+  },
+  {
+    fault: 'sign-out waits behind an unanswered notification permission',
+    matches: (finding) =>
+      finding.kind === 'no-effect' &&
+      finding.party === 'expert' &&
+      finding.detail.includes(`"${strings.auth.logout}" changed nothing`),
   },
 ];
 

@@ -72,7 +72,12 @@ function scanInPage(texts: ScanTexts): Scan {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  // Icon glyphs (private-use characters) are no text a user reads.
+  const clean = (text: string | null | undefined) =>
+    (text ?? '')
+      .replace(/[\ue000-\uf8ff]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
 
   const modals = Array.from(
     document.querySelectorAll('[role="alertdialog"], [aria-modal="true"], [role="dialog"]'),

@@ -14,7 +14,7 @@ import { seriousViolations } from '../axe';
 import { mulberry32 } from '../server/faults';
 import type { StageControl } from './control';
 import { FindingLog, type Finding, type FindingKind } from './findings';
-import { scanPage, type Control, type Scan } from './scan';
+import { scanPage, type Control, type Cut, type Scan } from './scan';
 
 export const PASSWORD = 'motdepasse';
 /** Past this, a spinner or a loading text is a finding: the request time limit and 2 s. */
@@ -62,7 +62,7 @@ export function planOf(seed: number): WalkPlan {
       ? { rate: 0.12, slow_ms: seed % 8 === 7 ? REQUEST_TIMEOUT_MS + 1_000 : 3_000 }
       : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
-    hurries: seed % 5 === 1,
+    hurries: seed % 3 === 1,
     onboarded: [random() < 0.75, random() < 0.75],
   };
 }
@@ -107,6 +107,19 @@ const CANCEL = new Set<string>([
 const MUST_CHANGE = new Set<string>([strings.auth.logout, strings.common.back]);
 const AUTH_SUBMITS = new Set<string>([strings.auth.loginCta, strings.auth.registerCta]);
 const BUSY_TEXTS = [strings.common.loading, strings.soinForm.uploading];
+
+/**
+ * Ellipses the app means: the expert's conversation list gives each conversation's last message
+ * on one line.
+ */
+function intendedCut(party: Party, now: Scan, cut: Cut, held: string[]): boolean {
+  return (
+    party.who === 'expert' &&
+    now.heading === strings.tabs.conversations &&
+    cut.how === 'ellipsis' &&
+    held.some((text) => text.replace(/\s+/g, ' ').trim() === cut.text)
+  );
+}
 
 function screenOf(scan: Scan | null): string {
   if (scan === null) return '?';
@@ -364,13 +377,15 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     | { kind: 'hurry' }
     | { kind: 'sign-in'; account: Account };
 
-  function pressWeight(control: Control, idle: boolean): number {
+  function pressWeight(control: Control, idle: boolean, inSheet: boolean): number {
     if (control.disabled || control.editable || control.role === 'textbox') return 0;
-    if (control.role === 'tab') return control.state === 'true' ? 0 : 0.6;
+    if (control.role === 'tab') return control.state === 'true' ? 0 : 0.4;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
     if (control.name === strings.profile.deleteAccount) return 0.1;
     if (control.name === strings.common.back) return 0.8;
+    // In a sheet, the walk mostly goes on with it rather than leave it.
+    if (inSheet && CANCEL.has(control.name)) return 0.25;
     if (control.external || control.role === 'link') return 0.3;
     return idle ? 0.2 : 1;
   }
@@ -399,21 +414,28 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     }
     const idle = idleAt(party, now);
     const options: { weight: number; value: Action }[] = [];
+    // Something typed on this screen: its buttons (the send, the submit) draw the walk more.
+    const filled = now.controls.some((c) => c.editable && c.value.trim() !== '');
     for (const control of now.controls) {
       // What the walk has not tried yet draws it more than what it has.
       const novelty = pressed.has(`${party.who}|${control.name}`) ? 0.5 : 1.5;
-      const weight = pressWeight(control, idle.has(control.name)) * novelty;
+      const focus = filled ? (control.role === 'button' ? 2.5 : 0.5) : 1;
+      const weight =
+        pressWeight(control, idle.has(control.name), now.layer !== 'screen') * novelty * focus;
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
-      if (control.editable) options.push({ weight: 1.5, value: { kind: 'type', control } });
+      if (control.editable) {
+        const message = control.inputType === 'textarea' && control.value === '';
+        options.push({ weight: message ? 3 : 1.5, value: { kind: 'type', control } });
+      }
     }
-    options.push({ weight: 0.3, value: { kind: 'escape' } });
+    options.push({ weight: now.layer === 'screen' ? 0.3 : 0.1, value: { kind: 'escape' } });
     options.push({ weight: 0.3, value: { kind: 'scroll' } });
     options.push({ weight: 0.3, value: { kind: 'wait' } });
     if (party.who === 'client' && party.account !== null && now.tabBar) {
       options.push({ weight: 0.25, value: { kind: 'switch-account' } });
     }
     if (party.who === 'client' && plan.hurries) {
-      options.push({ weight: 0.3, value: { kind: 'hurry' } });
+      options.push({ weight: 0.6, value: { kind: 'hurry' } });
     }
     return choose(options);
   }
@@ -563,7 +585,15 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       }
     }
 
-    for (const cut of now.cuts) note(party, 'cut', `"${cut.text}" ${cut.how} at ${cut.box}`);
+    if (now.cuts.length > 0) {
+      const held =
+        party.who === 'expert' ? (await ctx.control.account(clients[0].email)).held_texts : [];
+      for (const cut of now.cuts) {
+        if (!intendedCut(party, now, cut, held)) {
+          note(party, 'cut', `"${cut.text}" ${cut.how} at ${cut.box}`);
+        }
+      }
+    }
 
     const screenKey = `${party.who}|${screenOf(now)}`;
     if (now.busy.length === 0 && !ctx.checkedScreens.has(screenKey)) {
@@ -626,7 +656,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
 
   try {
     for (step = 1; step <= steps; step += 1) {
-      const party = chance(0.65) ? client : expert;
+      const party = chance(0.7) ? client : expert;
       await timed('act', act(party));
       for (const each of parties) await timed('check', checkParty(each));
     }
