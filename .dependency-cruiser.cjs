@@ -55,6 +55,14 @@ module.exports = {
       to: { path: '^src/screens/.*Screen\\.tsx?$' },
     },
     {
+      name: 'client-and-console-screens-stay-apart',
+      severity: 'error',
+      comment:
+        "The client's screens and the console's never import each other: what both use lives in screens/conversation/ or screens/shared/.",
+      from: { path: '^src/screens/(client|admin)/' },
+      to: { path: '^src/screens/(client|admin)/', pathNot: '^src/screens/$1/' },
+    },
+    {
       name: 'service-sdks-only-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },

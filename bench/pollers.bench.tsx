@@ -41,9 +41,9 @@ import {
 } from '../src/mock';
 import { startInboxPolling, stopInboxPolling } from '../src/notifications';
 import { AdminDashboardScreen } from '../src/screens/admin/AdminDashboardScreen';
-import { useAdminMessagesPoll } from '../src/screens/admin/useAdminMessagesPoll';
+import { useAdminMessagesPoll } from '../src/screens/conversation/useAdminMessagesPoll';
 import { useExpertStatus } from '../src/screens/client/useExpertStatus';
-import { useMessagesPoll } from '../src/screens/client/useMessagesPoll';
+import { useMessagesPoll } from '../src/screens/conversation/useMessagesPoll';
 import { useAdminBadgesStore } from '../src/stores/adminBadgesStore';
 import { useAuthStore } from '../src/stores/authStore';
 import { useConfigStore } from '../src/stores/configStore';
