@@ -69,6 +69,14 @@ module.exports = {
       to: { path: serviceSdks },
     },
     {
+      name: 'platform-services-through-their-index',
+      severity: 'error',
+      comment:
+        'App code reaches a platform service through its face (src/platform/<service>/index.ts), never one of its files; tests may reach inside.',
+      from: { path: '^src/', pathNot: '^src/platform/|\\.(test|testing)\\.tsx?$' },
+      to: { path: '^src/platform/[^/]+/(?!index\\.ts$)' },
+    },
+    {
       name: 'platform-is-a-leaf',
       severity: 'error',
       comment:

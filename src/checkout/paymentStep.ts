@@ -5,7 +5,7 @@ import {
   cardPaymentUnavailable,
   initPaymentSheet,
   presentPaymentSheet,
-} from '../platform/payments/payments';
+} from '../platform/payments';
 import { strings } from '../ui/strings';
 
 /** Who pays: the billing details that the payment sheet is filled with. */
