@@ -32,7 +32,7 @@ const run = spawnSync(
 );
 if (run.status !== 0) process.exit(run.status ?? 1);
 // The page asks for the first screen's fonts itself (see pageFonts.cjs), from the app's own list.
-register('../e2e/server/tsHooks.mjs', import.meta.url);
+register('./tsHooks.mjs', import.meta.url);
 const { webFontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
 writePageFonts(outDir, webFontFiles, firstScreenFamilies);
 // The scripts the page loads at start are compiled while they download (see compileHints.cjs).
