@@ -33,7 +33,7 @@ module.exports = {
       name: 'in-app-backend-only-behind-the-api-client',
       severity: 'error',
       comment:
-        'The in-app backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
+        'The built-in backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
       from: {
         path: '^src/',
         pathNot: '^src/mock/|^src/api/(client|settings)\\.ts$|\\.(test|testing)\\.tsx?$',

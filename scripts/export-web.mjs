@@ -1,5 +1,5 @@
 // Exports the web build. Usage: node scripts/export-web.mjs [outDir] [more expo export options]
-// The in-app backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
+// The built-in backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
 // EXPO_PUBLIC_FCM_ENABLED. The bundler cache is cleared so build settings are never stale.
 import { spawnSync } from 'node:child_process';
 import { createRequire, register } from 'node:module';

@@ -63,8 +63,8 @@ const endConsultation = singleFlight(async (sessionId: number): Promise<void> =>
 });
 
 /**
- * After a send whose answer was lost or unreadable, whether the server stored it all the same:
- * the thread is polled, and the send counts as done when it now holds, after the position it had
+ * After a send whose answer was lost or unreadable, whether the server stored it all the same: the
+ * conversation is polled, and the send counts as done when it now holds, after the position it had
  * when the send began, a message of the client's with the same text (and a picture, for a photo).
  */
 async function storedAllTheSame(
@@ -94,10 +94,10 @@ function maybeStored(failure: unknown): boolean {
 }
 
 /**
- * The client's one thread with the expert, on the Messages tab: every consultation, notice and
- * care summary. It polls the thread, shows the countdown of a running consultation, sends text and
- * photos while a consultation is ready or running, ends one early, and offers to buy one when
- * there is none.
+ * The client's one conversation with the expert, on the Messages tab: every consultation, notice
+ * and care summary. It polls the conversation, shows the countdown of a running consultation, sends
+ * text and photos while a consultation is ready or running, ends one early, and offers to buy one
+ * when there is none.
  */
 export function ConversationScreen() {
   useMessagesPoll(true);
@@ -156,7 +156,7 @@ export function ConversationScreen() {
 
   /**
    * Runs one send; the typed text stays in the field unless the server accepted it. When the
-   * answer was lost, the thread tells whether the message arrived before the text is kept for
+   * answer was lost, the conversation tells whether the message arrived before the text is kept for
    * another try, so that a second press does not store it twice.
    */
   const runSend = useCallback(
