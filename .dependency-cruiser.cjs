@@ -33,7 +33,7 @@ module.exports = {
       name: 'in-app-backend-only-behind-the-api-client',
       severity: 'error',
       comment:
-        'The in-app backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
+        'The built-in backend is left out of builds without it (metro.config.js): app code reaches it only through the API client and the settings, which cope with its absence.',
       from: {
         path: '^src/',
         pathNot: '^src/mock/|^src/api/(client|settings)\\.ts$|\\.(test|testing)\\.tsx?$',
@@ -55,10 +55,26 @@ module.exports = {
       to: { path: '^src/screens/.*Screen\\.tsx?$' },
     },
     {
+      name: 'client-and-console-screens-stay-apart',
+      severity: 'error',
+      comment:
+        "The client's screens and the console's never import each other: what both use lives in screens/conversation/ or screens/shared/.",
+      from: { path: '^src/screens/(client|admin)/' },
+      to: { path: '^src/screens/(client|admin)/', pathNot: '^src/screens/$1/' },
+    },
+    {
       name: 'service-sdks-only-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: serviceSdks },
+    },
+    {
+      name: 'platform-services-through-their-index',
+      severity: 'error',
+      comment:
+        'App code reaches a platform service through its face (src/platform/<service>/index.ts), never one of its files; tests may reach inside.',
+      from: { path: '^src/', pathNot: '^src/platform/|\\.(test|testing)\\.tsx?$' },
+      to: { path: '^src/platform/[^/]+/(?!index\\.ts$)' },
     },
     {
       name: 'platform-is-a-leaf',

@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults, plus three trims.
 //
-// - The in-app backend ships only in builds made with EXPO_PUBLIC_USE_MOCK_API on ("1" or
+// - The built-in backend ships only in builds made with EXPO_PUBLIC_USE_MOCK_API on ("1" or
 //   "true", as the app reads it): otherwise its entry resolves to src/api/noInAppBackend.ts, so
 //   its accounts, texts and placeholders are in neither the web nor the Android bundle. The
 //   setting is read when Metro starts; an export with another value needs `--clear`

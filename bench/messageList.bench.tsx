@@ -17,7 +17,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatSession, Message, NormalizedMessage } from '../src/api/types';
-import { MessageList, type MessageListProps } from '../src/screens/client/MessageList';
+import { MessageList, type MessageListProps } from '../src/screens/conversation/MessageList';
 import { useConversationStore } from '../src/stores/conversationStore';
 import { MessageBubble } from '../src/ui/MessageBubble';
 

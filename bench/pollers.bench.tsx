@@ -1,5 +1,5 @@
 /**
- * Every poller of the app against the in-app backend reached over the network, with answers that
+ * Every poller of the app against the built-in backend reached over the network, with answers that
  * take a random time (a seeded draw, so each run is the same). For each poller, two minutes of
  * fake time from the moment its screen mounts (or its loop starts), then one more minute after it
  * goes, in two runs: answers always quicker than the interval, and answers of which some take
@@ -41,9 +41,9 @@ import {
 } from '../src/mock';
 import { startInboxPolling, stopInboxPolling } from '../src/notifications';
 import { AdminDashboardScreen } from '../src/screens/admin/AdminDashboardScreen';
-import { useAdminMessagesPoll } from '../src/screens/admin/useAdminMessagesPoll';
+import { useAdminMessagesPoll } from '../src/screens/conversation/useAdminMessagesPoll';
 import { useExpertStatus } from '../src/screens/client/useExpertStatus';
-import { useMessagesPoll } from '../src/screens/client/useMessagesPoll';
+import { useMessagesPoll } from '../src/screens/conversation/useMessagesPoll';
 import { useAdminBadgesStore } from '../src/stores/adminBadgesStore';
 import { useAuthStore } from '../src/stores/authStore';
 import { useConfigStore } from '../src/stores/configStore';
@@ -60,7 +60,7 @@ const CLIENT_ID = 1;
 type Served = { start: number; end: number };
 
 /**
- * The in-app backend behind the network double. Each request of the poller (`isPolled`) is
+ * The built-in backend behind the network double. Each request of the poller (`isPolled`) is
  * answered after the next delay of `delays`, worked out when the answer leaves; the others at
  * once. Records when each of the poller's requests left and was answered.
  */
@@ -134,7 +134,7 @@ type Poller = {
   name: string;
   intervalMs: number;
   isPolled: (path: string) => boolean;
-  /** Signs in and sets the backend up, with the in-app backend answering directly. */
+  /** Signs in and sets the backend up, with the built-in backend answering directly. */
   prepare: () => Promise<void>;
   start: () => () => void;
   /** When the loop fires, from its start: at once then every interval, unless told otherwise. */

@@ -1,5 +1,5 @@
 // node bench/signIn.mjs [--reuse-web-build] — sign-in pressed → the client's home usable.
-// On the web build with the in-app backend (bench/out/app; made here unless --reuse-web-build
+// On the web build with the built-in backend (bench/out/app; made here unless --reuse-web-build
 // finds one, as npm run bench leaves it), in headless Chromium with the CPU slowed four times:
 // each run is a fresh visitor who goes through the onboarding, types the built-in client's
 // address and password on the sign-in screen and presses "Se connecter". Measured from the press

@@ -8,7 +8,7 @@ const TERMS =
   "Je certifie être majeur·e et j'accepte les CGU, la politique de confidentialité et la charte d'utilisation";
 const PASSWORD = 'motdepasse';
 
-/** Whether a session token of the in-app backend sits anywhere in the browser's localStorage. */
+/** Whether a session token of the built-in backend sits anywhere in the browser's localStorage. */
 async function tokenInLocalStorage(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     Object.keys(window.localStorage).some((key) =>
@@ -95,7 +95,7 @@ test('a new client registers, then signs in with and without remember-me', async
   await expectClientHome(page);
   expect(await tokenInLocalStorage(page)).toBe(true);
 
-  // The in-app backend forgets everyone at a reload: the kept token is refused and dropped,
+  // The built-in backend forgets everyone at a reload: the kept token is refused and dropped,
   // while the onboarding, once acknowledged, is not shown again.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
@@ -114,7 +114,7 @@ test('a new client registers, then signs in with and without remember-me', async
   expect(await tokenInLocalStorage(page)).toBe(true);
 });
 
-test("signing in with the expert's address opens the expert's console", async ({ page }) => {
+test("signing in with the expert's address opens the console", async ({ page }) => {
   await page.goto('/');
   await goThroughOnboarding(page);
   await expect(

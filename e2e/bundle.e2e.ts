@@ -36,7 +36,7 @@ test('the web bundle carries none of the native-only service SDKs', () => {
   }
 });
 
-// Texts that only the in-app backend holds: its accounts, its placeholders and the prefix of the
+// Texts that only the built-in backend holds: its accounts, its placeholders and the prefix of the
 // session tokens it hands out. The build made with it carries them, so the check can see them.
 const backendMarkers = [
   MOCK_EXPERT_EMAIL,
@@ -46,11 +46,11 @@ const backendMarkers = [
   'mock-token-',
 ];
 
-test('the in-app backend is in the build made with it and in no other', () => {
+test('the built-in backend is in the build made with it and in no other', () => {
   const withBackend = bundleOf('mock');
   const shipped = bundleOf('net');
   for (const marker of backendMarkers) {
-    expect(withBackend, `${marker} in the build with the in-app backend`).toContain(marker);
+    expect(withBackend, `${marker} in the build with the built-in backend`).toContain(marker);
     expect(shipped, `${marker} in the build without it`).not.toContain(marker);
   }
 });

@@ -1,4 +1,4 @@
-// Steps shared by the client's journeys on the in-app backend.
+// Steps shared by the client's journeys on the built-in backend.
 import { expect, type Page } from '@playwright/test';
 
 export const PASSWORD = 'motdepasse';

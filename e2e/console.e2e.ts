@@ -1,5 +1,5 @@
-// The expert's console in the browser, on the in-app backend. One page for the whole journey:
-// the in-app backend lives in the page, so the client's purchase and the expert's work must
+// The console in the browser, on the built-in backend. One page for the whole journey:
+// the built-in backend lives in the page, so the client's purchase and the expert's work must
 // happen in the same page, one account signed in after the other.
 import path from 'node:path';
 
@@ -138,7 +138,7 @@ test('the console on its own: presence, empty lists, a new photo, the password s
   await page.keyboard.press('Escape');
   await expect(chooser).toBeHidden();
 
-  // A new photo from the gallery. The in-app backend leaves the upload to the network: the
+  // A new photo from the gallery. The built-in backend leaves the upload to the network: the
   // server's side of it is answered here.
   const uploads: { auth: string | undefined; body: string }[] = [];
   await page.context().route('**/v1/admin/expert/photo', async (route) => {
@@ -182,7 +182,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await openTab(page, 'Profil');
   await button(page, 'Déconnexion').click();
 
-  // The expert signs in and goes online (the in-app backend starts online: off, then on).
+  // The expert signs in and goes online (the built-in backend starts online: off, then on).
   await signIn(page, MOCK_EXPERT_EMAIL);
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
   const presence = page.getByRole('switch', { name: 'En ligne' });

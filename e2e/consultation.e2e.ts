@@ -11,7 +11,7 @@ const PHOTO = join(__dirname, 'fixtures', 'night-sky.png');
 type FormPart = { name: string; text?: string; fileName?: string; type?: string; size?: number };
 
 /**
- * Records, in the page, every part appended to a multipart form: the in-app backend answers in
+ * Records, in the page, every part appended to a multipart form: the built-in backend answers in
  * the page, so the form the app builds is read where it is made rather than on the wire.
  */
 async function recordForms(page: Page) {

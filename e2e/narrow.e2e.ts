@@ -1,5 +1,5 @@
 // At phone widths every label and title reads whole: nothing wider than its box, no line cut
-// short, and the home list ends clear of the tab bar. On the in-app backend, at 360 and 390 wide.
+// short, and the home list ends clear of the tab bar. On the built-in backend, at 360 and 390 wide.
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';

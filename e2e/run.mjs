@@ -1,6 +1,6 @@
 // npm run test:e2e — exports the two web builds, serves them on loopback with the contract server
 // (e2e/server, started by playwright.config.ts) and runs the journeys in Chromium: e2e/*.e2e.ts on
-// the in-app backend side by side, e2e/net/*.e2e.ts against the contract server one at a time,
+// the built-in backend side by side, e2e/net/*.e2e.ts against the contract server one at a time,
 // and the explorer's walks (e2e/explore), each worker against a contract server of its own.
 // Set E2E_SKIP_BUILD=1 to reuse the builds in dist/e2e. Extra arguments go to Playwright
 // (e.g. npm run test:e2e -- e2e/boot.e2e.ts, or --project net).

@@ -1,4 +1,4 @@
-// Serves the two web exports on loopback: dist/mock (in-app backend) and dist/net (real server).
+// Serves the two web exports on loopback: dist/mock (built-in backend) and dist/net (real server).
 // A path without a file gets index.html, as a single-page app expects. Text and code go out
 // compressed (Brotli when the browser takes it, else gzip), as a production host sends them, so
 // the journeys and the benchmarks see the bytes users get.

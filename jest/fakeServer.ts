@@ -1,5 +1,5 @@
-// Screen tests that need answers the in-app backend does not give: the in-app backend is switched
-// off and the shared network double answers the routes given ("METHOD /path").
+// Screen tests that need answers the built-in backend does not give: it is switched off and the
+// shared network double answers the routes given ("METHOD /path").
 import { network, reply, type NetworkReply } from './doubles/network';
 
 export { network, reply };

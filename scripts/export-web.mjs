@@ -1,5 +1,5 @@
 // Exports the web build. Usage: node scripts/export-web.mjs [outDir] [more expo export options]
-// The in-app backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
+// The built-in backend is on and push is off unless the caller sets EXPO_PUBLIC_USE_MOCK_API /
 // EXPO_PUBLIC_FCM_ENABLED. The bundler cache is cleared so build settings are never stale.
 import { spawnSync } from 'node:child_process';
 import { createRequire, register } from 'node:module';
@@ -32,7 +32,7 @@ const run = spawnSync(
 );
 if (run.status !== 0) process.exit(run.status ?? 1);
 // The page asks for the first screen's fonts itself (see pageFonts.cjs), from the app's own list.
-register('../e2e/server/tsHooks.mjs', import.meta.url);
+register('./tsHooks.mjs', import.meta.url);
 const { webFontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
 writePageFonts(outDir, webFontFiles, firstScreenFamilies);
 // The scripts the page loads at start are compiled while they download (see compileHints.cjs).

@@ -1,6 +1,6 @@
 // The explorer's stage, one per worker process: a contract server of its own (its world is the
-// in-app backend's, which a process holds once) and the network build served on a port of its own,
-// its server address rewritten to that worker's server. Walks in different workers never meet.
+// built-in backend's, which a process holds once) and the network build served on a port of its
+// own, its server address rewritten to that worker's server. Walks in different workers never meet.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';

@@ -1,6 +1,6 @@
 /**
  * The loopback contract server: the app's backend interface over real HTTP for the journeys that
- * run the web build without its in-app backend. Routes and rules are the in-app backend's (see
+ * run the web build without its built-in backend. Routes and rules are the built-in backend's (see
  * world.ts); this file is the HTTP side: CORS, bodies, envelopes, the request log, seeded faults
  * and the control endpoints under /__test/.
  */
@@ -147,12 +147,12 @@ function withListFault(reply: Reply, fault: DrawnFault): Reply | null {
   return reply;
 }
 
-/** The in-app backend's state is one per process, so is the server that runs on it. */
+/** The built-in backend's state is one per process, so is the server that runs on it. */
 let running = false;
 
 /**
  * Starts the server on `port` (0 picks a free one; `url` tells which). One per process: its world
- * is the in-app backend's, which a process holds once.
+ * is the built-in backend's, which a process holds once.
  */
 export async function startContractServer(options: ContractServerOptions): Promise<ContractServer> {
   if (running) throw new Error('A contract server already runs in this process.');

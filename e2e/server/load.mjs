@@ -6,7 +6,7 @@ let registered = false;
 
 export async function loadContractServer() {
   if (!registered) {
-    register('./tsHooks.mjs', import.meta.url);
+    register('../../scripts/tsHooks.mjs', import.meta.url);
     registered = true;
   }
   return import('./index.ts');

@@ -1,6 +1,6 @@
 /**
- * The contract server's world: the in-app backend's routes and rules, run for one user per bearer
- * token. Every app request is turned into one call of the in-app backend's dispatcher, with the
+ * The contract server's world: the built-in backend's routes and rules, run for one user per bearer
+ * token. Every app request is turned into one call of the built-in backend's dispatcher, with the
  * token's account as its signed-in user; what the dispatcher does not simulate (uploads and the
  * files they make) is answered here.
  */
@@ -69,7 +69,7 @@ const SESSION_CLOSE = /^\/v1\/admin\/sessions\/(\d+)\/close$/;
 const THREAD_SEND = /^\/v1\/admin\/conversations\/\d+\/messages$/;
 const CONVERSATION = /^\/v1\/admin\/conversations\/(\d+)\//;
 
-/** What the in-app backend holds once for its one client, and the world keeps per client apart. */
+/** What the built-in backend holds once for its one client, and the world keeps per client. */
 type Thread = Pick<
   MockState,
   'sessions' | 'orders' | 'messages' | 'walletTransactions' | 'forms' | 'pendingPayments'
@@ -239,7 +239,7 @@ export class ContractWorld {
     return email !== null && this.accounts.get(email)?.role === 'admin';
   }
 
-  /** Runs one call of the in-app backend as the given account, and keeps what it changed. */
+  /** Runs one call of the built-in backend as the given account, and keeps what it changed. */
   private runAs(
     email: string | null,
     request: Pick<AppRequest, 'method' | 'path' | 'headers'> & { body?: unknown },
@@ -392,8 +392,8 @@ export class ContractWorld {
   }
 
   /**
-   * The account an in-app route runs as. The expert's care requests name their client, and the
-   * expert's close credits the consultation's client: those run as that client.
+   * The account a route of the built-in backend runs as. The expert's care requests name their
+   * client, and the expert's close credits the consultation's client: those run as that client.
    */
   private actingAccount(method: string, pathname: string, email: string | null): string | null {
     if (method === 'GET' && pathname.startsWith('/v1/admin/soins')) {
@@ -460,7 +460,7 @@ export class ContractWorld {
     return reply;
   }
 
-  /** A photo message: the in-app route's rules, then the picture joined to the new message. */
+  /** A photo message: the built-in backend's rules, then the picture joined to the new message. */
   private async photoMessage(
     request: AppRequest,
     email: string,
@@ -475,7 +475,7 @@ export class ContractWorld {
     if (problem !== null) return problem;
     const state = getMockState();
     const before = state.nextMessageId;
-    // The in-app route refuses an empty text: a photo alone stands in for one.
+    // The built-in backend's route refuses an empty text: a photo alone stands in for one.
     const result = this.runAs(email, json(caption.trim() === '' ? 'photo' : caption));
     if (result === undefined || 'error' in result) return this.reply(result);
     const upload = await this.uploads.add('chat', image, email);
@@ -500,7 +500,7 @@ export class ContractWorld {
     );
   }
 
-  /** The care form: the in-app route takes the texts; the photo is kept for the expert. */
+  /** The care form: the built-in backend takes the texts; the photo is kept for the expert. */
   private async careForm(request: AppRequest, email: string, orderId: number): Promise<Reply> {
     const form = request.body as FormData;
     const photo = filePart(form, 'photo');

@@ -1,4 +1,4 @@
-// The expert console's lists are rebuilt from whatever shape of answer the server sends.
+// The console's lists are rebuilt from whatever shape of answer the server sends.
 import { network, reply } from '../../jest/doubles/network';
 import { fetchAdminConversations, fetchAdminPayments, fetchAdminSoins } from './admin';
 import type { AdminConversation, AdminPayment, AdminSoin, Order } from './types';

@@ -43,7 +43,7 @@ export const setAdminStatus = async (isOnline: boolean): Promise<void> => {
 export const fetchAdminConversations = (): Promise<AdminConversation[]> =>
   apiFetch('/v1/admin/conversations', { method: 'GET', decode: decodeAdminConversations });
 
-/** Messages of one client's thread after `afterId`; 0 asks for the whole conversation. */
+/** Messages of one client's conversation after `afterId`; 0 asks for the whole conversation. */
 export const pollAdminMessages = (userId: number, afterId = 0): Promise<AdminMessagesSnapshot> =>
   apiFetch(`/v1/admin/conversations/${userId}/messages?${afterIdQuery(afterId)}`, {
     method: 'GET',

@@ -1,4 +1,4 @@
-// The hand-off to the in-app backend, with that backend replaced by a double that answers what
+// The hand-off to the built-in backend, with that backend replaced by a double that answers what
 // each test asks for.
 import { network, reply } from '../../jest/doubles/network';
 import { handleMockRequest, type MockErrorCode } from '../mock';
@@ -26,7 +26,7 @@ afterAll(() => {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
 });
 
-test('a route that the in-app backend answers never reaches the network', async () => {
+test('a route that the built-in backend answers never reaches the network', async () => {
   await saveToken('tok');
   mockBackend.mockReturnValueOnce({ data: { id: 4 }, status: 200 });
   const body = '{"offer_code":"chat15","use_wallet":false}';
@@ -49,7 +49,7 @@ test('a route that the in-app backend answers never reaches the network', async 
   expect(network.calls).toEqual([]);
 });
 
-test('the in-app backend may answer later, and a GET is handed over as such', async () => {
+test('the built-in backend may answer later, and a GET is handed over as such', async () => {
   // Typed as an immediate answer; the client awaits whatever comes.
   const later = Promise.resolve({ data: null, status: 200 });
   mockBackend.mockReturnValueOnce(later as unknown as ReturnType<typeof handleMockRequest>);
@@ -116,7 +116,7 @@ test.each<[MockError, number]>([
   expect(order).toEqual(['handler', 'failure']);
 });
 
-test('a route that the in-app backend does not simulate goes to the network as usual', async () => {
+test('a route that the built-in backend does not simulate goes to the network as usual', async () => {
   await saveToken('tok');
   const options = {
     method: 'PUT',

@@ -205,7 +205,7 @@ describe('refused sessions', () => {
     expect(handler).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
-  test('the same holds for forms and for the in-app backend’s refusals', async () => {
+  test('the same holds for forms and for the built-in backend’s refusals', async () => {
     await saveToken('tok-A');
     network.once('POST', '/v1/messages', reply.hang());
     const upload = apiFetchMultipart('/v1/messages', new FormData()).catch((e: unknown) => e);

@@ -1,6 +1,6 @@
 /**
  * The API client: every exchange with the backend. It adds the session token, offers the
- * request to the in-app backend when that is on, unwraps the `data` of the answer and turns
+ * request to the built-in backend when that is on, unwraps the `data` of the answer and turns
  * every failure into an `ApiError` whose French message is ready to show. No exchange with the
  * network waits for ever: a JSON request has `REQUEST_TIMEOUT_MS` and an upload
  * `UPLOAD_TIMEOUT_MS` to be answered in full, body included, or it fails as a lost connection.
@@ -144,7 +144,7 @@ const NOT_SIMULATED: unique symbol = Symbol('not simulated');
 
 type Answer = { data: unknown; status: number };
 
-/** The in-app backend's answer when it is on and simulates the route; else `NOT_SIMULATED`. */
+/** The built-in backend's answer when it is on and simulates the route; else `NOT_SIMULATED`. */
 async function askMock(
   path: string,
   init: { method: string; headers: Record<string, string>; body?: unknown },

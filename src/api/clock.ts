@@ -1,5 +1,5 @@
 // The server clock: the device clock corrected by the offset seen in the last poll answer.
-// Countdowns and "now" in the in-app backend run on it, so a device whose clock is wrong still
+// Countdowns and "now" in the built-in backend run on it, so a device whose clock is wrong still
 // shows the right time left.
 
 /** Server time minus device time, in milliseconds. Lives for the process; never reset. */

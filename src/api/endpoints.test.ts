@@ -115,7 +115,7 @@ beforeEach(() => {
   for (const [method, path, data] of ANSWERS) network.on(method, path, reply.data(data));
 });
 
-test('requests go to the network, not to the in-app backend', () => {
+test('requests go to the network, not to the built-in backend', () => {
   expect(USE_MOCK_API).toBe(false);
 });
 

@@ -1,4 +1,4 @@
-// A build without the in-app backend resolves its entry to ./noInAppBackend (metro.config.js);
+// A build without the built-in backend resolves its entry to ./noInAppBackend (metro.config.js);
 // the API client and the settings must work over it.
 import { network, reply } from '../../jest/doubles/network';
 import { apiFetch } from './client';

@@ -1,5 +1,5 @@
 /**
- * What a build without the in-app backend gets in its place: Metro resolves the backend's entry
+ * What a build without the built-in backend gets in its place: Metro resolves the backend's entry
  * (src/mock/index.ts) to this module when EXPO_PUBLIC_USE_MOCK_API is off at build time (see
  * metro.config.js), so none of its accounts, texts or placeholders ship. It simulates nothing:
  * every request goes to the network, and no payment secret is the backend's.

@@ -331,11 +331,11 @@ const expertStatus = record({
 });
 
 // ---------------------------------------------------------------------------
-// Expert console
+// Console
 
 /**
  * The consultation in progress as the dashboard reads it: its client needs only an id to open the
- * thread; without a first name ("" stands for it) the card names a "client".
+ * conversation; without a first name ("" stands for it) the card names a "client".
  */
 const overviewSession = v.pipe(
   v.custom<Wire>(isPlainObject),

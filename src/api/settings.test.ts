@@ -60,7 +60,7 @@ test.each([
   ['false', false],
   ['yes', false],
   ['', false],
-])('EXPO_PUBLIC_USE_MOCK_API=%j: in-app backend on is %s', (value, on) => {
+])('EXPO_PUBLIC_USE_MOCK_API=%j: built-in backend on is %s', (value, on) => {
   const settings = loadWith({ EXPO_PUBLIC_USE_MOCK_API: value });
   expect(settings.USE_MOCK_API).toBe(on);
   expect(settings.isMockApiEnabled()).toBe(on);
@@ -94,7 +94,7 @@ test.each([
   expect(settings.getApiBaseUrl()).toBe(origin);
 });
 
-test('the request origin and the in-app backend switch follow the variables on every call', () => {
+test('the request origin and the built-in backend switch follow the variables on every call', () => {
   const settings = loadWith({});
   process.env.EXPO_PUBLIC_DEV_API_BASE_URL = 'http://127.0.0.1:9000/';
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';

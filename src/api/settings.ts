@@ -13,21 +13,21 @@
  * | `EXPO_PUBLIC_FCM_ENABLED`           | `FCM_ENABLED`           | on; "0" or "false" is off |
  * | `EXPO_PUBLIC_SUPPORT_CONTACT_EMAIL` | `SUPPORT_CONTACT_EMAIL` | contact@orvane.fr         |
  *
- * Turning the in-app backend on in a Jest test file: set the variable anywhere in the file
+ * Turning the built-in backend on in a Jest test file: set the variable anywhere in the file
  * before the first request, for instance as a top-level statement,
  *
  *     process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
  *
  * `apiFetch` and `apiFetchMultipart` ask `isMockApiEnabled()` on every request, and Jest gives
  * each test file its own copy of `process.env`, so the switch stays inside that file and no
- * module has to be mocked. Without it the in-app backend is off, as in the shipped build.
+ * module has to be mocked. Without it the built-in backend is off, as in the shipped build.
  * Code whose behaviour follows the switch should call `isMockApiEnabled()` rather than read
  * `USE_MOCK_API`, which is taken once when this module loads (before a test file's own
  * statements run).
  */
 
 /**
- * Client secret that the in-app backend returns when a card remainder is due. It belongs to that
+ * Client secret that the built-in backend returns when a card remainder is due. It belongs to that
  * backend, so a build without it (see metro.config.js) has none: the empty text there, which no
  * payment carries.
  */
@@ -82,7 +82,7 @@ export const API_BASE_URL: string = readApiBaseUrl();
 /** A development server that replaces `API_BASE_URL` everywhere when set. */
 export const DEV_API_BASE_URL: string | null = readDevApiBaseUrl();
 
-/** Every request is first offered to the in-app backend. Off in the shipped build. */
+/** Every request is first offered to the built-in backend. Off in the shipped build. */
 export const USE_MOCK_API: boolean = readUseMockApi();
 
 /** Push messages (permission, handlers, device token). On in the shipped build. */
@@ -91,7 +91,7 @@ export const FCM_ENABLED: boolean = readFcmEnabled();
 /** Address that users write to for help. */
 export const SUPPORT_CONTACT_EMAIL: string = readSupportContactEmail();
 
-/** Whether the in-app backend answers requests, read anew on each call. */
+/** Whether the built-in backend answers requests, read anew on each call. */
 export function isMockApiEnabled(): boolean {
   return readUseMockApi();
 }

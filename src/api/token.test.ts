@@ -1,6 +1,5 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { secureStorage } from '../platform/secureStorage/secureStorage';
-import type { SecureCredential } from '../platform/secureStorage/types';
+import { secureStorage, type SecureCredential } from '../platform/secureStorage';
 import { currentSession } from './session';
 import {
   clearToken,

@@ -2,7 +2,7 @@
  * The session token: held in memory for the requests, and kept in the secure storage so that a
  * session survives a restart of the app. The token is opaque to the app.
  */
-import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { secureStorage } from '../platform/secureStorage';
 import { endSession } from './session';
 
 /** The secure-storage service under which the session token is kept. */

@@ -251,7 +251,7 @@ export type ExpertStatus = {
 };
 
 // ---------------------------------------------------------------------------
-// Expert console
+// Console
 
 export type AdminOverview = {
   is_online: boolean;

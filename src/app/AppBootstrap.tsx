@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Config } from '../api/types';
 import { useDeviceTokenRegistration } from '../notifications/usePushSetUp';
-import { PaymentContext } from '../platform/payments/payments';
+import { PaymentContext } from '../platform/payments';
 import { useConfigStore } from '../stores/configStore';
 import { markFirstScreenShown } from '../ui/firstScreen';
 import { BootLoadingScreen } from './BootLoadingScreen';

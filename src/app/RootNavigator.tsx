@@ -17,7 +17,7 @@ export type { RootStackParamList } from './WorldsNavigator';
 
 /**
  * Chooses, for the whole run of the app, the world the person is in: the first-run onboarding,
- * the sign-in screens, the client's area or the expert's console (role "admin"). `onFirstScreen`
+ * the sign-in screens, the client's area or the console (role "admin"). `onFirstScreen`
  * is called when its own loading screen first gives way to one of them.
  */
 export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {

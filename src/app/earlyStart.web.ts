@@ -1,7 +1,7 @@
 // Web: the start-up's first loads are asked for as soon as the app's code has run, before its
 // first render, so that they overlap that render instead of following it: the configuration,
 // then, once it is there, the session restore and the onboarding flag, in the order in which the
-// bootstrap and the root would ask for them. When they are quick (the in-app backend answers at
+// bootstrap and the root would ask for them. When they are quick (the built-in backend answers at
 // once), the first render shows the first screen itself rather than a loading screen. Each is
 // taken once; the later loads are the screens' own.
 import { useAuthStore } from '../stores/authStore';

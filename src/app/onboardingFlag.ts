@@ -3,7 +3,7 @@
  * to the session token, and is cleared when the account is deleted so that the next person on
  * the device sees the onboarding again.
  */
-import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { secureStorage } from '../platform/secureStorage';
 
 /** The secure-storage service under which the onboarding flag is kept. */
 export const ONBOARDING_SERVICE = 'fr.orvane.app.onboarding';

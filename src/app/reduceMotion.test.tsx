@@ -9,7 +9,7 @@ import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
 import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { setClockOffsetFromServer } from '../api/clock';
-import { TimerPill } from '../screens/client/TimerPill';
+import { TimerPill } from '../screens/conversation/TimerPill';
 import { ExpertCard } from '../ui/ExpertCard';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { StarrySky } from '../ui/StarrySky';

@@ -639,7 +639,7 @@ describe('a purchase, from "Payer" to its outcome', () => {
     expect(stripeDouble.presentCalls).toBe(2);
   });
 
-  test('with the in-app backend, its own secret pays at once: no card sheet', async () => {
+  test('with the built-in backend, its own secret pays at once: no card sheet', async () => {
     process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
     const answer = handleMockRequest('/v1/auth/register', {
       method: 'POST',

@@ -38,8 +38,8 @@ function purchaseRequest(props: CheckoutSheetProps): PurchaseRequest {
  * for the card, the waiver of the withdrawal right, and "Payer". While the purchase is being
  * created and the card taken, the sheet stays: closing it then would leave a purchase half made.
  * Once only the server's confirmation is awaited it may be closed: the wait stops, the purchase
- * stays bought (the orders list offers the care form; the thread shows the consultation) and is
- * not announced.
+ * stays bought (the orders list offers the care form; the conversation shows the consultation) and
+ * is not announced.
  */
 export function CheckoutSheet(props: CheckoutSheetProps) {
   const { visible, onClose, label, priceCents } = props;

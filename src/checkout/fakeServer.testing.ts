@@ -20,7 +20,7 @@ function toReply(answer: FakeAnswer): NetworkReply {
 }
 
 /**
- * Answers the routes of the table in place of the in-app backend (which it switches off for the
+ * Answers the routes of the table in place of the built-in backend (which it switches off for the
  * test file). Returns what was sent to a route.
  */
 export function fakeServer(routes: Record<string, FakeRoute>) {

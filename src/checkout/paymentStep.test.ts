@@ -10,10 +10,10 @@ afterEach(() => {
 });
 
 test.each<[string, boolean, string, number]>([
-  // case, in-app backend on, secret, sheets shown
-  ["the in-app backend's own secret: paid at once, no sheet", true, MOCK_STRIPE_SECRET, 0],
-  ['a real secret with the in-app backend on: the sheet', true, 'pi_1_secret_2', 1],
-  ["the in-app backend's secret from a real server: the sheet", false, MOCK_STRIPE_SECRET, 1],
+  // case, built-in backend on, secret, sheets shown
+  ["the built-in backend's own secret: paid at once, no sheet", true, MOCK_STRIPE_SECRET, 0],
+  ['a real secret with the built-in backend on: the sheet', true, 'pi_1_secret_2', 1],
+  ["the built-in backend's secret from a real server: the sheet", false, MOCK_STRIPE_SECRET, 1],
 ])('%s', async (_case, mock, secret, shown) => {
   if (mock) process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   await expect(runStripePayment(secret, payer)).resolves.toBeUndefined();

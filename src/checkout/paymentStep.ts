@@ -5,14 +5,14 @@ import {
   cardPaymentUnavailable,
   initPaymentSheet,
   presentPaymentSheet,
-} from '../platform/payments/payments';
+} from '../platform/payments';
 import { strings } from '../ui/strings';
 
 /** Who pays: the billing details that the payment sheet is filled with. */
 export type Payer = Pick<User, 'first_name' | 'email'> | null | undefined;
 
 /**
- * Takes the card remainder of a purchase through the payment sheet. With the in-app backend on,
+ * Takes the card remainder of a purchase through the payment sheet. With the built-in backend on,
  * its own client secret counts as paid at once and no sheet is shown. Fails with an `ApiError`
  * (status 0) when the sheet cannot start, is closed by the client, or the payment fails.
  */
@@ -40,7 +40,7 @@ export async function runStripePayment(clientSecret: string, payer?: Payer): Pro
 /**
  * Refuses, before anything is bought, a card remainder that this platform cannot take (the web
  * build talking to a real server has no payment sheet): the purchase would be left awaiting its
- * payment for ever. The in-app backend takes its card payments without a sheet.
+ * payment for ever. The built-in backend takes its card payments without a sheet.
  */
 export function refuseUntakeableCard(cardCents: number): void {
   if (cardCents <= 0 || isMockApiEnabled() || cardPaymentUnavailable === null) return;

@@ -7,7 +7,7 @@ afterEach(() => {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
 });
 
-test("in the browser the in-app backend's own secret counts as paid", async () => {
+test("in the browser the built-in backend's own secret counts as paid", async () => {
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   await expect(runStripePayment(MOCK_STRIPE_SECRET)).resolves.toBeUndefined();
 });
@@ -21,7 +21,7 @@ test('any other card payment in the browser says that it needs the mobile app', 
 test.each<[string, number, boolean, boolean]>([
   ['a card part on a real server', 834, false, true],
   ['no card part', 0, false, false],
-  ['a card part on the in-app backend, which takes it without a sheet', 834, true, false],
+  ['a card part on the built-in backend, which takes it without a sheet', 834, true, false],
 ])(
   'before anything is bought, the purchase with %s is refused only when the card cannot be taken',
   (_case, cardCents, inApp, refused) => {

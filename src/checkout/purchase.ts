@@ -10,7 +10,7 @@ import { strings } from '../ui/strings';
 import { refuseUntakeableCard, runStripePayment } from './paymentStep';
 import { pollUntilPaid } from './pollUntilPaid';
 
-/** What the client buys: a care service (an order) or a consultation (a chat session). */
+/** What the client buys: a care service (an order) or a consultation (a `ChatSession`). */
 export type PurchaseRequest =
   | { kind: 'order'; prestationId: number; priceCents: number }
   | {

@@ -1,4 +1,4 @@
-/** Configuration, expert status and account routes of the in-app backend. */
+/** Configuration, expert status and account routes of the built-in backend. */
 import { MOCK_EXPERT_DISPLAY_NAME } from './constants';
 import {
   activeMockSession,

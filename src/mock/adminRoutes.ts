@@ -1,4 +1,4 @@
-/** The expert console's routes of the in-app backend. */
+/** The console's routes of the built-in backend. */
 import type { AdminSoin, AdminSoinForm, Order, SoinClient } from '../api/types';
 import { MOCK_CLIENT_EMAIL, MOCK_SAMPLE_CLIENT } from './constants';
 import { afterIdOf, creditForStop, creditNotice } from './chatRoutes';
@@ -112,7 +112,7 @@ export const listConversations: RouteHandler = ({ state }) => {
   ]);
 };
 
-/** GET "/v1/admin/conversations/{id}/messages?after_id={n}": the expert's thread poll. */
+/** GET "/v1/admin/conversations/{id}/messages?after_id={n}": the console's conversation poll. */
 export const pollThread: RouteHandler = ({ state, path }) => {
   const afterId = afterIdOf(path);
   return ok({

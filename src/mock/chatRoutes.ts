@@ -1,4 +1,4 @@
-/** Consultation, message and wallet routes of the in-app backend. */
+/** Consultation, message and wallet routes of the built-in backend. */
 import { creditCentsFromRemainingSeconds, sessionSecondsFromBalanceCents } from '../api/rules';
 import type {
   ChatOffer,

@@ -1,4 +1,4 @@
-/** The configuration that the in-app backend serves. */
+/** The configuration that the built-in backend serves. */
 import type { Config, Prestation } from '../api/types';
 import {
   MOCK_EXPERT_DISPLAY_NAME,

@@ -1,4 +1,4 @@
-/** Fixed values of the in-app backend. */
+/** Fixed values of the built-in backend. */
 
 /** The expert's account: signing in with this address (any case) opens the console. */
 export const MOCK_EXPERT_EMAIL = 'sovea@orvane.fr';

@@ -1,4 +1,4 @@
-// The in-app backend speaks the app's contract exactly: every answer the app reads is a record
+// The built-in backend speaks the app's contract exactly: every answer the app reads is a record
 // its decoder takes as it is, with nothing dropped or repaired, through a whole day of use.
 import {
   decodeAdminConversations,

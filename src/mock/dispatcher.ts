@@ -1,4 +1,4 @@
-/** Routes every request of the in-app backend to its handler, in the order of the table. */
+/** Routes every request of the built-in backend to its handler, in the order of the table. */
 import * as account from './accountRoutes';
 import * as admin from './adminRoutes';
 import * as chat from './chatRoutes';

@@ -1,7 +1,7 @@
 /**
- * The in-app backend: with the in-app backend switched on, the API client offers it every request
- * first. It simulates the whole server in memory, answers in one synchronous step, and answers
- * nothing for the routes it does not simulate (those go to the network).
+ * The built-in backend: switched on, it is offered every request of the API client first. It
+ * simulates the whole server in memory, answers in one synchronous step, and answers nothing for
+ * the routes it does not simulate (those go to the network).
  */
 import { dispatchMockRequest } from './dispatcher';
 import { getMockState, resetMockState } from './state';
@@ -27,7 +27,9 @@ export function setMockExpertOnline(online: boolean): void {
   getMockState().online = online === true;
 }
 
-/** Puts the whole in-app backend back to its start: nobody signed in, nothing bought, no message. */
+/**
+ * Puts the whole built-in backend back to its start: nobody signed in, nothing bought, no message.
+ */
 export function resetMockBackend(): void {
   resetMockState();
 }

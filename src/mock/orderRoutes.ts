@@ -1,4 +1,4 @@
-/** Care service and care order routes of the in-app backend (the client's side). */
+/** Care service and care order routes of the built-in backend (the client's side). */
 import type { Config, Order, Prestation } from '../api/types';
 import type { MockState } from './state';
 import { MOCK_STRIPE_SECRET } from './constants';

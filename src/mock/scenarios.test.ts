@@ -1,4 +1,4 @@
-// Whole journeys through the API client with the in-app backend switched on: what the app's
+// Whole journeys through the API client with the built-in backend switched on: what the app's
 // screens see, request after request, with no server.
 import { network } from '../../jest/doubles/network';
 import { fetchMe, login, logout } from '../api/account';
@@ -59,7 +59,7 @@ it('serves the configuration without a token', async () => {
   expect(config.chat_offers.map((offer) => offer.code)).toEqual(['chat15', 'chat30']);
 });
 
-it('raises the failures of the in-app backend as ApiError, a foreign code as UNKNOWN', async () => {
+it('raises the failures of the built-in backend as ApiError, a foreign code as UNKNOWN', async () => {
   await expect(fetchMe()).rejects.toEqual(new ApiError('UNAUTHORIZED', 'Session expirée.', 401));
   const notFound = apiFetch('/v1/admin/soins/9');
   await expect(notFound).rejects.toMatchObject({

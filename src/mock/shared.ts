@@ -1,4 +1,4 @@
-/** Operations that every group of routes of the in-app backend shares. */
+/** Operations that every group of routes of the built-in backend shares. */
 import { isoServerNow } from '../api/clock';
 import type { AcceptedErrorCode } from '../api/errors';
 import { isPlainObject } from '../api/schemas';
@@ -12,8 +12,8 @@ import {
 import type { MockState } from './state';
 
 /**
- * The codes the in-app backend answers with: the ones the app takes as they are, `NOT_FOUND` (which
- * reaches the screens as `UNKNOWN`, as a real server's foreign code would) and `UNKNOWN`.
+ * The codes the built-in backend answers with: the ones the app takes as they are, `NOT_FOUND`
+ * (which reaches the screens as `UNKNOWN`, as a real server's foreign code would) and `UNKNOWN`.
  */
 export type MockErrorCode = AcceptedErrorCode | 'NOT_FOUND' | 'UNKNOWN';
 

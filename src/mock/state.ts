@@ -1,5 +1,5 @@
 /**
- * The in-app backend's whole world, held in memory for the life of the process:
+ * The built-in backend's whole world, held in memory for the life of the process:
  * one expert, one client conversation and one signed-in user at a time.
  */
 import type { ChatSession, Message, Order, User, WalletTransaction } from '../api/types';

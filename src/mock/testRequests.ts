@@ -1,4 +1,4 @@
-/** Helpers for the in-app backend's tests: send a request and read its answer. */
+/** Helpers for the built-in backend's tests: send a request and read its answer. */
 import type { AuthResult } from '../api/types';
 import { MOCK_CLIENT_EMAIL } from './constants';
 import { handleMockRequest, type MockResult } from './index';

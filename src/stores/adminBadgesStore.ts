@@ -1,4 +1,4 @@
-// The expert console's dashboard data: the last overview (or the switch's optimistic copy of it)
+// The console's dashboard data: the last overview (or the switch's optimistic copy of it)
 // and a slot for the inbox counter. It outlives the dashboard tab, so leaving and re-entering the
 // tab shows the last figures at once.
 import { create } from 'zustand';

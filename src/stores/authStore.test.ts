@@ -23,7 +23,7 @@ const client: User = {
   wallet_balance_cents: 4166,
 };
 
-/** Puts the network behind the API client (in-app backend off), every request answered so. */
+/** Puts the network behind the API client (built-in backend off), every request answered so. */
 function useNetwork(answer: NetworkReply) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
   network.on('*', '*', answer);
@@ -108,7 +108,7 @@ describe('restoring the session at start', () => {
     expect(await getToken()).toBeNull();
   });
 
-  test('a token left by an earlier run of the in-app backend is dropped (it forgets everyone)', async () => {
+  test('a token left by an earlier run of the built-in backend is dropped (it forgets everyone)', async () => {
     keychainDouble.store(SESSION_TOKEN_SERVICE, 'token', 'mock-token-1');
     await useAuthStore.getState().hydrate();
     await settle();
@@ -291,7 +291,7 @@ describe('signing out', () => {
     expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
     expect(stopPresence).toHaveBeenCalled();
     expect(useConversationStore.getState()).toMatchObject({ messages: [], lastMessageId: 0 });
-    // The in-app backend forgot the account, so the old token no longer opens it.
+    // The built-in backend forgot the account, so the old token no longer opens it.
     const me = handleMockRequest('/v1/me', {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },

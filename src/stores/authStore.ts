@@ -52,7 +52,9 @@ export type AuthState = {
 };
 
 export const useAuthStore = create<AuthState>()((set) => {
-  /** What belongs to the account that leaves this device goes: its presence and its thread. */
+  /**
+   * What belongs to the account that leaves this device goes: its presence and its conversation.
+   */
   async function dropAccount(): Promise<void> {
     try {
       await stopPresenceForegroundService();

@@ -1,6 +1,6 @@
-// The conversation open on screen: the client's own thread with the expert, or the thread the
-// expert has opened. Polls and send answers are merged into one list ordered by message id,
-// each id once, with the consultation state of the last snapshot.
+// The conversation open on screen: the client's own conversation with the expert, or the
+// conversation the expert has opened. Polls and send answers are merged into one list ordered by
+// message id, each id once, with the consultation state of the last snapshot.
 import { create } from 'zustand';
 
 import type {
@@ -107,8 +107,8 @@ export function clientConversationSnapshot(answer: MessagesSnapshot): Conversati
 }
 
 /**
- * What the expert's thread hands to the store: the expert is online; the thread poll carries no
- * ready session, the full reload after a send or a close carries the answer's.
+ * What the console's conversation hands to the store: the expert is online; the conversation poll
+ * carries no ready session, the full reload after a send or a close carries the answer's.
  */
 export function expertConversationSnapshot(
   answer: AdminMessagesSnapshot,

@@ -10,7 +10,7 @@ import { Icon } from './Icon';
 
 export type MessageBubbleProps = {
   message: Message;
-  /** True on the client's consultation screen, false on the expert's thread. */
+  /** True on the client's consultation screen, false on the console's conversation. */
   isClient: boolean;
   /** Path or address of the expert's photo, or null. */
   expertPhotoUrl: string | null;

@@ -2,7 +2,7 @@
  * Images that the server hands out only to a signed-in user (chat pictures): downloaded with the
  * bearer token, turned into inline data URIs and kept for the life of the process.
  *
- * The download does not go through the API client: there is no envelope to unwrap, the in-app
+ * The download does not go through the API client: there is no envelope to unwrap, the built-in
  * backend is not asked, and a 401 does not sign the user out.
  */
 import { exchange } from '../api/exchange';

@@ -11,7 +11,7 @@ import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { ConsoleHeader } from './ConsoleHeader';
 import { formatDateTime } from './consoleFormat';
 import type { AdminStackParamList } from './routes';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 
 const NO_CONVERSATION: AdminConversation[] = [];
 

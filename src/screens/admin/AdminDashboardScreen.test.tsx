@@ -154,7 +154,7 @@ test('an overview request that gets no answer is given up after 20 s; the next t
   expect(screen.getByText('EN LIGNE')).toBeOnTheScreen();
 });
 
-test('going online on the in-app backend: the switch moves, the backend and configuration follow', async () => {
+test('going online on the built-in backend: the switch moves, the backend and configuration follow', async () => {
   setMockExpertOnline(false);
   renderConsole();
   await tabBarSettled();
@@ -376,7 +376,7 @@ describe('the consultation in progress', () => {
     }
   });
 
-  test('a consultation started on the in-app backend shows its card', async () => {
+  test('a consultation started on the built-in backend shows its card', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     renderConsole();
     await tabBarSettled();

@@ -20,8 +20,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
-import { TimerPill } from '../client/TimerPill';
-import { alertFailure } from '../failureText';
+import { TimerPill } from '../conversation/TimerPill';
+import { alertFailure } from '../shared/failureText';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 

@@ -34,7 +34,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-test("on the in-app backend, the month's payments with their lines and the backend's total", async () => {
+test("on the built-in backend, the month's payments with their lines and the backend's total", async () => {
   clientBuysConsultation();
   clientOrdersCare();
   await openPayments();
@@ -47,7 +47,7 @@ test("on the in-app backend, the month's payments with their lines and the backe
   expect(screen.getByText('115\u00a0€')).toBeOnTheScreen();
   expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
   expect(screen.getByText('65\u00a0€')).toBeOnTheScreen();
-  // The in-app backend names the client by first name only and leaves kind and method out.
+  // The built-in backend names the client by first name only and leaves kind and method out.
   const [{ client_name }] = getMockState().ledger;
   expect(screen.getAllByText(client_name)).toHaveLength(2);
   expect(screen.getAllByText('Soin · Carte')).toHaveLength(2);

@@ -17,7 +17,7 @@ import {
   paymentKindLine,
   shiftMonth,
 } from './consoleFormat';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 
 const NO_PAYMENT: AdminPaymentsMonth = { total_cents: 0, payments: [] };
 

@@ -9,7 +9,7 @@ export type { AdminStackParamList, AdminTabParamList, AdminSettingsParamList } f
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
 
-/** The expert's console: the five tabs, with a care request and a client's thread above them. */
+/** The console: the five tabs, with a care request and a client's conversation above them. */
 export function AdminRootStack() {
   return (
     <Stack.Navigator

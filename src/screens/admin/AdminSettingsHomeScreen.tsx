@@ -17,7 +17,7 @@ import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
-import { alertPickFailure } from '../pickFailure';
+import { alertPickFailure } from '../shared/pickFailure';
 import { isSessionEnded } from '../../api/session';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';

@@ -55,7 +55,7 @@ afterEach(async () => {
   restoreFetch();
 });
 
-describe('on the in-app backend', () => {
+describe('on the built-in backend', () => {
   test('a care request whose form arrived is listed, read and completed', async () => {
     const orderId = clientOrdersCare();
     await openSoins();
@@ -75,7 +75,7 @@ describe('on the in-app backend', () => {
     expect(screen.getByText('65\u00a0€')).toBeOnTheScreen();
     expect(screen.getByText('Formulaire client')).toBeOnTheScreen();
     expect(screen.getByText('Date de naissance : 05/03/1990')).toBeOnTheScreen();
-    // The in-app backend keeps no photo: the expert's own photo stands in.
+    // The built-in backend keeps no photo: the expert's own photo stands in.
     expect(await screen.findByLabelText('Photo du client')).toBeOnTheScreen();
 
     fireEvent.changeText(summaryField(), '  Soin réalisé, belle libération.  ');

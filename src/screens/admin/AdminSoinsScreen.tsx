@@ -11,7 +11,7 @@ import { colors, radii, spacing } from '../../ui/theme';
 import { ConsoleHeader } from './ConsoleHeader';
 import { formatDayMonthYear } from './consoleFormat';
 import type { AdminStackParamList } from './routes';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 
 const NO_SOIN: AdminSoin[] = [];
 /** A failed load empties the list, which then shows its empty text. */

@@ -89,7 +89,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('on the in-app backend', () => {
+describe('on the built-in backend', () => {
   test('the expert answers a paid consultation, then closes it with a summary', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();

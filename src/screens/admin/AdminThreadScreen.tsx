@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
 import { MESSAGE_MAX_LENGTH } from '../../api/rules';
-import { pickImage } from '../../platform/imagePicker';
 import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
@@ -15,15 +14,14 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
-import { MessageList } from '../client/MessageList';
-import { TimerPill } from '../client/TimerPill';
-import { alertFailure } from '../failureText';
-import { alertPickFailure } from '../pickFailure';
+import { ChatComposer, pickChatPhoto } from '../conversation/ChatComposer';
+import { MessageList } from '../conversation/MessageList';
+import { TimerPill } from '../conversation/TimerPill';
+import { useAdminMessagesPoll } from '../conversation/useAdminMessagesPoll';
+import { alertFailure } from '../shared/failureText';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
-import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 import { useEscapeKey } from './useEscapeKey';
-import { Icon } from '../../ui/Icon';
 
 const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
 
@@ -94,23 +92,10 @@ export function AdminThreadScreen() {
 
   async function sendPhoto() {
     if (sendingRef.current) return;
-    const picked = await pickImage({ source: 'library', quality: 0.85 });
-    if (picked.kind === 'canceled') return;
-    if (picked.kind === 'error') {
-      alertPickFailure(picked);
-      return;
-    }
-    const image = picked.image;
-    if (image === null || image.uri === '' || sendingRef.current) return;
+    const photo = await pickChatPhoto();
+    if (photo === null || sendingRef.current) return;
     const body = replyText(draft);
-    await runSend(() =>
-      sendAdminMessageWithImage(userId, {
-        body,
-        uri: image.uri,
-        fileName: image.fileName ?? 'chat.jpg',
-        type: image.mimeType ?? 'image/jpeg',
-      }),
-    );
+    await runSend(() => sendAdminMessageWithImage(userId, { body, ...photo }));
   }
 
   async function closeSession() {
@@ -164,36 +149,18 @@ export function AdminThreadScreen() {
 
         <MessageList messages={messages} isClient={false} expertPhotoUrl={expertPhotoUrl} />
 
-        <View style={[styles.inputRow, { paddingBottom: bottomPadding }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.chat.sendPhoto}
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
-            onPress={() => {
-              void sendPhoto();
-            }}
-            style={[styles.imageButton, sending && styles.blocked]}
-          >
-            <Icon name="image" size={24} color={colors.gold} />
-          </Pressable>
-          <TextInput
-            accessibilityLabel={strings.admin.replyPlaceholder}
-            placeholder={strings.admin.replyPlaceholder}
-            placeholderTextColor={colors.textMuted}
-            value={draft}
-            onChangeText={setDraft}
-            editable={!sending}
-            multiline
-            style={styles.input}
-          />
-          <PrimaryButton
-            label={strings.chat.send}
-            loading={sending}
-            onPress={sendText}
-            style={styles.sendButton}
-          />
-        </View>
+        <ChatComposer
+          text={draft}
+          onChangeText={setDraft}
+          busy={sending}
+          fieldLabel={strings.admin.replyPlaceholder}
+          placeholder={strings.admin.replyPlaceholder}
+          onSendText={sendText}
+          onSendPhoto={() => {
+            void sendPhoto();
+          }}
+          bottomPadding={bottomPadding}
+        />
       </Screen>
 
       <Modal
@@ -247,16 +214,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   sessionBar: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.sm,
-    backgroundColor: colors.deepBlue,
-  },
-  imageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  blocked: { opacity: 0.45 },
   input: {
     flex: 1,
     maxHeight: 120,
@@ -269,7 +226,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },
-  sendButton: { minHeight: 44, paddingHorizontal: spacing.md },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',

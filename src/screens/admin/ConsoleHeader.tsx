@@ -9,7 +9,7 @@ export type ConsoleHeaderProps = {
   title: string;
   /** Draws the back arrow, which goes back in the stack. */
   back?: boolean;
-  /** Centres the title (the thread's header). */
+  /** Centres the title (the conversation's header). */
   centred?: boolean;
 };
 

@@ -1,5 +1,5 @@
 // Helpers of the console's screen tests: the console rendered with the real stores, the
-// in-app backend or a routed stand-in server behind `fetch`, and the platform alert observed.
+// built-in backend or a routed stand-in server behind `fetch`, and the platform alert observed.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
@@ -23,7 +23,7 @@ import { AdminRootStack } from './AdminRootStack';
 
 export const EXPERT: User = { id: 2, email: MOCK_EXPERT_EMAIL, first_name: 'Sovéa', role: 'admin' };
 
-/** A fresh device and backend; the expert signed in on the in-app backend. */
+/** A fresh device and backend; the expert signed in on the built-in backend. */
 export async function signedInExpert(): Promise<void> {
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   resetMockBackend();
@@ -37,7 +37,7 @@ export async function signedInExpert(): Promise<void> {
   useAuthStore.setState({ user, isHydrated: true, isLoading: false });
 }
 
-/** In the in-app backend, as a client would from their phone: a 15-minute consultation, paid. */
+/** In the built-in backend, as a client would from their phone: a 15-minute consultation, paid. */
 export function clientBuysConsultation(firstMessage?: string): number {
   signIn();
   const { session } = dataOf<{ session: { id: number } }>(
@@ -49,7 +49,7 @@ export function clientBuysConsultation(firstMessage?: string): number {
   return session.id;
 }
 
-/** In the in-app backend, as a client would: care service 8 ordered, paid and its form sent. */
+/** In the built-in backend, as a client would: care service 8 ordered, paid and its form sent. */
 export function clientOrdersCare(form = { first_name: 'Ysel', last_name: 'Brécourt' }): number {
   signIn();
   const { order } = dataOf<{ order: { id: number } }>(
@@ -97,7 +97,7 @@ function sentOf(request: NetworkRequest): SentRequest {
   return { method: request.method, path, query, body };
 }
 
-/** Turns the in-app backend off and answers each "METHOD /path" from `routes`. */
+/** Turns the built-in backend off and answers each "METHOD /path" from `routes`. */
 export function stubServer(routes: Record<string, Handler | Reply | 'hang'>) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
   for (const [key, route] of Object.entries(routes)) {

@@ -1,4 +1,4 @@
-// Dates, months and payment lines of the expert console, written out the same way on every
+// Dates, months and payment lines of the console, written out the same way on every
 // runtime. Instants are shown in the device's time zone.
 import { parseServerDate } from '../../api/clock';
 import type { AdminPayment } from '../../api/types';

@@ -19,6 +19,6 @@ export type AdminTabParamList = {
 export type AdminStackParamList = {
   AdminTabs: NavigatorScreenParams<AdminTabParamList> | undefined;
   AdminSoinDetail: { orderId: number };
-  /** `userId` is the client's user id; `firstName` is shown as the thread's header. */
+  /** `userId` is the client's user id; `firstName` is shown as the conversation's header. */
   AdminThread: { userId: number; firstName: string };
 };

@@ -15,7 +15,7 @@ import { useConfigStore } from '../../stores/configStore';
 import { AuthNavigator } from './AuthNavigator';
 
 const openURL = Linking.openURL as jest.Mock;
-/** A server behind the API client instead of the in-app backend, answering every request so. */
+/** A server behind the API client instead of the built-in backend, answering every request so. */
 function useServer(answer: NetworkReply) {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;
   network.on('*', '*', answer);

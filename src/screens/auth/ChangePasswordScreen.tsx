@@ -12,7 +12,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
 import { BackArrow } from '../../ui/BackArrow';
-import { failureText } from '../failureText';
+import { failureText } from '../shared/failureText';
 
 /** How long the success line shows before the screen closes. */
 export const PASSWORD_SAVED_RETURN_MS = 1200;

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { SUPPORT_CONTACT_EMAIL } from '../../api/settings';
-import { linking } from '../../platform/linking/linking';
+import { linking } from '../../platform/linking';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';

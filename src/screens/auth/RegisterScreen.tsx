@@ -12,7 +12,7 @@ import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { strings } from '../../ui/strings';
 import { InlineLink, TextLink } from '../../ui/TextLink';
-import { failureText } from '../failureText';
+import { failureText } from '../shared/failureText';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';

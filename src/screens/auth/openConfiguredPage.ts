@@ -1,5 +1,5 @@
 import type { ConfigUrls } from '../../api/types';
-import { linking } from '../../platform/linking/linking';
+import { linking } from '../../platform/linking';
 import { useConfigStore } from '../../stores/configStore';
 
 /**

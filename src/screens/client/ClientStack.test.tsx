@@ -15,7 +15,7 @@ process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";
 const HOME = 'Consultation en direct';
 
-/** Sends a request to the in-app backend as the signed-in client would. */
+/** Sends a request to the built-in backend as the signed-in client would. */
 function backend(path: string, method: string, body?: object, token?: string) {
   const answer = handleMockRequest(path, {
     method,
@@ -26,7 +26,7 @@ function backend(path: string, method: string, body?: object, token?: string) {
   return answer.data;
 }
 
-/** A new client, signed in on the device, with the in-app backend's starting balance. */
+/** A new client, signed in on the device, with the built-in backend's starting balance. */
 async function signedInClient(): Promise<string> {
   const { token, user } = backend('/v1/auth/register', 'POST', {
     email: 'ysel@exemple.fr',

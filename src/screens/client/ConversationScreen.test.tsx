@@ -125,7 +125,7 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   expect(alertCount()).toBe(0);
 }, 30_000);
 
-/** The running consultation, as the in-app backend holds it. */
+/** The running consultation, as the built-in backend holds it. */
 function serverSession() {
   const session = getMockState().sessions.find((candidate) => candidate.status === 'active');
   if (session === undefined) throw new Error('no running consultation on the server');
@@ -355,7 +355,7 @@ describe('sending a photo', () => {
         ],
       },
     ]);
-    // The in-app backend reads no form, so it refuses the photo as an empty message.
+    // The built-in backend reads no form, so it refuses the photo as an empty message.
     expect(lastAlert()?.title).toBe('Message vide.');
     expect(field()).toHaveProp('value', '  Regardez ce ciel  ');
   });

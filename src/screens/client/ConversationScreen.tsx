@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { endChatSession } from '../../api/chat';
 import { remainingSecondsFromEndsAt } from '../../api/clock';
@@ -12,27 +12,24 @@ import { singleFlight } from '../../api/singleFlight';
 import type { ChatSession, MessagesSnapshot } from '../../api/types';
 import { truncateMessage } from '../../api/validators';
 import { showAlert } from '../../platform/alert';
-import { pickImage } from '../../platform/imagePicker';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { creditLocalBalance } from '../../stores/localBalance';
 import { AppText } from '../../ui/AppText';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
-import { colors, fonts, radii, spacing } from '../../ui/theme';
-import { alertFailure } from '../failureText';
-import { alertPickFailure } from '../pickFailure';
+import { colors, radii, spacing } from '../../ui/theme';
+import { ChatComposer, pickChatPhoto } from '../conversation/ChatComposer';
+import { consultationView, readyMinutes } from '../conversation/conversationState';
+import { MessageList } from '../conversation/MessageList';
+import { TimerPill } from '../conversation/TimerPill';
+import {
+  mergeClientSnapshot,
+  pollClientThread,
+  useMessagesPoll,
+} from '../conversation/useMessagesPoll';
+import { alertFailure } from '../shared/failureText';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
-import { consultationView, readyMinutes } from './conversationState';
-import { MessageList } from './MessageList';
-import { TimerPill } from './TimerPill';
-import { mergeClientSnapshot, pollClientThread, useMessagesPoll } from './useMessagesPoll';
-import { Icon } from '../../ui/Icon';
-
-const PHOTO_QUALITY = 0.85;
-const DEFAULT_PHOTO_NAME = 'chat.jpg';
-const DEFAULT_PHOTO_TYPE = 'image/jpeg';
 
 function isSessionExpired(error: unknown): boolean {
   return error instanceof ApiError && error.code === 'SESSION_EXPIRED';
@@ -66,8 +63,8 @@ const endConsultation = singleFlight(async (sessionId: number): Promise<void> =>
 });
 
 /**
- * After a send whose answer was lost or unreadable, whether the server stored it all the same:
- * the thread is polled, and the send counts as done when it now holds, after the position it had
+ * After a send whose answer was lost or unreadable, whether the server stored it all the same: the
+ * conversation is polled, and the send counts as done when it now holds, after the position it had
  * when the send began, a message of the client's with the same text (and a picture, for a photo).
  */
 async function storedAllTheSame(
@@ -97,10 +94,10 @@ function maybeStored(failure: unknown): boolean {
 }
 
 /**
- * The client's one thread with the expert, on the Messages tab: every consultation, notice and
- * care summary. It polls the thread, shows the countdown of a running consultation, sends text and
- * photos while a consultation is ready or running, ends one early, and offers to buy one when
- * there is none.
+ * The client's one conversation with the expert, on the Messages tab: every consultation, notice
+ * and care summary. It polls the conversation, shows the countdown of a running consultation, sends
+ * text and photos while a consultation is ready or running, ends one early, and offers to buy one
+ * when there is none.
  */
 export function ConversationScreen() {
   useMessagesPoll(true);
@@ -159,7 +156,7 @@ export function ConversationScreen() {
 
   /**
    * Runs one send; the typed text stays in the field unless the server accepted it. When the
-   * answer was lost, the thread tells whether the message arrived before the text is kept for
+   * answer was lost, the conversation tells whether the message arrived before the text is kept for
    * another try, so that a second press does not store it twice.
    */
   const runSend = useCallback(
@@ -201,23 +198,10 @@ export function ConversationScreen() {
 
   const onSendPhoto = async () => {
     if (!canWrite || busyRef.current) return;
-    const result = await pickImage({ source: 'library', quality: PHOTO_QUALITY });
-    if (result.kind === 'canceled') return;
-    if (result.kind === 'error') {
-      alertPickFailure(result);
-      return;
-    }
-    const image = result.image;
-    if (image === null || image.uri === '' || busyRef.current) return;
+    const photo = await pickChatPhoto();
+    if (photo === null || busyRef.current) return;
     const caption = truncateMessage(text.trim());
-    void runSend(caption, true, () =>
-      sendMessageWithImage({
-        body: caption,
-        uri: image.uri,
-        fileName: image.fileName ?? DEFAULT_PHOTO_NAME,
-        type: image.mimeType ?? DEFAULT_PHOTO_TYPE,
-      }),
-    );
+    void runSend(caption, true, () => sendMessageWithImage({ body: caption, ...photo }));
   };
 
   const onEndPressed = () => {
@@ -241,6 +225,14 @@ export function ConversationScreen() {
   const onExpired = useCallback(() => setExpired(true), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const buyLock = useMemo(
+    () => ({
+      hint: strings.chat.inputDisabled,
+      actionLabel: strings.chat.buyShortcut,
+      onAction: openSheet,
+    }),
+    [openSheet],
+  );
   const tellConflict = useCallback(
     () => showAlert(strings.chat.conflictTitle, strings.chat.conflictInThread),
     [],
@@ -275,45 +267,16 @@ export function ConversationScreen() {
           </Pressable>
         ) : null}
 
-        <View style={[styles.inputRow, !canWrite && styles.inputRowLocked]}>
-          {canWrite ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strings.chat.sendPhoto}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => void onSendPhoto()}
-              style={styles.photoButton}
-              hitSlop={4}
-            >
-              <Icon name="image" size={24} color={colors.gold} />
-            </Pressable>
-          ) : null}
-          <TextInput
-            accessibilityLabel={strings.chat.messageField}
-            value={text}
-            onChangeText={setText}
-            editable={canWrite && !busy}
-            multiline
-            placeholder={canWrite ? strings.chat.inputPlaceholder : strings.chat.inputDisabled}
-            placeholderTextColor={colors.textMuted}
-            style={[styles.input, !canWrite && styles.inputLocked]}
-          />
-          {canWrite ? (
-            <PrimaryButton
-              label={strings.chat.send}
-              loading={busy}
-              onPress={onSendText}
-              style={styles.action}
-            />
-          ) : (
-            <PrimaryButton
-              label={strings.chat.buyShortcut}
-              onPress={openSheet}
-              style={styles.action}
-            />
-          )}
-        </View>
+        <ChatComposer
+          text={text}
+          onChangeText={setText}
+          busy={busy}
+          fieldLabel={strings.chat.messageField}
+          placeholder={strings.chat.inputPlaceholder}
+          onSendText={onSendText}
+          onSendPhoto={() => void onSendPhoto()}
+          lock={canWrite ? null : buyLock}
+        />
       </KeyboardAvoidingView>
 
       {/* A conflict or the confirmed purchase closes the sheet: the client is already here; a
@@ -346,37 +309,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   endText: { color: colors.danger },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    paddingTop: spacing.sm,
-    // The tab bar under the row keeps clear of the bottom inset (the row needs no room of its own
-    // for it); the keyboard hides the tab bar and the row then rests on the keyboard.
-    paddingBottom: spacing.md,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.deepBlue,
-  },
-  photoButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 120,
-    borderRadius: radii.md,
-    backgroundColor: colors.card,
-    color: colors.text,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-  },
-  // Locked, the field takes the whole width with the buy shortcut under it, so its hint reads whole.
-  inputRowLocked: { flexDirection: 'column', alignItems: 'stretch' },
-  inputLocked: { flex: 0, opacity: 0.7 },
-  action: { minHeight: 44, paddingHorizontal: spacing.md },
 });

@@ -1,6 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCents } from '../../api/format';
@@ -12,38 +11,19 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { TextLink } from '../../ui/TextLink';
 import { colors, radii, spacing } from '../../ui/theme';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 import { orderStatusLabel, orderTitle } from './orderText';
 import type { ClientStackParamList } from './routes';
 
 type Navigation = NativeStackNavigationProp<ClientStackParamList>;
 
+/** The client's orders; a failed load reads as none (the list says so, with no error). */
+const loadOrders = (): Promise<Order[]> => fetchOrders().catch(() => []);
+
 /** The orders tab: the client's care orders, newest first, reloaded each time the tab shows. */
 export function OrdersScreen() {
   const navigation = useNavigation<Navigation>();
-  const [orders, setOrders] = useState<Order[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      setLoading(true);
-      fetchOrders()
-        .then(
-          (list) => {
-            if (active) setOrders(list);
-          },
-          () => {
-            if (active) setOrders([]);
-          },
-        )
-        .finally(() => {
-          if (active) setLoading(false);
-        });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
+  const { value: orders, loading } = useLoadOnFocus(loadOrders, []);
 
   return (
     <Screen scroll contentStyle={styles.content}>

@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { failureText } from '../failureText';
+import { failureText } from '../shared/failureText';
 import { careFormProblem, readPhotoPick, sendCareForm, type CareFormFields } from './careForm';
 import type { ClientStackParamList } from './routes';
 

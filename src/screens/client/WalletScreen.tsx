@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCents, formatDurationLong } from '../../api/format';
@@ -13,32 +13,24 @@ import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 import { walletSessionSeconds } from './chatOffers';
 import { formatMovementAmount, formatMovementDate } from './walletHistory';
+
+/** The credit history; a failed load reads as an empty one (the tab says so, with no error). */
+const loadHistory = (): Promise<WalletTransaction[]> => fetchWalletTransactions().catch(() => []);
 
 /** The wallet tab: the balance, what it buys in consultation time, and the credit history. */
 export function WalletScreen() {
   const balance = useAuthStore((state) => state.user?.wallet_balance_cents ?? 0);
   const config = useConfigStore((state) => state.config);
-  const [history, setHistory] = useState<WalletTransaction[]>([]);
-
+  // A balance left unsure by a purchase is read again from the server each time the tab shows.
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       void resyncBalanceIfUnsure();
-      fetchWalletTransactions().then(
-        (list) => {
-          if (active) setHistory(list);
-        },
-        () => {
-          if (active) setHistory([]);
-        },
-      );
-      return () => {
-        active = false;
-      };
     }, []),
   );
+  const { value: history } = useLoadOnFocus(loadHistory, []);
 
   const seconds = walletSessionSeconds(config, balance);
 

@@ -1,4 +1,4 @@
-// Test fixtures for the consultation screens: the in-app backend reached over the network with a
+// Test fixtures for the consultation screens: the built-in backend reached over the network with a
 // clock of its own, a signed-in client with a paid consultation, and the Messages tab beside
 // another tab.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -55,7 +55,7 @@ function readBody(body: unknown): unknown {
 }
 
 /**
- * The in-app backend behind the test network, as a server on the network would be, running on a
+ * The built-in backend behind the test network, as a server on the network would be, running on a
  * clock `behindMs` milliseconds behind the device's (so a device clock that runs fast by that
  * much). Needs Jest's modern fake timers. `setLatency` makes each answer take that long;
  * `setNetworkDown(true)` makes every request fail as with no connection.
@@ -160,7 +160,7 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
   };
 }
 
-/** Back to a signed-out app, an empty thread and a fresh in-app backend. */
+/** Back to a signed-out app, an empty thread and a fresh built-in backend. */
 export async function resetConsultationWorld() {
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   resetMockBackend();

@@ -13,7 +13,7 @@ import {
   serveBuiltInBackend,
   settle,
   switchTab,
-} from './consultationServer.testing';
+} from '../client/consultationServer.testing';
 import { useMessagesPoll } from './useMessagesPoll';
 
 function PolledScreen() {

@@ -1,6 +1,7 @@
-// Module hooks that let plain Node run the contract server's TypeScript (and the in-app backend
-// it reuses): .ts files are transpiled on load, and relative imports without an extension find
-// their .ts file, as the app's bundler resolves them.
+// Module hooks that let plain Node run the project's TypeScript: the web export reads the app's
+// font list (src/ui/fontFiles.ts), and scripts outside Playwright load the contract server and the
+// `mock` backend it reuses (e2e/server/load.mjs). .ts files are transpiled on load, and relative
+// imports without an extension find their .ts file, as the app's bundler resolves them.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 

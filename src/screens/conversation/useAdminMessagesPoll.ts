@@ -10,16 +10,16 @@ export type AdminMessagesPoll = {
   /**
    * Asks for the whole conversation again (after a send or a close) and merges it; it does not
    * touch the server clock. Rejects with the request's failure. An answer that comes back after
-   * the thread lost focus is dropped.
+   * the conversation lost focus is dropped.
    */
   reload: () => Promise<void>;
 };
 
 /**
- * The polling loop of one client's thread on the expert's device. The shared conversation store
- * is emptied each time the thread gains or loses focus, so one client's messages never show in
- * another's thread; the first poll after a focus asks from id 0. At most one poll is in flight,
- * and a generation counter drops any answer that arrives after a focus change.
+ * The polling loop of one client's conversation on the expert's device. The shared conversation
+ * store is emptied each time the conversation gains or loses focus, so one client's messages never
+ * show in another's conversation; the first poll after a focus asks from id 0. At most one poll is
+ * in flight, and a generation counter drops any answer that arrives after a focus change.
  */
 export function useAdminMessagesPoll(userId: number, enabled = true): AdminMessagesPoll {
   const generation = useRef(0);
@@ -80,7 +80,7 @@ export function useAdminMessagesPoll(userId: number, enabled = true): AdminMessa
   useEffect(() => {
     if (!enabled) return undefined;
     const timer = setInterval(() => {
-      // A thread that lost focus keeps nothing in memory, so it does not poll either.
+      // A conversation that lost focus keeps nothing in memory, so it does not poll either.
       if (focused.current) void poll();
     }, POLL_MESSAGES_MS);
     return () => clearInterval(timer);

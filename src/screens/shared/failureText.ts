@@ -1,7 +1,7 @@
-import { ApiError } from '../api/errors';
-import { isSessionEnded } from '../api/session';
-import { showAlert } from '../platform/alert';
-import { strings } from '../ui/strings';
+import { ApiError } from '../../api/errors';
+import { isSessionEnded } from '../../api/session';
+import { showAlert } from '../../platform/alert';
+import { strings } from '../../ui/strings';
 
 /** What a failure tells the person: the server's French message, else the general error text. */
 export function failureText(failure: unknown): string {

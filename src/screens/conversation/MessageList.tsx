@@ -8,9 +8,12 @@ import { strings } from '../../ui/strings';
 import { spacing } from '../../ui/theme';
 
 export type MessageListProps = {
-  /** The thread, ascending by id, each id once (as the conversation store holds it). */
+  /** The conversation, ascending by id, each id once (as the conversation store holds it). */
   messages: readonly NormalizedMessage[];
-  /** True on the client's screen, false on the expert's thread: which side is the viewer's own. */
+  /**
+   * True on the client's screen, false on the console's conversation: which side is the viewer's
+   * own.
+   */
   isClient: boolean;
   /** The expert's photo beside the expert's messages, or null for the fallback glyph. */
   expertPhotoUrl: string | null;
@@ -27,9 +30,10 @@ const STAY_AT_NEWEST = {
 /**
  * A conversation, oldest message at the top and newest at the bottom, opening on the newest.
  * Virtualised and recycling: only the rows near the visible part are drawn, however long the
- * thread. Rows are keyed by message id and memoised, so a poll that brings nothing new redraws no
- * row and a new message draws only its own. The list keeps the reader's place when messages
- * arrive, and follows them by itself while the reader is at the end; nothing scrolls it by code.
+ * conversation. Rows are keyed by message id and memoised, so a poll that brings nothing new
+ * redraws no row and a new message draws only its own. The list keeps the reader's place when
+ * messages arrive, and follows them by itself while the reader is at the end; nothing scrolls it by
+ * code.
  */
 export const MessageList = memo(function MessageList({
   messages,

@@ -9,15 +9,16 @@ import type { MessagesSnapshot } from '../../api/types';
 import { clientConversationSnapshot, useConversationStore } from '../../stores/conversationStore';
 
 /**
- * A snapshot of the client's thread into the conversation store: the messages, the consultation
- * state and the expert's presence and photo. Shared by the polls and the answers of the sends.
+ * A snapshot of the client's conversation into the conversation store: the messages, the
+ * consultation state and the expert's presence and photo. Shared by the polls and the answers of
+ * the sends.
  */
 export function mergeClientSnapshot(snapshot: MessagesSnapshot): void {
   useConversationStore.getState().mergePoll(clientConversationSnapshot(snapshot));
 }
 
 /**
- * One poll of the client's thread for `session`: the messages after the highest id held, the
+ * One poll of the client's conversation for `session`: the messages after the highest id held, the
  * server clock, then the store. Nothing is kept once the session is over, nor when `wanted` says
  * the answer is no longer wanted. Fails with the request's failure.
  */
@@ -33,12 +34,12 @@ export async function pollClientThread(
 }
 
 /**
- * Polls the client's thread into the conversation store: once each time the screen gains focus,
- * then every 2.5 s for as long as the screen exists, focused or not. Each poll asks only for the
- * messages after the highest id held and sets the server clock from the answer. A poll never
+ * Polls the client's conversation into the conversation store: once each time the screen gains
+ * focus, then every 2.5 s for as long as the screen exists, focused or not. Each poll asks only for
+ * the messages after the highest id held and sets the server clock from the answer. A poll never
  * starts while the previous one of this poller runs; a failed poll is silent and the next tick
  * tries again. An answer that arrives after the screen or its session is gone is dropped, so a
- * thread never lands in the store after its screen (and, at sign-out, its account) went away.
+ * conversation never lands in the store after its screen (and, at sign-out, its account) went away.
  */
 export function useMessagesPoll(enabled: boolean = true): void {
   const running = useRef(false);

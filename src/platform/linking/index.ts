@@ -1,0 +1,2 @@
+export { linking, mailtoLink } from './linking';
+export type { LinkingAdapter } from './types';

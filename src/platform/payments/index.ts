@@ -1,0 +1,14 @@
+export {
+  cardPaymentUnavailable,
+  initPaymentSheet,
+  PaymentContext,
+  payments,
+  presentPaymentSheet,
+} from './payments';
+export type {
+  PaymentProviderProps,
+  Payments,
+  PaymentSheetInitResult,
+  PaymentSheetPresentResult,
+  PaymentSheetSetup,
+} from './types';

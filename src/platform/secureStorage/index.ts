@@ -1,0 +1,2 @@
+export { secureStorage } from './secureStorage';
+export type { SecureCredential, SecureStorage } from './types';
