@@ -28,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    // The journeys on the in-app backend: each page holds its own world, so they run side by side.
+    // The journeys on the built-in backend: each page holds its own world, so they run side by side.
     { name: 'in-app', testIgnore: ['net/**', 'explore/**'] },
     // The journeys against the contract server share its one world: one at a time, each from a reset.
     { name: 'net', testDir: 'e2e/net', workers: 1, use: { baseURL: NET_APP_URL } },
