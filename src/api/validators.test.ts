@@ -149,16 +149,31 @@ describe('isValidEmail', () => {
     }
   });
 
-  // Texts on which the rule written as one pattern backtracks for about a second.
+  /** The shortest of five runs, in milliseconds: a pause of the machine during one run is left out. */
+  const fastest = (run: () => void) =>
+    Math.min(
+      ...Array.from({ length: 5 }, () => {
+        const started = performance.now();
+        run();
+        return performance.now() - started;
+      }),
+    );
+
+  // Texts on which the rule written as one pattern backtracks for about a second. Read in one
+  // pass, each takes about as long as a valid address of its length, on any machine (the pattern
+  // takes thousands of times longer).
   test.each([
     ['many full stops, then a space', `claire@${'a.'.repeat(19_995)} x`],
     ['many full stops, then a second at sign', `claire@${'a.'.repeat(19_995)}@`],
     ['full stops only, then a space', `claire@${'.'.repeat(39_990)} x`],
-  ])('%s (40,000 characters) is refused at once', (_case, email) => {
+  ])('%s (40,000 characters) is refused in the time of one reading', (_case, email) => {
     expect(email.length).toBeGreaterThanOrEqual(39_990);
-    const started = performance.now();
+    const valid = `${'a'.repeat(email.length - 'exemple.fr'.length - 1)}@exemple.fr`;
     expect(isValidEmail(email)).toBe(false);
-    expect(performance.now() - started).toBeLessThan(50);
+    expect(isValidEmail(valid)).toBe(true);
+    expect(fastest(() => isValidEmail(email))).toBeLessThan(
+      20 * fastest(() => isValidEmail(valid)) + 1,
+    );
   });
 });
 

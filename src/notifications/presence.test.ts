@@ -186,6 +186,33 @@ describe('the daily time limit of a data-sync service (Android 15)', () => {
     expect(notifeeDouble.shown.has('presence')).toBe(true);
   });
 
+  test('reached with the app in front, the service starts again at once, once its leftover notification is cancelled', async () => {
+    stubBackend(Array(800).fill(counts(0, 0, 0)));
+    const { notifications } = loadFresh({ androidVersion: 35 });
+    await notifications.startPresenceForegroundService();
+    const callsBefore = notifeeDouble.calls.length;
+
+    jest.advanceTimersByTime(SIX_HOURS_MS - 5 * 60 * 1000);
+    await settle();
+    const serviceSteps = notifeeDouble.calls
+      .slice(callsBefore)
+      .filter(({ method }) =>
+        ['stopForegroundService', 'cancelNotification', 'displayNotification'].includes(method),
+      )
+      .map(({ method, args }) =>
+        method === 'cancelNotification' ? `${method} ${args[0]}` : method,
+      );
+    // Cancelled before the new start, which would otherwise lose its own notification.
+    expect(serviceSteps).toEqual([
+      'stopForegroundService',
+      'cancelNotification presence',
+      'displayNotification',
+    ]);
+    expect(notifeeDouble.runningServices).toBe(1);
+    expect(notifeeDouble.serviceStarts).toBe(2);
+    expect(notifeeDouble.shown.has('presence')).toBe(true);
+  });
+
   test('each return to the foreground counts the limit again', async () => {
     stubBackend(Array(800).fill(counts(0, 0, 0)));
     const { notifications } = loadFresh({ androidVersion: 35 });
