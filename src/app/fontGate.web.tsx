@@ -1,6 +1,7 @@
 // Web: the screens are drawn, and the start-up goes on, while the font files load, but hidden
-// from sight, pointer and screen readers until they are there. The start-up's work then overlaps
-// the fonts' instead of following it, and the first screen never shows in the fallback fonts.
+// from sight, pointer and screen readers until they are there, for half a second at most
+// (FONT_LOAD_TIMEOUT_MS): the start-up's work overlaps the fonts' instead of following it, and on
+// a slow network the screen shows in the fallback fonts, each text taking its own as it arrives.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
