@@ -1,5 +1,6 @@
 // Expo's runtime first: on the web it also installs the loader of the split chunks.
 import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

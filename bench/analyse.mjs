@@ -4,7 +4,7 @@
 // in gzipped bytes of that code taken alone (which add up to a little more than the chunk's
 // gzipped size, since each is compressed apart).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 

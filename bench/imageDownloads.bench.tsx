@@ -3,8 +3,9 @@
  * from end to end in a virtualised list and drawn again from new copies of the same messages.
  * Each picture should be fetched once: the figure printed must be 200 of 200.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { saveToken } from '../src/api/token';

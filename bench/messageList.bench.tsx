@@ -10,10 +10,11 @@
  * five runs after one to warm up. The list is fed the way the consultation screen feeds it: from the conversation store, by a
  * parent that redraws at every poll because the consultation record is replaced each time.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { Profiler, useCallback, useMemo, type ComponentType } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ComponentType, Profiler, useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChatSession, Message, NormalizedMessage } from '../src/api/types';

@@ -14,14 +14,16 @@
  * - requests in the minute after the screen went (must be 0).
  * Writes bench/out/pollers.txt and fails on any miss.
  */
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { mulberry32 } from '../e2e/server/faults';
 import { keychainDouble } from '../jest/doubles/keychain';
-import { network, reply, type NetworkRequest } from '../jest/doubles/network';
+import { network, type NetworkRequest, reply } from '../jest/doubles/network';
 import { createChatSession, fetchChatSession } from '../src/api/chat';
 import { setClockOffsetFromServer } from '../src/api/clock';
 import {
@@ -31,7 +33,7 @@ import {
   REQUEST_TIMEOUT_MS,
 } from '../src/api/rules';
 import { clearToken } from '../src/api/token';
-import { pollUntilPaid, PAYMENT_WAIT_INTERVAL_MS } from '../src/checkout/pollUntilPaid';
+import { PAYMENT_WAIT_INTERVAL_MS, pollUntilPaid } from '../src/checkout/pollUntilPaid';
 import {
   buildMockConfig,
   handleMockRequest,
@@ -41,14 +43,13 @@ import {
 } from '../src/mock';
 import { startInboxPolling, stopInboxPolling } from '../src/notifications';
 import { AdminDashboardScreen } from '../src/screens/admin/AdminDashboardScreen';
-import { useAdminMessagesPoll } from '../src/screens/conversation/useAdminMessagesPoll';
 import { useExpertStatus } from '../src/screens/client/useExpertStatus';
+import { useAdminMessagesPoll } from '../src/screens/conversation/useAdminMessagesPoll';
 import { useMessagesPoll } from '../src/screens/conversation/useMessagesPoll';
 import { useAdminBadgesStore } from '../src/stores/adminBadgesStore';
 import { useAuthStore } from '../src/stores/authStore';
 import { useConfigStore } from '../src/stores/configStore';
 import { useConversationStore } from '../src/stores/conversationStore';
-import { mulberry32 } from '../e2e/server/faults';
 
 const MINUTE = 60_000;
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
 import { expectNoSeriousViolations } from './axe';
+import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
 
 test('a client changes the password and signs in with the new one', async ({ page }) => {
   await page.goto('/');

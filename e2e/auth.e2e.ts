@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { expectNoSeriousViolations } from './axe';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
 
 /**
  * A fingerprint of the particle canvas's pixels (the animation draws into a 2D canvas), or null

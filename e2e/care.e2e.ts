@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
 import { expectNoSeriousViolations } from './axe';
+import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
 
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const PHOTO = path.join(__dirname, 'fixtures', 'care.png');

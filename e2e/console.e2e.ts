@@ -3,9 +3,10 @@
 // happen in the same page, one account signed in after the other.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+import { expectNoSeriousViolations } from './axe';
 import {
   CLIENT_EMAIL,
   field,
@@ -15,7 +16,6 @@ import {
   register,
   WAIVER,
 } from './clientJourney';
-import { expectNoSeriousViolations } from './axe';
 
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';

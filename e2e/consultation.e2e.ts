@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { WAIVER, registerNewClient } from './clientJourney';
+import { expect, type Page, test } from '@playwright/test';
+
 import { expectNoSeriousViolations } from './axe';
+import { registerNewClient, WAIVER } from './clientJourney';
 
 const READY_15 =
   'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';

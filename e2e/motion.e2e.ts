@@ -2,7 +2,7 @@
 // drawn: no frame is asked for (the pulse of the online badge and the particles run on animation
 // frames) and no CSS animation runs. With motion allowed, the same screens do ask for frames,
 // which shows the count sees them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { openTab, registerNewClient } from './clientJourney';
 

@@ -2,7 +2,7 @@
 // short, and the home list ends clear of the tab bar. On the built-in backend, at 360 and 390 wide.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { field, goThroughOnboarding, openTab, PASSWORD, register, WAIVER } from './clientJourney';

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { WAIVER, openTab, registerNewClient } from './clientJourney';
 import { expectNoSeriousViolations } from './axe';
+import { openTab, registerNewClient, WAIVER } from './clientJourney';
 
 const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme tout le solde)';
 

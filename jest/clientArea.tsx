@@ -6,7 +6,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import { AppText } from '../src/ui/AppText';
 import { ProfileNavigator } from '../src/screens/auth/ProfileNavigator';
 import { OrderDetailScreen } from '../src/screens/client/OrderDetailScreen';
 import { OrdersScreen } from '../src/screens/client/OrdersScreen';
@@ -14,6 +13,7 @@ import type { ClientStackParamList, ClientTabParamList } from '../src/screens/cl
 import { SoinConfirmationScreen } from '../src/screens/client/SoinConfirmationScreen';
 import { SoinFormScreen } from '../src/screens/client/SoinFormScreen';
 import { WalletScreen } from '../src/screens/client/WalletScreen';
+import { AppText } from '../src/ui/AppText';
 
 const Stack = createNativeStackNavigator<ClientStackParamList>();
 const Tabs = createBottomTabNavigator<ClientTabParamList>();

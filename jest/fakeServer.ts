@@ -1,6 +1,6 @@
 // Screen tests that need answers the built-in backend does not give: it is switched off and the
 // shared network double answers the routes given ("METHOD /path").
-import { network, reply, type NetworkReply } from './doubles/network';
+import { network, type NetworkReply, reply } from './doubles/network';
 
 export { network, reply };
 export type { NetworkReply };

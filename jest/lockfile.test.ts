@@ -1,6 +1,6 @@
 // The committed lock is the one npm writes: `npm install` on a fresh clone must leave it as it is.
-import lock from '../package-lock.json';
 import manifest from '../package.json';
+import lock from '../package-lock.json';
 
 test('the lock’s own entry matches the manifest, install script included', () => {
   const root = lock.packages[''] as Record<string, unknown>;

@@ -4,11 +4,12 @@
 // a busy machine), and that time would fall inside the first test of each file that draws a
 // screen, against that test's time limit. Loading those parts here, while the test file itself
 // loads, leaves each test's time to what the test does.
-import * as ReactNative from 'react-native';
 import 'react-native/Libraries/Renderer/shims/ReactNative';
 // What the renderer reaches when an animation first drives a view, and the easing curves.
 import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 import 'react-native/Libraries/Animated/bezier';
+
+import * as ReactNative from 'react-native';
 
 const DRAWN_BY_THE_APP = [
   'ActivityIndicator',

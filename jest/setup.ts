@@ -1,9 +1,10 @@
 // Set up once for every test file: the doubles of the native libraries (each lives in jest/doubles/
 // and records its calls so tests can look at them), and the checks and clean-up after each test.
+import './doubles';
+
 import { cleanupAsync, screen } from '@testing-library/react-native/pure';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import './doubles';
 import { network } from './doubles/network';
 import { describeUnnamedPressables, findUnnamedPressables } from './pressableLabels';
 

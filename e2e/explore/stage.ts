@@ -5,8 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { startContractServer, type ContractServer } from '../server';
 import { API_PORT, API_URL } from '../ports.cjs';
+import { type ContractServer, startContractServer } from '../server';
 
 const BUILD = resolve(__dirname, '..', '..', 'dist', 'e2e', 'net');
 

@@ -13,8 +13,8 @@ import { strings } from '../../src/ui/strings';
 import { seriousViolations } from '../axe';
 import { mulberry32 } from '../server/faults';
 import type { StageControl } from './control';
-import { FindingLog, type Finding, type FindingKind } from './findings';
-import { scanPage, type Control, type Cut, type Scan } from './scan';
+import { type Finding, type FindingKind, FindingLog } from './findings';
+import { type Control, type Cut, type Scan, scanPage } from './scan';
 
 export const PASSWORD = 'motdepasse';
 /** Past this, a spinner or a loading text is a finding: the request time limit and 2 s. */

@@ -4,26 +4,26 @@
 // meanwhile and B signs in. Then nothing of A is on B's screens (A's texts, A's balance, A's
 // draft), none of B's requests asks from A's position in the thread or about A's consultations,
 // and B's first poll asks from the start.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, WAIVER } from '../clientJourney';
 import {
   apiCall,
   apiSignIn,
   holdNext,
+  type RecordedRequest,
   resetServer,
   serverRequests,
   setWallet,
-  type RecordedRequest,
 } from './helpers';
 import {
   answerAlert,
   button,
   closeParties,
   openParty,
+  type Party,
   signIn,
   storedToken,
-  type Party,
 } from './parties';
 
 const A_EMAIL = 'aurore@exemple.fr';

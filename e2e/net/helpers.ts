@@ -1,7 +1,7 @@
 // Shared steps of the journeys against the contract server (e2e/server): its control endpoints
 // under /__test/, reached from the test process over HTTP.
-import type { FaultKind, RecordedRequest, UploadListing } from '../server';
 import { API_URL, NET_APP_URL } from '../ports.cjs';
+import type { FaultKind, RecordedRequest, UploadListing } from '../server';
 
 export { API_URL, NET_APP_URL };
 

@@ -10,6 +10,7 @@ import {
   register,
   WAIVER,
 } from '../clientJourney';
+import { setWallet } from './helpers';
 import {
   answerAlert,
   button,
@@ -20,10 +21,9 @@ import {
   expectPictureShown,
   expertGoesOnline,
   expertSignsIn,
-  shownNotifications,
   type Party,
+  shownNotifications,
 } from './parties';
-import { setWallet } from './helpers';
 
 /** Enough credits that neither purchase leaves a card part to pay. */
 export const SEEDED_BALANCE_CENTS = 100_000;

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { writeCompileHints } from '../../scripts/compileHints.cjs';
 import { openTab, WAIVER } from '../clientJourney';
@@ -16,9 +16,9 @@ import {
   button,
   closeParties,
   openParty,
+  type Party,
   storedToken,
   TOKEN_STORAGE_KEY,
-  type Party,
 } from './parties';
 import { SourceLookup, type SourceMapFile } from './sourceMap';
 

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
-  expect,
   type Browser,
   type BrowserContext,
+  expect,
   type Locator,
   type Page,
 } from '@playwright/test';

@@ -6,8 +6,8 @@ import { expect, test } from '@playwright/test';
 
 import {
   API_URL,
-  NET_APP_URL,
   holdNext,
+  NET_APP_URL,
   NO_FAULT_HEADERS,
   resetServer,
   serverRequests,

@@ -5,9 +5,9 @@ import { expect, test } from '@playwright/test';
 
 import { goThroughOnboarding, openTab, signIn } from '../clientJourney';
 import {
+  API_URL,
   apiCall,
   apiSignIn,
-  API_URL,
   NET_APP_URL,
   resetServer,
   serverRequests,

@@ -16,20 +16,20 @@
 //                     "signout-held", a sign-out while an answer is held)
 import path from 'node:path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
 import {
   API_URL,
+  type FaultKind,
+  type FaultPlanInput,
+  holdNext,
   NET_APP_URL,
   NO_FAULT_HEADERS,
-  holdNext,
   resetServer,
   serverRequests,
   setFaults,
   setWallet,
-  type FaultKind,
-  type FaultPlanInput,
 } from './helpers';
 import { storedToken } from './parties';
 

@@ -1,5 +1,5 @@
 // A client and the expert at once, each in a browser context of their own, over real HTTP.
-import { expect, test, type Request } from '@playwright/test';
+import { expect, type Request, test } from '@playwright/test';
 
 import { API_URL, resetServer, serverRequests } from './helpers';
 import { careJourney, consultationJourney } from './journeys';

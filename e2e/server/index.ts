@@ -9,14 +9,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { PHOTO_MAX_BYTES } from '../../src/api/rules';
 import { MOCK_APP_URL, NET_APP_URL } from '../ports.cjs';
 import {
+  type DrawnFault,
   duplicateMessages,
   FaultInjector,
   readFaultPlan,
   reorderMessages,
-  type DrawnFault,
 } from './faults';
 import type { UploadListing } from './uploads';
-import { bearerOf, ContractWorld, failure, ok, type AppRequest, type Reply } from './world';
+import { type AppRequest, bearerOf, ContractWorld, failure, ok, type Reply } from './world';
 
 export type { FaultKind, FaultPlan } from './faults';
 export type { UploadListing } from './uploads';

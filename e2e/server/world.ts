@@ -10,12 +10,12 @@ import { PHOTO_MAX_BYTES } from '../../src/api/rules';
 import type { Message, User } from '../../src/api/types';
 import {
   handleMockRequest,
+  type MockResult,
   resetMockBackend,
   setMockExpertOnline,
-  type MockResult,
 } from '../../src/mock';
 import { getMockState, type MockState } from '../../src/mock/state';
-import { isImageFile, UploadStore, type StoredUpload } from './uploads';
+import { isImageFile, type StoredUpload, UploadStore } from './uploads';
 
 export type Envelope = { data: unknown } | { error: { code: string; message: string } };
 

@@ -1,6 +1,6 @@
 import { apiFetch, apiFetchMultipart } from './client';
-import { afterIdQuery, jsonRequest } from './request';
 import { buildImageMessageForm } from './messages';
+import { afterIdQuery, jsonRequest } from './request';
 import {
   decodeAdminConversations,
   decodeAdminInboxCount,

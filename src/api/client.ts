@@ -17,8 +17,8 @@ import { currentSession } from './session';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
 
-export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
+export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
 
 const INCOMPLETE_ANSWER_MESSAGE = 'Réponse serveur incomplète.';
 const REQUEST_FAILURE_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';

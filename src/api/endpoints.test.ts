@@ -1,4 +1,6 @@
 // Every endpoint function against a stubbed network: method, address, headers and body as sent.
+import { network, reply } from '../../jest/doubles/network';
+import { appendFormFile } from '../platform/formFile';
 import {
   changePassword,
   deleteAccount,
@@ -24,11 +26,9 @@ import {
   setAdminStatus,
   uploadExpertPhoto,
 } from './admin';
-import { network, reply } from '../../jest/doubles/network';
 import * as valid from './answers.testing';
 import { createChatSession, endChatSession, fetchChatSession, fetchChatSessions } from './chat';
 import { fetchConfig, fetchExpertStatus } from './config';
-import { appendFormFile } from '../platform/formFile';
 import { pollMessages, sendMessage, sendMessageWithImage } from './messages';
 import { createOrder, fetchOrder, fetchOrders, submitOrderForm } from './orders';
 import { getApiBaseUrl, USE_MOCK_API } from './settings';

@@ -1,5 +1,5 @@
-import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
 import { formatCents, formatDurationLong, formatDurationMmSs, formatEurosDisplay } from './format';
+import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
 
 type FormatModule = typeof import('./format');
 

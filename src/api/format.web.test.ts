@@ -1,5 +1,5 @@
-import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
 import { formatCents, formatEurosDisplay } from './format';
+import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
 
 describe('money on the web', () => {
   test.each(CURRENCY_CASES)('formatCents(%p) → %p', (cents, text) => {

@@ -1,5 +1,5 @@
-import { apiFetch, apiFetchMultipart } from './client';
 import { appendFormFile } from '../platform/formFile';
+import { apiFetch, apiFetchMultipart } from './client';
 import { afterIdQuery, jsonRequest } from './request';
 import { decodeMessagesSnapshot } from './schemas';
 import type { ImageMessage, MessagesSnapshot } from './types';

@@ -1,5 +1,5 @@
-import { apiFetch, apiFetchMultipart } from './client';
 import { appendFormFile } from '../platform/formFile';
+import { apiFetch, apiFetchMultipart } from './client';
 import { jsonRequest } from './request';
 import { decodeOrder, decodeOrderPurchase, decodeOrders } from './schemas';
 import type { CareForm, Order, OrderPurchase } from './types';

@@ -1,18 +1,18 @@
 import {
   CHAT_OFFER_CODES,
+  creditCentsFromRemainingSeconds,
+  creditCentsFromUnusedSession,
   FOREGROUND_SERVICE_MS,
   MESSAGE_MAX_LENGTH,
   MIN_WALLET_SESSION_SECONDS,
   PHOTO_MAX_BYTES,
   POLL_MESSAGES_MS,
   POLL_STATUS_MS,
+  sessionSecondsFromBalanceCents,
+  splitWalletPayment,
   TIMER_WARNING_SECONDS,
   WALLET_RATE_CENTS,
   WALLET_RATE_SECONDS,
-  creditCentsFromRemainingSeconds,
-  creditCentsFromUnusedSession,
-  sessionSecondsFromBalanceCents,
-  splitWalletPayment,
 } from './rules';
 
 describe('limits, intervals and rate', () => {

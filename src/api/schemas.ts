@@ -7,8 +7,6 @@
 // - numbers are finite; the texts the screens show are strings;
 // - the entries of a list are read one by one, and an entry that is not the record is left out
 //   (one bad message does not hide the conversation).
-import * as v from './valibot';
-
 import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
 import { MIN_WALLET_SESSION_SECONDS } from './rules';
 import type {
@@ -33,6 +31,7 @@ import type {
   UserRole,
   WalletTransaction,
 } from './types';
+import * as v from './valibot';
 
 // ---------------------------------------------------------------------------
 // Helpers

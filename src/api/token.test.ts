@@ -1,5 +1,5 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { secureStorage, type SecureCredential } from '../platform/secureStorage';
+import { type SecureCredential, secureStorage } from '../platform/secureStorage';
 import { currentSession } from './session';
 import {
   clearToken,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { network, reply, type NetworkReply } from '../../jest/doubles/network';
+import { network, type NetworkReply, reply } from '../../jest/doubles/network';
 import { stripeDouble } from '../../jest/doubles/stripeSdk';
 import { useConfigStore } from '../stores/configStore';
 import { AppBootstrap } from './AppBootstrap';

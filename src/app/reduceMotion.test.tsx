@@ -7,8 +7,8 @@ import { Circle } from 'react-native-svg';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
-import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { setClockOffsetFromServer } from '../api/clock';
+import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
 import { TimerPill } from '../screens/conversation/TimerPill';
 import { ExpertCard } from '../ui/ExpertCard';
 import { ParticleBackground } from '../ui/ParticleBackground';

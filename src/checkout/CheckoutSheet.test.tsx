@@ -8,7 +8,7 @@ import type { ChatSessionOfferCode, User } from '../api/types';
 import { handleMockRequest, resetMockBackend } from '../mock';
 import { useAuthStore } from '../stores/authStore';
 import { CheckoutSheet, type PurchaseResult } from '.';
-import { fakeServer, ok, refusal, type FakeRoute } from './fakeServer.testing';
+import { type FakeRoute, fakeServer, ok, refusal } from './fakeServer.testing';
 
 const PAY = 'Payer';
 const WAIVER = "Je demande l'exécution immédiate du service et renonce à mon droit de rétractation";

@@ -1,6 +1,6 @@
 // The backend of the checkout's and home tab's tests, laid over the shared network double: a
 // table of routes "METHOD /path" and the answer each gives (or a function of the call's number).
-import { network, reply, type NetworkReply } from '../../jest/doubles/network';
+import { network, type NetworkReply, reply } from '../../jest/doubles/network';
 
 export type FakeAnswer = NetworkReply | 'network down' | 'hang';
 

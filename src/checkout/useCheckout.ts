@@ -10,9 +10,9 @@ import { strings } from '../ui/strings';
 import {
   checkoutErrorMessage,
   mayHaveBeenCarriedOut,
-  runPurchase,
   type PurchaseRequest,
   type PurchaseResult,
+  runPurchase,
 } from './purchase';
 
 export type Checkout = {

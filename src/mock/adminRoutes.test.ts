@@ -1,3 +1,4 @@
+import { setClockOffsetFromServer } from '../api/clock';
 import type {
   AdminInboxCount,
   AdminMessagesSnapshot,
@@ -10,7 +11,6 @@ import type {
   Order,
   OrderPurchase,
 } from '../api/types';
-import { setClockOffsetFromServer } from '../api/clock';
 import { MOCK_CLIENT_EMAIL, MOCK_EXPERT_EMAIL, resetMockBackend } from './index';
 import {
   advanceSeconds,

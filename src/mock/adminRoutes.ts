@@ -1,9 +1,8 @@
 /** The console's routes of the built-in backend. */
 import type { AdminSoin, AdminSoinForm, Order, SoinClient } from '../api/types';
-import { MOCK_CLIENT_EMAIL, MOCK_SAMPLE_CLIENT } from './constants';
 import { afterIdOf, creditForStop, creditNotice } from './chatRoutes';
+import { MOCK_CLIENT_EMAIL, MOCK_SAMPLE_CLIENT } from './constants';
 import { findOrder } from './orderRoutes';
-import type { MockState } from './state';
 import {
   activeMockSession,
   currentBalance,
@@ -14,9 +13,10 @@ import {
   pushMessage,
   readText,
   readyMockSessions,
-  setCurrentBalance,
   type RouteHandler,
+  setCurrentBalance,
 } from './shared';
+import type { MockState } from './state';
 
 const SOIN_FORM_PATH = /^\/v1\/admin\/soins\/(\d+)\/form$/;
 const SOIN_DETAIL_PATH = /^\/v1\/admin\/soins\/(\d+)$/;

@@ -1,3 +1,5 @@
+import { setClockOffsetFromServer } from '../api/clock';
+import { MOCK_STRIPE_SECRET } from '../api/settings';
 import type {
   AdminPaymentsMonth,
   ChatSession,
@@ -7,8 +9,6 @@ import type {
   MessagesSnapshot,
   WalletTransaction,
 } from '../api/types';
-import { setClockOffsetFromServer } from '../api/clock';
-import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { sessionDurationSeconds } from './chatRoutes';
 import { buildMockConfig, resetMockBackend, setMockExpertOnline } from './index';
 import {

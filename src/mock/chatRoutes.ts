@@ -8,7 +8,6 @@ import type {
   MessagesSnapshot,
 } from '../api/types';
 import { MOCK_EXPERT_DISPLAY_NAME, MOCK_STRIPE_SECRET } from './constants';
-import type { MockState } from './state';
 import {
   activeMockSession,
   completeOverdueSession,
@@ -23,11 +22,12 @@ import {
   readText,
   readyMockSessions,
   recordMockPayment,
+  type RouteHandler,
   secondsLeftOnDevice,
   setCurrentBalance,
   takeWalletPart,
-  type RouteHandler,
 } from './shared';
+import type { MockState } from './state';
 
 const WALLET_CUSTOM = 'wallet_custom';
 const DEFAULT_MINUTES = 15;

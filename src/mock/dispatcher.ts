@@ -4,7 +4,6 @@ import * as admin from './adminRoutes';
 import * as chat from './chatRoutes';
 import { buildMockConfig } from './config';
 import * as orders from './orderRoutes';
-import { getMockState } from './state';
 import {
   completeOverdueSession,
   fail,
@@ -12,6 +11,7 @@ import {
   type MockResult,
   type RouteHandler,
 } from './shared';
+import { getMockState } from './state';
 
 /** The {id} of a path when it matches, or null. Paths without an id give 0. */
 type PathMatcher = (path: string) => number | null;

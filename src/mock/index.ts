@@ -4,10 +4,9 @@
  * the routes it does not simulate (those go to the network).
  */
 import { dispatchMockRequest } from './dispatcher';
-import { getMockState, resetMockState } from './state';
 import type { MockRequestInit, MockResult } from './shared';
+import { getMockState, resetMockState } from './state';
 
-export type { MockErrorCode, MockRequestInit, MockResult } from './shared';
 export { buildMockConfig } from './config';
 export {
   MOCK_CLIENT_EMAIL,
@@ -16,6 +15,7 @@ export {
   MOCK_STRIPE_PUBLISHABLE_KEY,
   MOCK_STRIPE_SECRET,
 } from './constants';
+export type { MockErrorCode, MockRequestInit, MockResult } from './shared';
 
 /** Answers a request, or returns undefined when the route is not simulated. Never throws. */
 export function handleMockRequest(path: string, init: MockRequestInit): MockResult | undefined {

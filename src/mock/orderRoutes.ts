@@ -1,6 +1,5 @@
 /** Care service and care order routes of the built-in backend (the client's side). */
 import type { Config, Order, Prestation } from '../api/types';
-import type { MockState } from './state';
 import { MOCK_STRIPE_SECRET } from './constants';
 import {
   currentBalance,
@@ -12,10 +11,11 @@ import {
   pushMessage,
   readText,
   recordMockPayment,
+  type RouteHandler,
   setCurrentBalance,
   takeWalletPart,
-  type RouteHandler,
 } from './shared';
+import type { MockState } from './state';
 
 const FORM_FIELDS = ['first_name', 'last_name', 'birthdate'] as const;
 

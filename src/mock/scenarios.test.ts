@@ -12,7 +12,7 @@ import {
   pollAdminMessages,
 } from '../api/admin';
 import { createChatSession, endChatSession, fetchChatSession } from '../api/chat';
-import { apiFetch, ApiError } from '../api/client';
+import { ApiError, apiFetch } from '../api/client';
 import { setClockOffsetFromServer } from '../api/clock';
 import { fetchConfig } from '../api/config';
 import { pollMessages, sendMessage } from '../api/messages';

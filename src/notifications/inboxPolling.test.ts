@@ -1,5 +1,5 @@
-import { notifeeDouble } from '../../jest/doubles/notifee';
 import { network, reply } from '../../jest/doubles/network';
+import { notifeeDouble } from '../../jest/doubles/notifee';
 import { FOREGROUND_SERVICE_MS, REQUEST_TIMEOUT_MS } from '../api/rules';
 import { strings } from '../ui/strings';
 import { type InboxAnswer, loadFresh, settle, stubBackend } from './testBackend';

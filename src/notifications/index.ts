@@ -1,11 +1,11 @@
 /** Notifications of the app: push set-up and display, channels, presence service, inbox polling. */
 export { initNotificationChannels } from './channels';
 export {
+  type InboxSnapshot,
   inboxSnapshot,
   pollAdminInbox,
   startInboxPolling,
   stopInboxPolling,
-  type InboxSnapshot,
 } from './inboxPolling';
 export {
   registerPresenceServiceRunner,

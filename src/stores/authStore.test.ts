@@ -1,6 +1,6 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
-import { network, reply, type NetworkReply } from '../../jest/doubles/network';
-import { apiFetch, ApiError } from '../api/client';
+import { network, type NetworkReply, reply } from '../../jest/doubles/network';
+import { ApiError, apiFetch } from '../api/client';
 import { SessionEnded } from '../api/session';
 import { clearToken, getToken, saveToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import type { User } from '../api/types';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  StyleSheet,
-  View,
   type ImageStyle,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors } from './theme';
-import { Icon } from './Icon';
 
 /** The arrow at the top left of a pushed screen; it goes back one screen. */
 export function BackArrow({ onPress }: { onPress: () => void }) {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { colors, radii, spacing } from './theme';
 import { SPACE_KEYS, webKeyPress } from './webKeys';
-import { Icon } from './Icon';
 
 /** Side of the check box square. */
 const BOX_SIZE = 22;

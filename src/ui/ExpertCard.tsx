@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { ExpertProfile } from '../api/types';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { publicImageUri } from './publicImageUri';
 import { StatusBadge } from './StatusBadge';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
-import { Icon } from './Icon';
 
 /** The app's own portrait of the expert, shown when the server gives no photo. */
 export const EXPERT_FALLBACK_PHOTO: ImageSourcePropType = require('../../assets/expert/sovea.png');

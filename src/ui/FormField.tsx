@@ -1,18 +1,18 @@
-import { useState, type Ref } from 'react';
+import { type Ref, useState } from 'react';
 import {
   Pressable,
+  type StyleProp,
   StyleSheet,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { strings } from './strings';
 import { colors, fonts, radii, spacing } from './theme';
-import { Icon } from './Icon';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input; also the input's accessibility label unless one is given. */

@@ -4,9 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Message } from '../api/types';
 import { AppText } from './AppText';
 import { AuthImage } from './AuthImage';
+import { Icon } from './Icon';
 import { publicImageUri } from './publicImageUri';
 import { colors, radii, spacing } from './theme';
-import { Icon } from './Icon';
 
 export type MessageBubbleProps = {
   message: Message;

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
 import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
-import { ParticleBackground } from './ParticleBackground';
 import { particleArtwork } from './particleArtwork';
+import { ParticleBackground } from './ParticleBackground';
 
 beforeEach(() => {
   motionDouble.reset();

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { formatEurosDisplay } from '../api/format';
 import type { Prestation } from '../api/types';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { PriceTag } from './PriceTag';
 import { colors, fonts, radii, spacing } from './theme';
-import { Icon } from './Icon';
 
 export type PrestationRowProps = {
   prestation: Pick<Prestation, 'name' | 'price_cents'>;

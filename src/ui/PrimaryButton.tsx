@@ -1,9 +1,9 @@
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,17 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppActive } from '../platform/foreground';
 import { useReduceMotion } from '../platform/motion';
-import { buildStars, twinkleOpacity, type Star } from './starField';
+import { buildStars, type Star, twinkleOpacity } from './starField';
 import { backdropGradient } from './theme';
 
 export type StarrySkyProps = {

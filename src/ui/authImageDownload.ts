@@ -7,8 +7,8 @@
  */
 import { exchange } from '../api/exchange';
 import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../api/rules';
-import { getApiBaseUrl } from '../api/settings';
 import { currentSession } from '../api/session';
+import { getApiBaseUrl } from '../api/settings';
 import { getToken } from '../api/token';
 import { resolveImageAddress } from './publicImageUri';
 

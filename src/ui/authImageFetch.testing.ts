@@ -1,4 +1,4 @@
-import { network, reply, type NetworkReply } from '../../jest/doubles/network';
+import { network, type NetworkReply, reply } from '../../jest/doubles/network';
 
 /**
  * A stand-in for the image server on the network double, for the tests and the bench of the authorised

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fontFiles, firstScreenFamilies } from './fontFiles';
+import { firstScreenFamilies, fontFiles } from './fontFiles';
 import { appFontSources } from './fonts';
 import { fonts } from './theme';
 

@@ -1,5 +1,5 @@
 // Android: expo-font registers the font files bundled with the app.
-import { loadAsync, type FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 
 /**
  * Registers each font file under its family name; settles once all are usable (the files are on

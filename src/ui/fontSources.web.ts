@@ -1,8 +1,8 @@
 // Web: the WOFF2 files, about half the bytes of the TrueType ones on the wire.
 import type { FontSource } from 'expo-font';
 
-import cinzelBold from '../../assets/fonts/Cinzel_700Bold.woff2';
 import cinzelSemiBold from '../../assets/fonts/Cinzel_600SemiBold.woff2';
+import cinzelBold from '../../assets/fonts/Cinzel_700Bold.woff2';
 import interRegular from '../../assets/fonts/Inter_400Regular.woff2';
 import interMedium from '../../assets/fonts/Inter_500Medium.woff2';
 import interSemiBold from '../../assets/fonts/Inter_600SemiBold.woff2';

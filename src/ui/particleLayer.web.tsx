@@ -4,7 +4,7 @@
 // screen is painted) and the browser is idle, so that on a slow network they compete with none of
 // that. Nothing is drawn over the gradient
 // until they are there (nor at all if their chunk cannot be fetched).
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { whenFirstScreenShown } from './firstScreen';
 import type { ParticleAnimationProps } from './ParticleAnimation';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppText } from '../../ui/AppText';
 
+import { AppText } from '../../ui/AppText';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { strings } from '../../ui/strings';
 import { lazyWorld } from './lazyWorld';

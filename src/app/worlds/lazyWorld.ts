@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 /** A component whose code is fetched on first mount, or earlier through `preload`. */
 export type LazyComponent = ComponentType & { preload: () => void };

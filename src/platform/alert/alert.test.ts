@@ -1,6 +1,6 @@
 import { Alert, type AlertButton as NativeButton } from 'react-native';
 
-import { showAlert, type AlertButton } from '.';
+import { type AlertButton, showAlert } from '.';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { readDotLottie } from './dotLottie.web';
-import { drawFrame, readAnimation, type CanvasAnimation } from './lottieCanvas.web';
+import { type CanvasAnimation, drawFrame, readAnimation } from './lottieCanvas.web';
 import type { AnimationPlayerProps } from './types';
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { TextDecoder } from 'node:util';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
-import { readDotLottie, type Inflate } from './dotLottie.web';
+import { type Inflate, readDotLottie } from './dotLottie.web';
 
 // The test browser (jsdom) lacks the text decoder every browser has.
 Object.assign(globalThis, { TextDecoder });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inflateRawSync } from 'node:zlib';
 import { TextDecoder } from 'node:util';
+import { inflateRawSync } from 'node:zlib';
 
 import { readDotLottie } from './dotLottie.web';
 import { drawFrame, readAnimation, valueAt } from './lottieCanvas.web';

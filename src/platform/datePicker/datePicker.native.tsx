@@ -6,10 +6,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { colors, radii, spacing } from '../../ui/theme';
 import { fromCalendarDate, toCalendarDate } from './calendarDate';
 import type { DateFieldProps, DatePickerAdapter } from './types';
-import { Icon } from '../../ui/Icon';
 
 const FALLBACK_START = new Date(2000, 0, 1);
 

@@ -1,3 +1,3 @@
-export { DateField } from './datePicker';
 export { fromCalendarDate, toCalendarDate, todayCalendarDate } from './calendarDate';
+export { DateField } from './datePicker';
 export type { CalendarDate, DateFieldProps } from './types';

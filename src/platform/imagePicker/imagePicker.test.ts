@@ -1,9 +1,9 @@
 import {
+  type ImagePickerResult,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   requestMediaLibraryPermissionsAsync,
-  type ImagePickerResult,
 } from 'expo-image-picker';
 
 import { pickImage } from './imagePicker.native';

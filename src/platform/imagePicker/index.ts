@@ -1,2 +1,2 @@
 export { pickImage } from './imagePicker';
-export type { PickImageOptions, PickImageResult, PickedImage } from './types';
+export type { PickedImage, PickImageOptions, PickImageResult } from './types';

@@ -1,11 +1,11 @@
 import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
   type ImagePickerAsset,
   type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
 } from 'expo-image-picker';
 
-import type { PickImageOptions, PickImageResult, PickedImage } from './types';
+import type { PickedImage, PickImageOptions, PickImageResult } from './types';
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

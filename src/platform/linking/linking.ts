@@ -2,7 +2,7 @@
 // composer on Android; react-native-web's opens pages in a new tab and hands "mailto:" to the browser.
 import { Linking } from 'react-native';
 
-import { mailtoLink, type LinkingAdapter } from './types';
+import { type LinkingAdapter, mailtoLink } from './types';
 
 async function openUrl(url: string): Promise<boolean> {
   if (url.trim() === '') return false;

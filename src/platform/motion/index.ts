@@ -1,3 +1,3 @@
-export { motion } from './motion';
 export { useReduceMotion, useReduceMotionSetting } from './hooks';
+export { motion } from './motion';
 export type { MotionAdapter, Unsubscribe } from './types';

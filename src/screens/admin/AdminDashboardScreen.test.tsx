@@ -13,8 +13,8 @@ import {
   renderConsole,
   restoreFetch,
   signedInExpert,
-  tabBarSettled,
   stubServer,
+  tabBarSettled,
   watchAlerts,
 } from './console.testing';
 

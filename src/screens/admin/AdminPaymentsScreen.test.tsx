@@ -5,11 +5,11 @@ import {
   clientBuysConsultation,
   clientOrdersCare,
   renderConsole,
+  type Reply,
   restoreFetch,
   signedInExpert,
   stubServer,
   tabBarSettled,
-  type Reply,
 } from './console.testing';
 import { formatMonthLabel, monthOf, shiftMonth } from './consoleFormat';
 

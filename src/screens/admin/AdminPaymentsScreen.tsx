@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
-import { ConsoleHeader } from './ConsoleHeader';
+import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 import {
   formatDateTime,
   formatMonthLabel,
@@ -17,7 +17,7 @@ import {
   paymentKindLine,
   shiftMonth,
 } from './consoleFormat';
-import { useLoadOnFocus } from '../shared/useLoadOnFocus';
+import { ConsoleHeader } from './ConsoleHeader';
 
 const NO_PAYMENT: AdminPaymentsMonth = { total_cents: 0, payments: [] };
 

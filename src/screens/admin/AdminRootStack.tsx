@@ -5,7 +5,7 @@ import { AdminTabs } from './AdminTabs';
 import { AdminThreadScreen } from './AdminThreadScreen';
 import type { AdminStackParamList } from './routes';
 
-export type { AdminStackParamList, AdminTabParamList, AdminSettingsParamList } from './routes';
+export type { AdminSettingsParamList, AdminStackParamList, AdminTabParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
 

@@ -7,12 +7,12 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import {
   renderConsole,
+  type Reply,
   restoreFetch,
   signedInExpert,
   stubServer,
   tabBarSettled,
   watchAlerts,
-  type Reply,
 } from './console.testing';
 
 const NEW_PHOTO = '/uploads/expert/sovea-2.jpg';

@@ -5,23 +5,23 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { uploadExpertPhoto } from '../../api/admin';
 import { ApiError } from '../../api/errors';
-import { appendFormFile } from '../../platform/formFile';
 import { PHOTO_MAX_BYTES } from '../../api/rules';
+import { isSessionEnded } from '../../api/session';
 import { showAlert } from '../../platform/alert';
-import { pickImage, type PickedImage } from '../../platform/imagePicker';
+import { appendFormFile } from '../../platform/formFile';
+import { type PickedImage, pickImage } from '../../platform/imagePicker';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { publicImageUri } from '../../ui/publicImageUri';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
 import { alertPickFailure } from '../shared/pickFailure';
-import { isSessionEnded } from '../../api/session';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminSettingsParamList } from './routes';
-import { Icon } from '../../ui/Icon';
 
 const EXPERT_PHOTO = require('../../../assets/expert/sovea.png');
 const PHOTO_SIZE = 112;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { saveToken, clearToken } from '../../api/token';
+import { clearToken, saveToken } from '../../api/token';
 import type { AdminSoin, Order } from '../../api/types';
 import { getMockState } from '../../mock/state';
 import {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
@@ -13,8 +13,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { ConsoleHeader } from './ConsoleHeader';
 import { formatCalendarDate, formatCareDeadline } from './consoleFormat';
+import { ConsoleHeader } from './ConsoleHeader';
 import { getOrderPhotoSource, orderPhotoPath, type ProtectedImageSource } from './orderPhoto';
 import type { AdminStackParamList } from './routes';
 

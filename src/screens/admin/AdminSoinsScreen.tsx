@@ -8,10 +8,10 @@ import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { ConsoleHeader } from './ConsoleHeader';
-import { formatDayMonthYear } from './consoleFormat';
-import type { AdminStackParamList } from './routes';
 import { useLoadOnFocus } from '../shared/useLoadOnFocus';
+import { formatDayMonthYear } from './consoleFormat';
+import { ConsoleHeader } from './ConsoleHeader';
+import type { AdminStackParamList } from './routes';
 
 const NO_SOIN: AdminSoin[] = [];
 /** A failed load empties the list, which then shows its empty text. */

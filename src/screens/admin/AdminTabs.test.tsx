@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { renderConsole, signedInExpert, tabBarSettled } from './console.testing';
 import { Icon } from '../../ui/Icon';
+import { renderConsole, signedInExpert, tabBarSettled } from './console.testing';
 
 /** The console's tabs, left to right: name and Material Icons glyph. */
 const TABS: [string, string][] = [

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import { tabOptions, tabSceneLayout, useTabScreenOptions, type TabGlyph } from '../shared/tabScene';
+import { type TabGlyph, tabOptions, tabSceneLayout, useTabScreenOptions } from '../shared/tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';

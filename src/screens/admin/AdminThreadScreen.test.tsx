@@ -7,13 +7,13 @@ import { useConversationStore } from '../../stores/conversationStore';
 import {
   clientBuysConsultation,
   renderConsole,
-  restoreFetch,
-  signedInExpert,
-  tabBarSettled,
-  stubServer,
-  watchAlerts,
   type Reply,
+  restoreFetch,
   type SentRequest,
+  signedInExpert,
+  stubServer,
+  tabBarSettled,
+  watchAlerts,
 } from './console.testing';
 
 const active: ChatSession = {

@@ -7,9 +7,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { keychainDouble } from '../../../jest/doubles/keychain';
 import {
   network,
-  reply,
   type NetworkReply,
   type NetworkRequest,
+  reply,
 } from '../../../jest/doubles/network';
 import { clearToken, saveToken } from '../../api/token';
 import type { User } from '../../api/types';

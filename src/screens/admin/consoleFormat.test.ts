@@ -1,4 +1,3 @@
-import { MONTH_LABEL_CASES } from './consoleFormat.cases';
 import {
   formatCalendarDate,
   formatCareDeadline,
@@ -10,6 +9,7 @@ import {
   paymentKindLine,
   shiftMonth,
 } from './consoleFormat';
+import { MONTH_LABEL_CASES } from './consoleFormat.cases';
 
 /** An instant given in the device's own time zone, as the server would send it (UTC). */
 const local = (y: number, m: number, d: number, h = 0, min = 0) =>

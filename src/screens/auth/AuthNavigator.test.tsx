@@ -1,4 +1,5 @@
-// Sets the support address of the build before anything reads the settings.
+// Sets the support address of the build before anything reads the settings: it stays first.
+/* eslint-disable simple-import-sort/imports */
 import { TEST_SUPPORT_CONTACT_EMAIL } from './supportContact.testing';
 
 import { NavigationContainer } from '@react-navigation/native';

@@ -6,12 +6,12 @@ import { changePassword } from '../../api/account';
 import { singleFlight } from '../../api/singleFlight';
 import { isValidPassword } from '../../api/validators';
 import { AppText } from '../../ui/AppText';
+import { BackArrow } from '../../ui/BackArrow';
 import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, spacing } from '../../ui/theme';
-import { BackArrow } from '../../ui/BackArrow';
 import { failureText } from '../shared/failureText';
 
 /** How long the success line shows before the screen closes. */

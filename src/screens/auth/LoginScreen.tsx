@@ -15,8 +15,8 @@ import { strings } from '../../ui/strings';
 import { TextLink } from '../../ui/TextLink';
 import { loginFailureText } from './authErrors';
 import { AuthFormFrame } from './AuthFormFrame';
-import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
+import { AuthPasswordField } from './AuthPasswordField';
 import type { AuthStackParamList } from './routes';
 
 /** Sign-in with e-mail and password, kept for the next runs unless remember-me is unticked. */

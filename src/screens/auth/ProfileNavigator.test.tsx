@@ -4,7 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { keychainDouble } from '../../../jest/doubles/keychain';
 import { network, reply, sentRequests, serveWithoutMock } from '../../../jest/fakeServer';
-import { getToken, clearToken } from '../../api/token';
+import { clearToken, getToken } from '../../api/token';
 import type { Config } from '../../api/types';
 import { isOnboardingComplete, setOnboardingComplete } from '../../app/onboardingFlag';
 import { RootNavigator } from '../../app/RootNavigator';

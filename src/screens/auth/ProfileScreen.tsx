@@ -15,8 +15,8 @@ import { FormField } from '../../ui/FormField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
-import { colors, spacing } from '../../ui/theme';
 import { TextLink } from '../../ui/TextLink';
+import { colors, spacing } from '../../ui/theme';
 import { openConfiguredPage } from './openConfiguredPage';
 import type { ProfileStackParamList } from './routes';
 

@@ -14,8 +14,8 @@ import { strings } from '../../ui/strings';
 import { InlineLink, TextLink } from '../../ui/TextLink';
 import { failureText } from '../shared/failureText';
 import { AuthFormFrame } from './AuthFormFrame';
-import { AuthPasswordField } from './AuthPasswordField';
 import { authFormStyles as styles } from './authFormStyles';
+import { AuthPasswordField } from './AuthPasswordField';
 import { openConfiguredPage } from './openConfiguredPage';
 import type { AuthStackParamList } from './routes';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Config, User } from '../../api/types';
-import { fakeServer, ok, refusal, type FakeRoute } from '../../checkout/fakeServer.testing';
+import { type FakeRoute, fakeServer, ok, refusal } from '../../checkout/fakeServer.testing';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';

@@ -6,8 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { network, reply } from '../../../jest/doubles/network';
 import { buildMockConfig } from '../../mock';
 import { useConfigStore } from '../../stores/configStore';
-import { ClientStack } from './ClientStack';
 import { Icon } from '../../ui/Icon';
+import { ClientStack } from './ClientStack';
 
 /** The tabs of the client's area, left to right: title and Material Icons glyph. */
 const TABS: [string, string][] = [

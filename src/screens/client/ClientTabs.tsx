@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { ProfileNavigator } from '../auth/ProfileNavigator';
-import { tabOptions, tabSceneLayout, useTabScreenOptions, type TabGlyph } from '../shared/tabScene';
+import { type TabGlyph, tabOptions, tabSceneLayout, useTabScreenOptions } from '../shared/tabScene';
 import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
 import { OrdersScreen } from './OrdersScreen';

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import {
+  type ImagePickerResult,
   launchImageLibraryAsync,
   requestMediaLibraryPermissionsAsync,
-  type ImagePickerResult,
 } from 'expo-image-picker';
+import { StyleSheet } from 'react-native';
 
+import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { createChatSession } from '../../api/chat';
 import { sendMessage } from '../../api/messages';
 import { buildMockConfig, setMockExpertOnline } from '../../mock';
 import { pushMessage } from '../../mock/shared';
 import { getMockState } from '../../mock/state';
-import { network, reply, type NetworkReply } from '../../../jest/doubles/network';
 import { useAuthStore } from '../../stores/authStore';
-import { useConversationStore } from '../../stores/conversationStore';
 import { useConfigStore } from '../../stores/configStore';
+import { useConversationStore } from '../../stores/conversationStore';
 import { colors } from '../../ui/theme';
 import {
   advance,

@@ -6,11 +6,11 @@ import { Alert } from 'react-native';
 
 import type { ExpertStatus, User } from '../../api/types';
 import {
+  type FakeAnswer,
+  type FakeRoute,
   fakeServer,
   ok,
   refusal,
-  type FakeAnswer,
-  type FakeRoute,
 } from '../../checkout/fakeServer.testing';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';

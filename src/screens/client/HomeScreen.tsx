@@ -1,5 +1,5 @@
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -12,8 +12,8 @@ import { PrestationRow } from '../../ui/PrestationRow';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import { resolveChatOffers } from './chatOffers';
+import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
 import { useExpertStatus } from './useExpertStatus';
 

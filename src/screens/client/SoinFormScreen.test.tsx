@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderClientArea } from '../../../jest/clientArea';
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
-import { network, reply, serveWithoutMock, type NetworkReply } from '../../../jest/fakeServer';
+import { network, type NetworkReply, reply, serveWithoutMock } from '../../../jest/fakeServer';
 import { createOrder, fetchOrder } from '../../api/orders';
 import { clearToken } from '../../api/token';
-import { toCalendarDate } from '../../platform/datePicker';
 import { buildMockConfig, resetMockBackend } from '../../mock';
+import { toCalendarDate } from '../../platform/datePicker';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 

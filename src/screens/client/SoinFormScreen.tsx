@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { singleFlight } from '../../api/singleFlight';
 import { DateField, todayCalendarDate } from '../../platform/datePicker';
-import { pickImage, type PickedImage } from '../../platform/imagePicker';
+import { type PickedImage, pickImage } from '../../platform/imagePicker';
 import { AppText } from '../../ui/AppText';
 import { BackArrow } from '../../ui/BackArrow';
 import { FormField } from '../../ui/FormField';
@@ -14,7 +14,7 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
 import { failureText } from '../shared/failureText';
-import { careFormProblem, readPhotoPick, sendCareForm, type CareFormFields } from './careForm';
+import { type CareFormFields, careFormProblem, readPhotoPick, sendCareForm } from './careForm';
 import type { ClientStackParamList } from './routes';
 
 /** Where the date picker opens while no birth date is chosen. */

@@ -2,7 +2,7 @@ import { submitOrderForm } from '../../api/orders';
 import { PHOTO_MAX_BYTES } from '../../api/rules';
 import type { CareForm } from '../../api/types';
 import { isAdultBirthdate } from '../../api/validators';
-import type { PickImageResult, PickedImage } from '../../platform/imagePicker';
+import type { PickedImage, PickImageResult } from '../../platform/imagePicker';
 import { strings } from '../../ui/strings';
 
 /** What the person has filled in on the care form. */

@@ -10,11 +10,11 @@ import { Alert, View } from 'react-native';
 import { keychainDouble } from '../../../jest/doubles/keychain';
 import {
   network,
-  reply,
   type NetworkReply,
   type NetworkRequest,
+  reply,
 } from '../../../jest/doubles/network';
-import { fetchChatSession, createChatSession } from '../../api/chat';
+import { createChatSession, fetchChatSession } from '../../api/chat';
 import { getClockOffsetMs, setClockOffsetFromServer } from '../../api/clock';
 import { clearToken } from '../../api/token';
 import type { ChatSessionOfferCode } from '../../api/types';
@@ -24,8 +24,8 @@ import {
   MOCK_CLIENT_EMAIL,
   resetMockBackend,
 } from '../../mock';
-import { useAuthStore } from '../../stores/authStore';
 import type { AlertButton } from '../../platform/alert';
+import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 

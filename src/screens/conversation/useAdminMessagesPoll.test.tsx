@@ -10,7 +10,7 @@ import { POLL_MESSAGES_MS } from '../../api/rules';
 import type { ChatSession, Message } from '../../api/types';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
-import { restoreFetch, signedInExpert, stubServer, type Reply } from '../admin/console.testing';
+import { type Reply, restoreFetch, signedInExpert, stubServer } from '../admin/console.testing';
 import { useAdminMessagesPoll } from './useAdminMessagesPoll';
 
 type Routes = { Thread: undefined; Elsewhere: undefined };

@@ -5,8 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
-import { colors, fonts } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
 
 /**
  * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
