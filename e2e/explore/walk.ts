@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { formatCents } from '../../src/api/format';
-import { REQUEST_TIMEOUT_MS } from '../../src/api/rules';
+import { POLL_MESSAGES_MS, REQUEST_TIMEOUT_MS } from '../../src/api/rules';
 import { MOCK_EXPERT_EMAIL } from '../../src/mock/constants';
 import { strings } from '../../src/ui/strings';
 import { seriousViolations } from '../axe';
@@ -150,6 +150,8 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
   let typedCount = 0;
   /** File choosers opened so far (a press that opens one acts outside the page). */
   let choosers = 0;
+  /** A purchase was refused as conflicting, and the thread has not shown a consultation since. */
+  let conflicted = false;
   /** Controls pressed so far, by party and name. */
   const pressed = new Set<string>();
   const clients: Account[] = [
@@ -425,7 +427,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
       if (control.editable) {
         const message = control.inputType === 'textarea' && control.value === '';
-        options.push({ weight: message ? 3 : 1.5, value: { kind: 'type', control } });
+        options.push({ weight: message ? 6 : 1.5, value: { kind: 'type', control } });
       }
     }
     options.push({ weight: now.layer === 'screen' ? 0.3 : 0.1, value: { kind: 'escape' } });
@@ -499,20 +501,24 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     );
     const choosersBefore = choosers;
     pressed.add(`${party.who}|${control.name}`);
+    const pressedAt = new Date().toISOString();
     if (!(await press(party, control))) return;
     const inSheet = now.layer === 'dialog' && !CANCEL.has(control.name);
     const after = await settle(party, now.fingerprint, inSheet ? 5_000 : 800);
     if (after === null) return;
+    const purchase = control.name === strings.checkout.pay ? await purchaseAnswer(pressedAt) : '';
+    if (purchase === '409') conflicted = true;
     if (
       inSheet &&
       after.layer === 'screen' &&
       party.beforeSheet !== null &&
       after.fingerprint === party.beforeSheet
     ) {
+      const answered = purchase === '' ? '' : ` (the purchase was answered ${purchase})`;
       note(
         party,
         'silent-close',
-        `"${control.name}" closed the sheet and left the screen as it was, with nothing said`,
+        `"${control.name}" closed the sheet and left ${screenOf(after)} as it was, with nothing said${answered}`,
         now,
       );
     }
@@ -527,6 +533,52 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
         note(party, 'no-effect', `pressing ${control.role} "${control.name}" changed nothing`, now);
       }
     }
+  }
+
+  /** The status of the purchase the app made since `since` ("" when it made none). */
+  async function purchaseAnswer(since: string): Promise<string> {
+    const requests = await ctx.control.requests().catch(() => []);
+    const purchase = requests
+      .filter(
+        (r) =>
+          r.method === 'POST' &&
+          (r.path === '/v1/chat/sessions' || r.path === '/v1/orders') &&
+          r.at >= since,
+      )
+      .pop();
+    return purchase === undefined
+      ? ''
+      : `${purchase.status}${purchase.fault ? ` ${purchase.fault}` : ''}`;
+  }
+
+  /**
+   * After a purchase refused as conflicting, the thread must hold the consultation that is
+   * waiting or under way: a message field that takes text. Otherwise no purchase can ever go
+   * through and nothing can be written: a dead end.
+   */
+  async function checkConflictLeadsSomewhere(party: Party, now: Scan): Promise<void> {
+    // Under faults a lost answer or a failed poll may hold the thread back: judged without them.
+    if (!conflicted || faultsOn) return;
+    if (now.layer !== 'screen' || now.tab !== strings.tabs.messages) return;
+    const writable = (scan: Scan | null) =>
+      scan?.controls.some((c) => c.name === strings.chat.messageField && c.editable) === true;
+    let scan: Scan | null = now;
+    const until = Date.now() + 2 * POLL_MESSAGES_MS;
+    while (!writable(scan) && Date.now() < until) {
+      await party.page.waitForTimeout(250);
+      scan = await fresh(party).catch(() => null);
+      if (scan === null || scan.tab !== strings.tabs.messages || scan.layer !== 'screen') return;
+    }
+    if (writable(scan)) {
+      conflicted = false;
+      return;
+    }
+    conflicted = false;
+    note(
+      party,
+      'dead-end',
+      'purchases are refused as conflicting (409), yet the thread holds no consultation to write in',
+    );
   }
 
   /** The checks of one party's screen after a step. */
@@ -613,6 +665,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
 
     if (party.who === 'client' && party.account !== null) {
       await checkAccountShown(party, now);
+      await checkConflictLeadsSomewhere(party, now);
     }
   }
 
