@@ -41,6 +41,8 @@ export type WalkPlan = {
   permission: PermissionMode;
   /** Whether the walk makes a running consultation reach its end soon. */
   hurries: boolean;
+  /** Whether the walk presses "Payer" when a part of the price is left for the card. */
+  triesCard: boolean;
   /** Whether each party's device went through the onboarding before (client, expert). */
   onboarded: [boolean, boolean];
 };
@@ -63,6 +65,7 @@ export function planOf(seed: number): WalkPlan {
       : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
     hurries: seed % 3 === 1,
+    triesCard: seed % 10 === 5,
     onboarded: [random() < 0.75, random() < 0.75],
   };
 }
@@ -105,6 +108,9 @@ const CANCEL = new Set<string>([
 ]);
 /** Controls that always change the screen: sign-out leads to the sign-in, back goes back. */
 const MUST_CHANGE = new Set<string>([strings.auth.logout, strings.common.back]);
+/** A consultation offer ("15 min, 50 €", the credits-only session) and a care service's row. */
+const CHAT_OFFER = /^(\d+ min, |Utiliser mes crédits)/;
+const CARE_ROW = /^[^\d].*, [\d\u202f ]+(,\d\d)?\u00a0?\s?€$/;
 const AUTH_SUBMITS = new Set<string>([strings.auth.loginCta, strings.auth.registerCta]);
 const BUSY_TEXTS = [strings.common.loading, strings.soinForm.uploading];
 
@@ -119,6 +125,18 @@ function intendedCut(party: Party, now: Scan, cut: Cut, held: string[]): boolean
     cut.how === 'ellipsis' &&
     held.some((text) => text.replace(/\s+/g, ' ').trim() === cut.text)
   );
+}
+
+/** Whether the checkout sheet in front leaves a part of the price to the card. */
+function paysByCard(now: Scan): boolean {
+  if (now.layer !== 'dialog' || !now.controls.some((c) => c.name === strings.checkout.pay)) {
+    return false;
+  }
+  // The credits-only session is paid by the wallet whole.
+  if (now.heading.startsWith(strings.chat.walletSession('').split('—')[0])) return false;
+  const wallet = now.controls.find((c) => c.name === strings.checkout.walletToggle);
+  if (wallet === undefined || wallet.state === 'false') return true;
+  return now.text.includes(strings.checkout.remainderCard('').trim());
 }
 
 function screenOf(scan: Scan | null): string {
@@ -379,13 +397,23 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     | { kind: 'hurry' }
     | { kind: 'sign-in'; account: Account };
 
-  function pressWeight(control: Control, idle: boolean, inSheet: boolean): number {
+  function pressWeight(
+    control: Control,
+    idle: boolean,
+    inSheet: boolean,
+    cardPart: boolean,
+  ): number {
     if (control.disabled || control.editable || control.role === 'textbox') return 0;
     if (control.role === 'tab') return control.state === 'true' ? 0 : 0.4;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
+    // Purchases stay within the seeded wallet, but on the walks that try the card.
+    if (control.name === strings.checkout.pay && cardPart) return plan.triesCard ? 0.5 : 0;
     if (control.name === strings.profile.deleteAccount) return 0.1;
     if (control.name === strings.common.back) return 0.8;
+    // The home lists many care services and a few consultation offers: the offers weigh as much.
+    if (CHAT_OFFER.test(control.name)) return 2.5;
+    if (CARE_ROW.test(control.name)) return 0.4;
     // In a sheet, the walk mostly goes on with it rather than leave it.
     if (inSheet && CANCEL.has(control.name)) return 0.25;
     if (control.external || control.role === 'link') return 0.3;
@@ -423,7 +451,9 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       const novelty = pressed.has(`${party.who}|${control.name}`) ? 0.5 : 1.5;
       const focus = filled ? (control.role === 'button' ? 2.5 : 0.5) : 1;
       const weight =
-        pressWeight(control, idle.has(control.name), now.layer !== 'screen') * novelty * focus;
+        pressWeight(control, idle.has(control.name), now.layer !== 'screen', paysByCard(now)) *
+        novelty *
+        focus;
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
       if (control.editable) {
         const message = control.inputType === 'textarea' && control.value === '';
