@@ -49,7 +49,9 @@ export class StageControl {
     return answer.hurried;
   }
 
-  async requests(): Promise<{ fault?: string; at: string }[]> {
+  async requests(): Promise<
+    { method: string; path: string; status: number; fault?: string; at: string }[]
+  > {
     return this.call('GET', '/__test/requests');
   }
 

@@ -21,6 +21,28 @@ export const KNOWN: readonly KnownFault[] = [
       finding.detail.includes('" ellipsis at'),
   },
   {
+    fault: 'a purchase refused as conflicting closes its sheet with nothing said',
+    matches: (finding) =>
+      finding.kind === 'silent-close' &&
+      finding.detail.includes(`tab ${strings.tabs.messages} as it was`) &&
+      finding.detail.includes('answered 409'),
+  },
+  {
+    // A consultation that ran out stays active, and a card payment the web cannot take leaves an
+    // awaiting_payment purchase: both refuse every later purchase.
+    fault: 'a consultation left behind (run out, or awaiting a card payment) blocks every purchase',
+    matches: (finding) =>
+      finding.kind === 'dead-end' &&
+      finding.detail.startsWith('purchases are refused as conflicting'),
+  },
+  {
+    fault: 'the care request title is cut to two lines',
+    matches: (finding) =>
+      finding.kind === 'cut' &&
+      finding.party === 'expert' &&
+      finding.detail.includes('clamped to 2 line(s)'),
+  },
+  {
     fault: 'sign-out waits behind an unanswered notification permission',
     matches: (finding) =>
       finding.kind === 'no-effect' &&

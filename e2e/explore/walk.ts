@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { formatCents } from '../../src/api/format';
-import { REQUEST_TIMEOUT_MS } from '../../src/api/rules';
+import { POLL_MESSAGES_MS, REQUEST_TIMEOUT_MS } from '../../src/api/rules';
 import { MOCK_EXPERT_EMAIL } from '../../src/mock/constants';
 import { strings } from '../../src/ui/strings';
 import { seriousViolations } from '../axe';
@@ -41,6 +41,8 @@ export type WalkPlan = {
   permission: PermissionMode;
   /** Whether the walk makes a running consultation reach its end soon. */
   hurries: boolean;
+  /** Whether the walk presses "Payer" when a part of the price is left for the card. */
+  triesCard: boolean;
   /** Whether each party's device went through the onboarding before (client, expert). */
   onboarded: [boolean, boolean];
 };
@@ -63,6 +65,7 @@ export function planOf(seed: number): WalkPlan {
       : null,
     permission: pick(['granted', 'denied', 'unanswered'] as const),
     hurries: seed % 3 === 1,
+    triesCard: seed % 10 === 5,
     onboarded: [random() < 0.75, random() < 0.75],
   };
 }
@@ -105,6 +108,9 @@ const CANCEL = new Set<string>([
 ]);
 /** Controls that always change the screen: sign-out leads to the sign-in, back goes back. */
 const MUST_CHANGE = new Set<string>([strings.auth.logout, strings.common.back]);
+/** A consultation offer ("15 min, 50 €", the credits-only session) and a care service's row. */
+const CHAT_OFFER = /^(\d+ min, |Utiliser mes crédits)/;
+const CARE_ROW = /^[^\d].*, [\d\u202f ]+(,\d\d)?\u00a0?\s?€$/;
 const AUTH_SUBMITS = new Set<string>([strings.auth.loginCta, strings.auth.registerCta]);
 const BUSY_TEXTS = [strings.common.loading, strings.soinForm.uploading];
 
@@ -119,6 +125,18 @@ function intendedCut(party: Party, now: Scan, cut: Cut, held: string[]): boolean
     cut.how === 'ellipsis' &&
     held.some((text) => text.replace(/\s+/g, ' ').trim() === cut.text)
   );
+}
+
+/** Whether the checkout sheet in front leaves a part of the price to the card. */
+function paysByCard(now: Scan): boolean {
+  if (now.layer !== 'dialog' || !now.controls.some((c) => c.name === strings.checkout.pay)) {
+    return false;
+  }
+  // The credits-only session is paid by the wallet whole.
+  if (now.heading.startsWith(strings.chat.walletSession('').split('—')[0])) return false;
+  const wallet = now.controls.find((c) => c.name === strings.checkout.walletToggle);
+  if (wallet === undefined || wallet.state === 'false') return true;
+  return now.text.includes(strings.checkout.remainderCard('').trim());
 }
 
 function screenOf(scan: Scan | null): string {
@@ -150,6 +168,8 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
   let typedCount = 0;
   /** File choosers opened so far (a press that opens one acts outside the page). */
   let choosers = 0;
+  /** A purchase was refused as conflicting, and the thread has not shown a consultation since. */
+  let conflicted = false;
   /** Controls pressed so far, by party and name. */
   const pressed = new Set<string>();
   const clients: Account[] = [
@@ -377,13 +397,23 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     | { kind: 'hurry' }
     | { kind: 'sign-in'; account: Account };
 
-  function pressWeight(control: Control, idle: boolean, inSheet: boolean): number {
+  function pressWeight(
+    control: Control,
+    idle: boolean,
+    inSheet: boolean,
+    cardPart: boolean,
+  ): number {
     if (control.disabled || control.editable || control.role === 'textbox') return 0;
     if (control.role === 'tab') return control.state === 'true' ? 0 : 0.4;
     if (AUTH_SUBMITS.has(control.name)) return 0;
     if (control.name === strings.auth.logout) return 0.15;
+    // Purchases stay within the seeded wallet, but on the walks that try the card.
+    if (control.name === strings.checkout.pay && cardPart) return plan.triesCard ? 0.5 : 0;
     if (control.name === strings.profile.deleteAccount) return 0.1;
     if (control.name === strings.common.back) return 0.8;
+    // The home lists many care services and a few consultation offers: the offers weigh as much.
+    if (CHAT_OFFER.test(control.name)) return 2.5;
+    if (CARE_ROW.test(control.name)) return 0.4;
     // In a sheet, the walk mostly goes on with it rather than leave it.
     if (inSheet && CANCEL.has(control.name)) return 0.25;
     if (control.external || control.role === 'link') return 0.3;
@@ -421,11 +451,13 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       const novelty = pressed.has(`${party.who}|${control.name}`) ? 0.5 : 1.5;
       const focus = filled ? (control.role === 'button' ? 2.5 : 0.5) : 1;
       const weight =
-        pressWeight(control, idle.has(control.name), now.layer !== 'screen') * novelty * focus;
+        pressWeight(control, idle.has(control.name), now.layer !== 'screen', paysByCard(now)) *
+        novelty *
+        focus;
       if (weight > 0) options.push({ weight, value: { kind: 'press', control } });
       if (control.editable) {
         const message = control.inputType === 'textarea' && control.value === '';
-        options.push({ weight: message ? 3 : 1.5, value: { kind: 'type', control } });
+        options.push({ weight: message ? 6 : 1.5, value: { kind: 'type', control } });
       }
     }
     options.push({ weight: now.layer === 'screen' ? 0.3 : 0.1, value: { kind: 'escape' } });
@@ -499,20 +531,24 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     );
     const choosersBefore = choosers;
     pressed.add(`${party.who}|${control.name}`);
+    const pressedAt = new Date().toISOString();
     if (!(await press(party, control))) return;
     const inSheet = now.layer === 'dialog' && !CANCEL.has(control.name);
     const after = await settle(party, now.fingerprint, inSheet ? 5_000 : 800);
     if (after === null) return;
+    const purchase = control.name === strings.checkout.pay ? await purchaseAnswer(pressedAt) : '';
+    if (purchase === '409') conflicted = true;
     if (
       inSheet &&
       after.layer === 'screen' &&
       party.beforeSheet !== null &&
       after.fingerprint === party.beforeSheet
     ) {
+      const answered = purchase === '' ? '' : ` (the purchase was answered ${purchase})`;
       note(
         party,
         'silent-close',
-        `"${control.name}" closed the sheet and left the screen as it was, with nothing said`,
+        `"${control.name}" closed the sheet and left ${screenOf(after)} as it was, with nothing said${answered}`,
         now,
       );
     }
@@ -527,6 +563,52 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
         note(party, 'no-effect', `pressing ${control.role} "${control.name}" changed nothing`, now);
       }
     }
+  }
+
+  /** The status of the purchase the app made since `since` ("" when it made none). */
+  async function purchaseAnswer(since: string): Promise<string> {
+    const requests = await ctx.control.requests().catch(() => []);
+    const purchase = requests
+      .filter(
+        (r) =>
+          r.method === 'POST' &&
+          (r.path === '/v1/chat/sessions' || r.path === '/v1/orders') &&
+          r.at >= since,
+      )
+      .pop();
+    return purchase === undefined
+      ? ''
+      : `${purchase.status}${purchase.fault ? ` ${purchase.fault}` : ''}`;
+  }
+
+  /**
+   * After a purchase refused as conflicting, the thread must hold the consultation that is
+   * waiting or under way: a message field that takes text. Otherwise no purchase can ever go
+   * through and nothing can be written: a dead end.
+   */
+  async function checkConflictLeadsSomewhere(party: Party, now: Scan): Promise<void> {
+    // Under faults a lost answer or a failed poll may hold the thread back: judged without them.
+    if (!conflicted || faultsOn) return;
+    if (now.layer !== 'screen' || now.tab !== strings.tabs.messages) return;
+    const writable = (scan: Scan | null) =>
+      scan?.controls.some((c) => c.name === strings.chat.messageField && c.editable) === true;
+    let scan: Scan | null = now;
+    const until = Date.now() + 2 * POLL_MESSAGES_MS;
+    while (!writable(scan) && Date.now() < until) {
+      await party.page.waitForTimeout(250);
+      scan = await fresh(party).catch(() => null);
+      if (scan === null || scan.tab !== strings.tabs.messages || scan.layer !== 'screen') return;
+    }
+    if (writable(scan)) {
+      conflicted = false;
+      return;
+    }
+    conflicted = false;
+    note(
+      party,
+      'dead-end',
+      'purchases are refused as conflicting (409), yet the thread holds no consultation to write in',
+    );
   }
 
   /** The checks of one party's screen after a step. */
@@ -613,6 +695,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
 
     if (party.who === 'client' && party.account !== null) {
       await checkAccountShown(party, now);
+      await checkConflictLeadsSomewhere(party, now);
     }
   }
 
