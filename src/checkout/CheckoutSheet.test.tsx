@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { network, reply } from '../../jest/doubles/network';
-import { stripeDouble } from '../../jest/doubles/stripeSdk';
+import { stripeDouble, stripeSdk } from '../../jest/doubles/stripeSdk';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
 import { saveToken } from '../api/token';
 import type { ChatSessionOfferCode, User } from '../api/types';
@@ -464,6 +464,24 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'an order whose form arrived before the confirmation was read ("received"): the wallet part is mirrored',
+    {
+      balance: 4166,
+      walletSwitch: 'on',
+      purchase: careOrder,
+      server: {
+        'POST /v1/orders': ordered(order('awaiting_payment')),
+        'GET /v1/orders/31': ok(order('received')),
+      },
+      sheet: 'completed',
+      sent: { prestation_id: 2, use_wallet: true },
+      result: { orderId: 31 },
+      localBalance: 0,
+      errorLine: null,
+      sheetShown: true,
+    },
+  ],
+  [
     'an order confirmed in another state: its id, the balance untouched',
     {
       balance: 4166,
@@ -822,4 +840,54 @@ describe('closing the sheet, and an answer after a sign-out', () => {
     expect(balance()).toBe(300);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+});
+
+describe('the payment wait of a care order', () => {
+  async function startOrderWait(get: FakeRoute) {
+    jest.useFakeTimers();
+    const server = fakeServer({
+      'POST /v1/orders': ordered(order('awaiting_payment')),
+      'GET /v1/orders/31': get,
+    });
+    signedInWith(4166);
+    const sheet = renderSheet(careOrder);
+    acceptWaiver();
+    pressPay();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return { server, ...sheet, waits: () => server.sentTo('GET /v1/orders/31').length };
+  }
+
+  test('stops at the first answer that is no longer awaiting its payment', async () => {
+    const { waits, onSuccess } = await startOrderWait((call) =>
+      ok(order(call < 3 ? 'awaiting_payment' : 'awaiting_form')),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 10));
+    expect(waits()).toBe(3);
+    expect(onSuccess).toHaveBeenCalledWith({ orderId: 31 });
+  });
+
+  test('stops when the sheet closes: nothing asked after it, nothing announced', async () => {
+    const { waits, onSuccess, setVisible } = await startOrderWait(ok(order('awaiting_payment')));
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 2));
+    setVisible(false);
+    const asked = waits();
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 10));
+    expect(waits()).toBe(asked);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+test("a failure that is not the server's shows the general error text, not its own words", async () => {
+  fakeServer({ 'POST /v1/chat/sessions': created(session('awaiting_payment')) });
+  signedInWith(0);
+  const broken = jest
+    .spyOn(stripeSdk, 'initPaymentSheet')
+    .mockRejectedValueOnce(new TypeError('undefined is not a function'));
+  const { onSuccess } = renderSheet(chat15);
+  acceptWaiver();
+  pressPay();
+  expect(await screen.findByText('Une erreur est survenue.')).toBeOnTheScreen();
+  expect(screen.queryByText('undefined is not a function')).toBeNull();
+  expect(onSuccess).not.toHaveBeenCalled();
+  broken.mockRestore();
 });

@@ -434,3 +434,26 @@ test('setUser replaces the account at once, without a request', () => {
   expect(seen).toEqual([1200]);
   expect(calls).toEqual([]);
 });
+
+describe('what the session store starts from and shows while it works', () => {
+  test('a new run of the app starts signed out, its restore not yet done, nothing loading', () => {
+    let fresh: typeof useAuthStore | undefined;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./authStore') as { useAuthStore: typeof useAuthStore })
+        .useAuthStore;
+    });
+    expect(fresh?.getState()).toMatchObject({ user: null, isHydrated: false, isLoading: false });
+  });
+
+  test('a registration is loading while its request runs, and no longer once it is over', async () => {
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    network.once('POST', '/v1/auth/register', reply.hang());
+    const registering = useAuthStore
+      .getState()
+      .register({ email: 'alix@exemple.fr', password: 'motdepasse', first_name: 'Alix' });
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    await network.release('/v1/auth/register', reply.data({ token: 'token-new', user: client }));
+    await registering;
+    expect(useAuthStore.getState()).toMatchObject({ user: client, isLoading: false });
+  });
+});
