@@ -25,7 +25,7 @@ export const KNOWN: readonly KnownFault[] = [
     matches: (finding) =>
       finding.kind === 'silent-close' &&
       finding.detail.includes(`tab ${strings.tabs.messages} as it was`) &&
-      finding.detail.includes('answered 409'),
+      finding.detail.includes('answered 409 CONFLICT'),
   },
   {
     // A consultation that ran out stays active, and a card payment the web cannot take leaves an
