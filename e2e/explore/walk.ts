@@ -168,6 +168,8 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
   let typedCount = 0;
   /** File choosers opened so far (a press that opens one acts outside the page). */
   let choosers = 0;
+  /** The answers to the app's purchases, oldest first: status and error code. */
+  const purchases: string[] = [];
   /** A purchase was refused as conflicting, and the thread has not shown a consultation since. */
   let conflicted = false;
   /** Controls pressed so far, by party and name. */
@@ -255,6 +257,17 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       idle: new Map(),
     };
     page.on('pageerror', (error) => party.errors.push(error.message));
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      const purchase = url.pathname === '/v1/chat/sessions' || url.pathname === '/v1/orders';
+      if (!purchase || response.request().method() !== 'POST') return;
+      void response
+        .json()
+        .then((body: { error?: { code?: string } }) => {
+          purchases.push(`${response.status()} ${body.error?.code ?? 'OK'}`);
+        })
+        .catch(() => purchases.push(`${response.status()} (unreadable)`));
+    });
     page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
     page.on('filechooser', (chooser) => {
       choosers += 1;
@@ -531,13 +544,15 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     );
     const choosersBefore = choosers;
     pressed.add(`${party.who}|${control.name}`);
-    const pressedAt = new Date().toISOString();
+    const purchasesBefore = purchases.length;
     if (!(await press(party, control))) return;
     const inSheet = now.layer === 'dialog' && !CANCEL.has(control.name);
     const after = await settle(party, now.fingerprint, inSheet ? 5_000 : 800);
     if (after === null) return;
-    const purchase = control.name === strings.checkout.pay ? await purchaseAnswer(pressedAt) : '';
-    if (purchase === '409') conflicted = true;
+    const purchase =
+      control.name === strings.checkout.pay ? (purchases.slice(purchasesBefore).pop() ?? '') : '';
+    if (purchase !== '') trail.push(`${step} world: the purchase was answered ${purchase}`);
+    if (purchase === '409 CONFLICT') conflicted = true;
     if (
       inSheet &&
       after.layer === 'screen' &&
@@ -563,22 +578,6 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
         note(party, 'no-effect', `pressing ${control.role} "${control.name}" changed nothing`, now);
       }
     }
-  }
-
-  /** The status of the purchase the app made since `since` ("" when it made none). */
-  async function purchaseAnswer(since: string): Promise<string> {
-    const requests = await ctx.control.requests().catch(() => []);
-    const purchase = requests
-      .filter(
-        (r) =>
-          r.method === 'POST' &&
-          (r.path === '/v1/chat/sessions' || r.path === '/v1/orders') &&
-          r.at >= since,
-      )
-      .pop();
-    return purchase === undefined
-      ? ''
-      : `${purchase.status}${purchase.fault ? ` ${purchase.fault}` : ''}`;
   }
 
   /**
@@ -607,7 +606,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     note(
       party,
       'dead-end',
-      'purchases are refused as conflicting (409), yet the thread holds no consultation to write in',
+      'purchases are refused as conflicting (409 CONFLICT), yet the thread holds no consultation to write in',
     );
   }
 
