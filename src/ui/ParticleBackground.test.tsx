@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
 import { forgetReduceMotionAnswers } from '../platform/motion/hooks';
+import { BackdropGradient } from './BackdropGradient';
 import { particleArtwork } from './particleArtwork';
 import { ParticleBackground } from './ParticleBackground';
 
@@ -58,7 +59,7 @@ describe('ParticleBackground', () => {
     expect(StyleSheet.flatten(gradient.props.style)).toMatchObject({ top: 0, bottom: 0 });
     // Drawn first, so the animation lies over it.
     const [under, over] = screen.getByTestId('particle-background').children;
-    expect(under).toBe(gradient);
+    expect(under).toBe(screen.UNSAFE_getByType(BackdropGradient));
     expect(typeof over === 'string' ? null : over.props.testID).toBe('particle-animation');
   });
 

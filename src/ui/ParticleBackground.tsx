@@ -1,11 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppActive } from '../platform/foreground';
 import { useReduceMotionSetting } from '../platform/motion';
+import { BackdropGradient } from './BackdropGradient';
 import { ParticleLayer } from './particleLayer';
-import { backdropGradient } from './theme';
 
 /**
  * The app-wide night-sky backdrop: the gradient and, over it, the looping particle animation.
@@ -25,13 +24,7 @@ export function ParticleBackground() {
 
   return (
     <View style={styles.layer} testID="particle-background">
-      <LinearGradient
-        colors={backdropGradient.colors}
-        locations={backdropGradient.locations}
-        start={backdropGradient.start}
-        end={backdropGradient.end}
-        style={StyleSheet.absoluteFill}
-      />
+      <BackdropGradient />
       {playerWanted ? (
         <ParticleLayer playing={playing} style={styles.animation} testID="particle-animation" />
       ) : null}
