@@ -1,7 +1,8 @@
 // Serves the two web exports on loopback: dist/mock (built-in backend) and dist/net (real server).
 // A path without a file gets index.html, as a single-page app expects. Text and code go out
-// compressed (Brotli when the browser takes it, else gzip), as a production host sends them, so
-// the journeys and the benchmarks see the bytes users get.
+// compressed (Brotli when the browser takes it, else gzip), and the files named by their content's
+// hash may be kept, as a production host sends them, so the journeys and the benchmarks see the
+// bytes users get.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -57,6 +58,17 @@ function encodingFor(file, accepted) {
   return null;
 }
 
+/**
+ * How long a browser may keep `file`, as a production host says it: a file whose name carries its
+ * content's hash (the code's chunks, the assets) never changes, so it is kept and reused, which a
+ * chunk fetched ahead of need relies on; the page and the unhashed files are asked again.
+ */
+function cacheControlFor(file) {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(file)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Every file under `dir`. */
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -88,7 +100,7 @@ export function serveStatic(root, port, { warm = false } = {}) {
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControlFor(file),
       Vary: 'Accept-Encoding',
       ...(encoding ? { 'Content-Encoding': encoding } : null),
     });

@@ -7,6 +7,7 @@ import { createRequire, register } from 'node:module';
 const require = createRequire(import.meta.url);
 const { writePageFonts } = require('./pageFonts.cjs');
 const { writeCompileHints } = require('./compileHints.cjs');
+const { writeNextScreens } = require('./nextScreens.cjs');
 
 const outDir = process.argv[2] ?? 'dist';
 const env = {
@@ -35,5 +36,8 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 register('./tsHooks.mjs', import.meta.url);
 const { webFontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
 writePageFonts(outDir, webFontFiles, firstScreenFamilies);
+// The page names the next screens' chunk, which the app fetches once the first screen is painted.
+const { NEXT_SCREENS_META, NEXT_SCREENS_CHUNK } = await import('../src/app/worlds/nextScreens.ts');
+writeNextScreens(outDir, NEXT_SCREENS_META, NEXT_SCREENS_CHUNK);
 // The scripts the page loads at start are compiled while they download (see compileHints.cjs).
 writeCompileHints(outDir);

@@ -1,8 +1,8 @@
 // Web: the artwork and its player are large (the player's renderer is about half a megabyte
 // compressed) and only decorate: they are fetched once the first screen is painted, the page has
-// loaded what it asked for (the code of the screens that follow among it, asked for when the first
-// screen is painted) and the browser is idle, so that on a slow network they compete with none of
-// that. Nothing is drawn over the gradient
+// loaded what it asked for (the code of the screens that follow among it, fetched ahead when the
+// first screen is painted) and the browser is idle, so that on a slow network they compete with
+// none of that. Nothing is drawn over the gradient
 // until they are there (nor at all if their chunk cannot be fetched).
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
@@ -25,12 +25,20 @@ const ParticleAnimation = lazy((): Promise<{ default: ComponentType<ParticleAnim
   ),
 );
 
-/** Whether every script the page has asked for so far (its lazy chunks too) has arrived. */
+/**
+ * Whether every script the page has asked for so far has arrived: its lazy chunks, and the one it
+ * fetches ahead of need.
+ */
 function scriptsArrived(): boolean {
   const arrived = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
-  return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).every((script) =>
-    arrived.has(script.src),
-  );
+  const asked = [
+    ...Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'), (tag) => tag.src),
+    ...Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'),
+      (tag) => tag.href,
+    ),
+  ];
+  return asked.every((address) => arrived.has(address));
 }
 
 /**

@@ -72,33 +72,4 @@ describe('fetching ahead and the loading view', () => {
     expect(screen.getByText('Monde chargé')).toBeOnTheScreen();
     expect(screen.queryByText('Un instant')).not.toBeOnTheScreen();
   });
-
-  test('a preload fetches once; the first mount then uses that fetch', async () => {
-    const chunk = deferred<typeof Loaded>();
-    const load = jest.fn(() => chunk.promise);
-    const World = lazyWorld(load);
-
-    World.preload();
-    World.preload();
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => chunk.resolve(Loaded));
-
-    render(<World />);
-    expect(screen.getByText('Monde chargé')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  test('a preload that fails reports nothing; the first mount asks for the chunk again', async () => {
-    const load = jest
-      .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('réseau coupé'))
-      .mockResolvedValueOnce(Loaded);
-    const World = lazyWorld(load);
-
-    World.preload();
-    await act(async () => {});
-    render(<World />);
-    expect(await screen.findByText('Monde chargé')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });

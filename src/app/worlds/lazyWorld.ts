@@ -1,19 +1,15 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-/** A component whose code is fetched on first mount, or earlier through `preload`. */
-export type LazyComponent = ComponentType & { preload: () => void };
-
 /**
  * A world whose code arrives in a chunk of its own. While it loads, `Fallback` is drawn, or
  * nothing (the app-wide backdrop shows); a chunk that fails to load throws while drawing, so the
  * world's error boundary shows its message, and its "Réessayer" mounts the world again, which
- * asks for the chunk anew. Once loaded, every later mount draws it at once. `preload` starts the
- * fetch ahead of the first mount; a failed preload is asked again at that mount.
+ * asks for the chunk anew. Once loaded, every later mount draws it at once.
  */
 export function lazyWorld(
   load: () => Promise<ComponentType>,
   Fallback: ComponentType | null = null,
-): LazyComponent {
+): ComponentType {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
 
@@ -55,8 +51,5 @@ export function lazyWorld(
     if (world) return createElement(world);
     return Fallback ? createElement(Fallback) : null;
   }
-  LazyWorld.preload = () => {
-    start().catch(() => undefined);
-  };
   return LazyWorld;
 }
