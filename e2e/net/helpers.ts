@@ -92,7 +92,7 @@ export function setExpertOnline(online: boolean): Promise<void> {
   return control('POST', 'expert-online', { online });
 }
 
-/** Moves the end of the running consultation to `seconds` from now (0: its time is up). */
+/** The running consultation ends within `seconds` from now (0: its time is up). */
 export function setConsultationEnd(seconds: number): Promise<void> {
   return control('POST', 'consultation-end', { in_seconds: seconds });
 }

@@ -180,13 +180,17 @@ export class ContractWorld {
   }
 
   /**
-   * Moves the end of the running consultation to `seconds` from now, so that a journey sees its
-   * time run out without waiting for it. False when no consultation runs.
+   * Brings the end of the running consultation to `seconds` from now, when that is sooner than
+   * its end (a later one is never given), so that a journey sees its time run out without waiting
+   * for it. False when no consultation runs.
    */
-  setConsultationEnd(seconds: number): boolean {
+  endConsultationWithin(seconds: number): boolean {
     const active = getMockState().sessions.find((session) => session.status === 'active');
     if (active === undefined) return false;
-    active.ends_at = new Date(Date.now() + seconds * 1000).toISOString();
+    const end = Date.now() + seconds * 1000;
+    if (active.ends_at === null || Date.parse(active.ends_at) > end) {
+      active.ends_at = new Date(end).toISOString();
+    }
     return true;
   }
 
@@ -213,20 +217,6 @@ export class ContractWorld {
       texts.push(form.first_name, form.last_name, form.birthdate);
     }
     return texts.filter((text) => text !== '');
-  }
-
-  /**
-   * Brings the end of the running consultation (one whose countdown started) to `seconds` from
-   * now when that is sooner; whether there was one.
-   */
-  hurryActiveSession(seconds: number): boolean {
-    const session = getMockState().sessions.find(
-      (item) => item.status === 'active' && item.ends_at !== null,
-    );
-    if (session === undefined || session.ends_at === null) return false;
-    const end = Date.now() + seconds * 1000;
-    if (Date.parse(session.ends_at) > end) session.ends_at = new Date(end).toISOString();
-    return true;
   }
 
   /** The account a token names, or null for an unknown or revoked token. */
