@@ -39,7 +39,7 @@ async function control<T = unknown>(
 
 /**
  * Back to the start: nobody signed in, nothing bought, no message, no fault; expert offline unless
- * asked. With `separateThreads` each client has a thread, consultations and orders of their own.
+ * asked. With `separateThreads` every client has their own conversation, consultations, orders.
  */
 export function resetServer(
   opts: { online?: boolean; separateThreads?: boolean } = {},

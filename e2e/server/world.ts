@@ -75,7 +75,7 @@ type Thread = Pick<
   'sessions' | 'orders' | 'messages' | 'walletTransactions' | 'forms' | 'pendingPayments'
 >;
 
-/** With separate threads, client ids are counted from here. */
+/** With separate conversations, client ids are counted from here. */
 const SEPARATE_CLIENT_IDS_FROM = 1000;
 
 function emptyThread(): Thread {
@@ -142,9 +142,10 @@ export class ContractWorld {
   /** Leak checks: a text every token handed out begins with, and the client secret of purchases. */
   private sentinels: Sentinels = {};
   /**
-   * With separate threads, each client has a conversation, consultations, orders and credit
-   * history of their own (ids stay unique across clients); the expert's routes act on the thread
-   * they name, else on the last client's. Without, every client shares the one thread.
+   * With separate conversations, each client has a conversation, consultations, orders and credit
+   * history of their own (ids stay unique across clients); the expert's routes act on the
+   * conversation they name, else on the last client's. Without, every client shares the one
+   * conversation.
    */
   private separateThreads = false;
   private readonly threads = new Map<string, Thread>();
@@ -263,7 +264,7 @@ export class ContractWorld {
     }
   }
 
-  /** Whose thread a call acts on, with separate threads (null without, or with no client yet). */
+  /** Whose conversation a call acts on, with separate ones (null without, or with no client yet). */
   private threadOwner(email: string | null, path: string): string | null {
     if (!this.separateThreads) return null;
     if (email !== null && !this.isExpert(email)) return email;
@@ -281,7 +282,7 @@ export class ContractWorld {
     const known = this.accounts.get(id);
     let account = replace ? user : (known ?? user);
     if (this.separateThreads && account.role !== 'admin') {
-      // Each client an id of their own, which the expert's routes name their thread by.
+      // Each client an id of their own, which the expert's routes name their conversation by.
       account = { ...account, id: known?.id ?? SEPARATE_CLIENT_IDS_FROM + this.threads.size };
       this.threads.set(id, this.threads.get(id) ?? emptyThread());
     }
