@@ -198,7 +198,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await expect(page.getByText('115\u00a0€').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'the dashboard with a consultation in progress');
 
-  // The thread: the client's message, a reply, then the close with a summary.
+  // The conversation: the client's message, a reply, then the close with a summary.
   await openTab(page, 'Conversations');
   await expect(page.getByText('Session active', { exact: true })).toBeVisible();
   await expectNoSeriousViolations(page, 'the conversations');
@@ -209,7 +209,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await button(page, 'Envoyer').click();
   await expect(page.getByText(REPLY)).toBeVisible();
   await expect(field(page, 'Répondre…')).toHaveValue('');
-  await expectNoSeriousViolations(page, "the expert's thread");
+  await expectNoSeriousViolations(page, "the expert's conversation");
 
   await button(page, 'Clôturer avec résumé').click();
   await expect(page.getByText('Le temps restant sera recrédité au client.')).toBeVisible();
@@ -261,7 +261,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await openTab(page, 'Réglages');
   await button(page, 'Déconnexion').click();
 
-  // The client finds the reply, both summaries and the credit notice in the thread.
+  // The client finds the reply, both summaries and the credit notice in the conversation.
   await signIn(page, CLIENT_EMAIL);
   await openTab(page, 'Messages');
   const thread = page.getByTestId('message-list');

@@ -1,113 +1,11 @@
-// Serves the two web exports on loopback: dist/mock (built-in backend) and dist/net (real server).
-// A path without a file gets index.html, as a single-page app expects. Text and code go out
-// compressed (Brotli when the browser takes it, else gzip), and the files named by their content's
-// hash may be kept, as a production host sends them, so the journeys and the benchmarks see the
-// bytes users get.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+// Serves the two web exports on loopback: dist/mock (built-in backend) and dist/net (real server),
+// through the static server of static.cjs (which the scripts import from here).
+import { join, resolve } from 'node:path';
 
 import { MOCK_APP_PORT, NET_APP_PORT } from './ports.cjs';
+import { serveStatic } from './static.cjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.lottie': 'application/zip',
-};
-
-/** Already compressed in their own format: sent as they are. */
-const STORED = new Set(['.png', '.jpg', '.woff2', '.lottie']);
-
-/** Compressed copies, made once per file and version (its size and time of change). */
-const compressedCache = new Map();
-
-function compressed(file, encoding) {
-  const { size, mtimeMs } = statSync(file);
-  const key = `${encoding} ${file}`;
-  const held = compressedCache.get(key);
-  if (held && held.size === size && held.mtimeMs === mtimeMs) return held.body;
-  const raw = readFileSync(file);
-  const body =
-    encoding === 'br'
-      ? brotliCompressSync(raw, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 11,
-            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        })
-      : gzipSync(raw, { level: 9 });
-  compressedCache.set(key, { size, mtimeMs, body });
-  return body;
-}
-
-/** The encoding to send `file` in for a request that accepts `accepted`, or null for none. */
-function encodingFor(file, accepted) {
-  if (STORED.has(extname(file))) return null;
-  if (/\bbr\b/.test(accepted)) return 'br';
-  if (/\bgzip\b/.test(accepted)) return 'gzip';
-  return null;
-}
-
-/**
- * How long a browser may keep `file`, as a production host says it: a file whose name carries its
- * content's hash (the code's chunks, the assets) never changes, so it is kept and reused, which a
- * chunk fetched ahead of need relies on; the page and the unhashed files are asked again.
- */
-function cacheControlFor(file) {
-  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(file)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-}
-
-/** Every file under `dir`. */
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
-
-/**
- * Serves `root` on `port` (0: any free one). `warm` compresses every file before the server
- * answers, so that no first request waits for its compression (the benchmarks time the first).
- */
-export function serveStatic(root, port, { warm = false } = {}) {
-  const base = resolve(root);
-  if (warm) {
-    for (const file of filesUnder(base)) {
-      if (!STORED.has(extname(file))) compressed(file, 'br');
-    }
-  }
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const encoding = encodingFor(file, String(req.headers['accept-encoding'] ?? ''));
-    const body = encoding ? compressed(file, encoding) : readFileSync(file);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': cacheControlFor(file),
-      Vary: 'Accept-Encoding',
-      ...(encoding ? { 'Content-Encoding': encoding } : null),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
+export { serveStatic };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = resolve(process.argv[2] ?? 'dist');

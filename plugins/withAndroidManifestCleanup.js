@@ -1,10 +1,12 @@
 // The Android manifest the app ships, beyond what app.config.ts lists:
 // - Notifee's foreground service runs the expert's presence as a data-sync service; the library
 //   declares it as a short service, which Android stops after about three minutes.
-// - Components of Notifee that serve scheduled notifications (exact alarms, reschedule on boot),
-//   which the app never uses, are left out; so is the exported receiver of the exact-alarm
-//   permission; so is Stripe's exported catcher of "stripe-connect" links, which only Stripe
-//   Connect's embedded screens use (the app takes payments through the payment sheet).
+// - Two receivers of Notifee that serve scheduled notifications, which the app never uses, are left
+//   out: its boot receiver (RebootBroadcastReceiver, which reschedules them after a restart) and
+//   its exported receiver of the exact-alarm permission (AlarmPermissionBroadcastReceiver).
+//   Notifee's alarm receiver stays (not exported, and idle: the app schedules nothing). So is
+//   Stripe's exported catcher of "stripe-connect" links left out, which only Stripe Connect's
+//   embedded screens use (the app takes payments through the payment sheet).
 // - The storage permissions that the image picker still needs on older Android versions (the
 //   media-library permission up to Android 12, saving the camera's photo up to Android 9) are
 //   kept for those versions only.

@@ -10,7 +10,11 @@ export type HeldAccount = { account: User | null; held_texts: string[] };
 export class StageControl {
   constructor(private readonly apiUrl: string) {}
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+  private async send<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: object,
+  ): Promise<{ status: number; answer: { data?: T; error?: { message: string } } }> {
     const response = await fetch(`${this.apiUrl}${path}`, {
       method,
       headers: {
@@ -19,9 +23,13 @@ export class StageControl {
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const answer = (await response.json()) as { data?: T; error?: { message: string } };
-    if (!response.ok || answer.error !== undefined) {
-      throw new Error(`${method} ${path}: ${response.status} ${answer.error?.message ?? ''}`);
+    return { status: response.status, answer: await response.json() };
+  }
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const { status, answer } = await this.send<T>(method, path, body);
+    if (status >= 300 || answer.error !== undefined) {
+      throw new Error(`${method} ${path}: ${status} ${answer.error?.message ?? ''}`);
     }
     return answer.data as T;
   }
@@ -43,10 +51,16 @@ export class StageControl {
     return this.call('POST', '/__test/account', { email });
   }
 
-  /** The running consultation ends `seconds` from now; false when none runs. */
+  /** The running consultation ends within `seconds` from now; false when none runs. */
   async hurry(seconds: number): Promise<boolean> {
-    const answer = await this.call<{ hurried: boolean }>('POST', '/__test/hurry', { seconds });
-    return answer.hurried;
+    const path = '/__test/consultation-end';
+    const { status, answer } = await this.send('POST', path, { in_seconds: seconds });
+    // 409: no consultation runs.
+    if (status === 409) return false;
+    if (status >= 300 || answer.error !== undefined) {
+      throw new Error(`POST ${path}: ${status} ${answer.error?.message ?? ''}`);
+    }
+    return true;
   }
 
   async requests(): Promise<

@@ -1,28 +1,14 @@
 // The explorer's stage, one per worker process: a contract server of its own (its world is the
 // built-in backend's, which a process holds once) and the network build served on a port of its
 // own, its server address rewritten to that worker's server. Walks in different workers never meet.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { API_PORT, API_URL } from '../ports.cjs';
 import { type ContractServer, startContractServer } from '../server';
+import { serveStatic } from '../static.cjs';
 
 const BUILD = resolve(__dirname, '..', '..', 'dist', 'e2e', 'net');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.lottie': 'application/zip',
-};
 
 export type Stage = {
   /** The app, as the browser opens it. */
@@ -39,41 +25,6 @@ export type Stage = {
 export function stagePorts(index: number): { app: number; api: number } {
   const base = Number(process.env.E2E_EXPLORE_PORT ?? API_PORT + 1);
   return { app: base + 2 * index, api: base + 2 * index + 1 };
-}
-
-function serveBuild(port: number, apiUrl: string): Promise<Server> {
-  const scripts = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(BUILD, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(BUILD)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(BUILD, 'index.html');
-    let body: Buffer;
-    if (extname(file) === '.js') {
-      let cached = scripts.get(file);
-      if (cached === undefined) {
-        const text = readFileSync(file, 'utf8');
-        cached = Buffer.from(text.split(API_URL).join(apiUrl), 'utf8');
-        scripts.set(file, cached);
-      }
-      body = cached;
-    } else {
-      body = readFileSync(file);
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      'Content-Length': String(body.length),
-    });
-    res.end(body);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => done(server));
-  });
 }
 
 /** Whether the build's scripts name the server address it was made for (API_URL). */
@@ -98,7 +49,7 @@ export async function openStage(index: number): Promise<Stage> {
   const appUrl = `http://127.0.0.1:${ports.app}`;
   const apiUrl = `http://127.0.0.1:${ports.api}`;
   const api: ContractServer = await startContractServer({ port: ports.api, origins: [appUrl] });
-  const app = await serveBuild(ports.app, apiUrl);
+  const app = await serveStatic(BUILD, ports.app, { swap: { from: API_URL, to: apiUrl } });
   return {
     appUrl,
     apiUrl,

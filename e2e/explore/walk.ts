@@ -170,7 +170,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
   let choosers = 0;
   /** The answers to the app's purchases, oldest first: status and error code. */
   const purchases: string[] = [];
-  /** A purchase was refused as conflicting, and the thread has not shown a consultation since. */
+  /** A purchase was refused as conflicting; the conversation has shown no consultation since. */
   let conflicted = false;
   /** Controls pressed so far, by party and name. */
   const pressed = new Set<string>();
@@ -581,12 +581,12 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
   }
 
   /**
-   * After a purchase refused as conflicting, the thread must hold the consultation that is
+   * After a purchase refused as conflicting, the conversation must hold the consultation that is
    * waiting or under way: a message field that takes text. Otherwise no purchase can ever go
    * through and nothing can be written: a dead end.
    */
   async function checkConflictLeadsSomewhere(party: Party, now: Scan): Promise<void> {
-    // Under faults a lost answer or a failed poll may hold the thread back: judged without them.
+    // A lost answer or a failed poll may hold the conversation back: judged without faults.
     if (!conflicted || faultsOn) return;
     if (now.layer !== 'screen' || now.tab !== strings.tabs.messages) return;
     const writable = (scan: Scan | null) =>
@@ -606,7 +606,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
     note(
       party,
       'dead-end',
-      'purchases are refused as conflicting (409 CONFLICT), yet the thread holds no consultation to write in',
+      'purchases are refused as conflicting (409 CONFLICT), yet the conversation holds no consultation to write in',
     );
   }
 

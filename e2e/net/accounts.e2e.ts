@@ -1,9 +1,9 @@
 // One account at a time, over real HTTP: an answer that arrives after a sign-out, or in another
-// tab, never reaches the next account. Two clients, A and B, each with a thread and a balance of
-// their own on the server; A does something whose answer the server holds back, A's session ends
+// tab, never reaches the next account. Two clients, A and B, each with a conversation and a balance
+// of their own on the server; A does something whose answer the server holds back, A's session ends
 // meanwhile and B signs in. Then nothing of A is on B's screens (A's texts, A's balance, A's
-// draft), none of B's requests asks from A's position in the thread or about A's consultations,
-// and B's first poll asks from the start.
+// draft), none of B's requests asks from A's position in the conversation or about A's
+// consultations, and B's first poll asks from the start.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, WAIVER } from '../clientJourney';
@@ -52,8 +52,8 @@ type Account = {
 type Consultation = 'none' | 'ready' | 'active';
 
 /**
- * An account with its balance, the expert's welcome in its thread and, when asked, a 15-minute
- * consultation bought from the credits (started by a first message for "active").
+ * An account with its balance, the expert's welcome in its conversation and, when asked, a
+ * 15-minute consultation bought from the credits (started by a first message for "active").
  */
 async function seedAccount(
   email: string,
@@ -95,7 +95,7 @@ async function twoAccounts(a: Consultation): Promise<{ a: Account; b: Account }>
 
 type ThreadMessage = { id: number; body: string | null };
 
-/** The account's thread as the server holds it. */
+/** The account's conversation as the server holds it. */
 async function serverThread(account: Account): Promise<ThreadMessage[]> {
   const snapshot = await apiCall<{ messages: ThreadMessage[] }>(
     account.token,
@@ -145,9 +145,10 @@ async function signInAs(page: Page, account: Account): Promise<string> {
 
 /**
  * Everything B's screens and requests hold is B's: none of A's texts (the held one included) is
- * anywhere in the document, hidden screens included, nor A's balance before or after; the thread
- * shows B's messages, the field holds no draft, the wallet B's balance; B's requests ask from the
- * start of B's thread, never from one of A's message ids, nor about A's consultations.
+ * anywhere in the document, hidden screens included, nor A's balance before or after; the
+ * conversation shows B's messages, the field holds no draft, the wallet B's balance; B's requests
+ * ask from the start of B's conversation, never from one of A's message ids, nor about A's
+ * consultations.
  */
 async function expectOnlyB(
   pages: Page[],
@@ -209,7 +210,7 @@ async function aSignsIn(browser: Browser, a: Account): Promise<Party> {
 }
 
 test.describe('one account at a time', () => {
-  test('a message sent by A while its answer is held never shows in B’s thread, and B’s polls start from the beginning', async ({
+  test('a message sent by A while its answer is held never shows in B’s conversation, and B’s polls start from the beginning', async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -228,7 +229,7 @@ test.describe('one account at a time', () => {
     const bToken = await signInAs(page, b);
     await untilHeldAnswered();
 
-    // The server did store A's message, in A's thread.
+    // The server did store A's message, in A's conversation.
     expect((await serverThread(a)).map((message) => message.body)).toContain(held);
     await expectOnlyB([page], { a, b, bToken, aBalances: [A_CENTS] });
     expect(client.errors).toEqual([]);

@@ -39,7 +39,7 @@ async function control<T = unknown>(
 
 /**
  * Back to the start: nobody signed in, nothing bought, no message, no fault; expert offline unless
- * asked. With `separateThreads` each client has a thread, consultations and orders of their own.
+ * asked. With `separateThreads` every client has their own conversation, consultations, orders.
  */
 export function resetServer(
   opts: { online?: boolean; separateThreads?: boolean } = {},
@@ -92,7 +92,7 @@ export function setExpertOnline(online: boolean): Promise<void> {
   return control('POST', 'expert-online', { online });
 }
 
-/** Moves the end of the running consultation to `seconds` from now (0: its time is up). */
+/** The running consultation ends within `seconds` from now (0: its time is up). */
 export function setConsultationEnd(seconds: number): Promise<void> {
   return control('POST', 'consultation-end', { in_seconds: seconds });
 }

@@ -512,7 +512,7 @@ test.describe('seeded faults', () => {
   });
 });
 
-test.describe('held answers and separate threads', () => {
+test.describe('held answers and separate conversations', () => {
   const bodies = (answer: Answer) =>
     (answer.body.data.messages as { body: string }[]).map((message) => message.body);
 
@@ -550,7 +550,7 @@ test.describe('held answers and separate threads', () => {
     expect((await call('GET', '/v1/me', { token: other.token })).status).toBe(200);
   });
 
-  test('with separate threads each client has a thread, consultations and an id of their own', async () => {
+  test('with separate conversations each client has a conversation, consultations and an id of their own', async () => {
     await resetServer({ online: true, separateThreads: true });
     const expert = await signIn(EXPERT);
     const first = await clientInConsultation('aurore@exemple.fr');
@@ -583,7 +583,7 @@ test.describe('held answers and separate threads', () => {
     expect(sessions.body.data.map((session: { id: number }) => session.id)).toEqual([
       second.sessionId,
     ]);
-    // The reset goes back to the one shared thread.
+    // The reset goes back to the one shared conversation.
     await resetServer({ online: true });
     const shared = await clientInConsultation('aurore@exemple.fr');
     const again = await signIn('bastien@exemple.fr');

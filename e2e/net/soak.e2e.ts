@@ -1,12 +1,12 @@
-// Fault soak: the client's journey, many times over, against the contract server with seeded
-// faults (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message
-// lists) and, in one session of four, a sign-out while an answer is held. Each session signs in, reaches the home with the expert's card, opens Messages and sends
-// two messages as a patient user would: a failure is read and dismissed and the send tried again.
-// Each session must end with no page error and no unhandled rejection, no typed text lost, and,
-// once the faults stop, a screen back to normal within two poll intervals. A session that signs
-// out while its message's answer is held signs in as another client, with a thread and a balance
-// of their own, and goes on as that client: nothing of the first account may show on the screen
-// or in the second account's requests.
+// Fault soak: the client's journey, many times over, against the contract server with seeded faults
+// (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message lists)
+// and, in one session of four, a sign-out while an answer is held. Each session signs in, reaches
+// the home with the expert's card, opens Messages and sends two messages as a patient user would: a
+// failure is read and dismissed and the send tried again. Each session must end with no page error
+// and no unhandled rejection, no typed text lost, and, once the faults stop, a screen back to
+// normal within two poll intervals. A session that signs out while its message's answer is held
+// signs in as another client, with a conversation and a balance of their own, and goes on as that
+// client: nothing of the first account may show on the screen or in the second account's requests.
 //
 //   SOAK_SESSIONS=n   how many seeded sessions (30 by default; `npm run soak` runs 300)
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
@@ -150,7 +150,7 @@ async function expertSays(token: string, clientId: number, body: string): Promis
   await api('POST', `/v1/admin/conversations/${clientId}/messages`, token, { body });
 }
 
-/** The bodies of the client's thread as the server holds it, oldest first. */
+/** The bodies of the client's conversation as the server holds it, oldest first. */
 async function serverThread(token: string): Promise<string[]> {
   const snapshot = await api('GET', '/v1/messages?after_id=0', token);
   return (snapshot.messages as { body?: string | null }[]).map((message) => message.body ?? '');
@@ -441,7 +441,7 @@ async function sendCareFormUntilReceived(page: Page, email: string, trail: Trail
  * Buys a 15-minute consultation with credits from the home's offers, as a user who pays again
  * after a failure. A purchase that the server took while its answer was lost is refused the
  * second time as a consultation already there, which leads to Messages as well. Done when the
- * thread takes text.
+ * conversation takes text.
  */
 async function buyConsultationInApp(page: Page, email: string, trail: Trail): Promise<void> {
   const pay = page.getByRole('button', { name: 'Payer', exact: true });
@@ -455,7 +455,7 @@ async function buyConsultationInApp(page: Page, email: string, trail: Trail): Pr
     async () => {
       if (await messageField(page).isVisible()) {
         if (await messageField(page).isEditable()) return true;
-        // The consultation may not have reached the thread yet: a poll or two, then buy there.
+        // The consultation may not be in the conversation yet: a poll or two, then buy there.
         waitedOnThread += 1;
         if (waitedOnThread < 30) {
           await page.waitForTimeout(100);
@@ -585,10 +585,10 @@ async function signOutWhileHeld(
 }
 
 /**
- * Nothing of the first client after the next one signed in: none of the first thread's texts in
- * the document (hidden screens included), no draft, the next client's balance in the wallet; and
- * the next client's requests ask from the start of their own thread, never from one of the first
- * thread's message ids, nor about the first client's consultations.
+ * Nothing of the first client after the next one signed in: none of the first conversation's texts
+ * in the document (hidden screens included), no draft, the next client's balance in the wallet; and
+ * the next client's requests ask from the start of their own conversation, never from one of the
+ * first conversation's message ids, nor about the first client's consultations.
  */
 async function expectNothingOfFirst(
   page: Page,
@@ -643,7 +643,7 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   // The world before the faults: a client with credits and a consultation ready to start.
   const firstEmail = `soak-${seed}@exemple.fr`;
   const plan = planOf(seed, kept);
-  // A sign-out session has two clients, each with a thread of their own.
+  // A sign-out session has two clients, each with a conversation of their own.
   await resetServer({ online: true, separateThreads: plan.signOutHeld });
   const expert = await apiSignIn(EXPERT_EMAIL);
   const next = plan.signOutHeld ? await seedNextClient(seed, expert.token) : null;
@@ -684,7 +684,7 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   if (buysInApp) await buyConsultationInApp(page, email, trail);
   for (const n of [1, 2]) {
     await openWritableThread(page, email, trail);
-    // The expert writes and the thread polls under the faults, then the client answers.
+    // The expert writes and the conversation polls under the faults, then the client answers.
     await expertSays(expert.token, client.user.id, `Question ${n} de Sovéa, séance ${seed}`);
     await page.waitForTimeout(POLL_MS);
     await sendUntilGone(page, email, `Message ${n} de la séance ${seed}`, trail);
@@ -715,9 +715,9 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   await expect(messageField(page)).toBeEditable();
 
   // Nothing lost and nothing shown twice: each text that left the field is on the server, and the
-  // thread on screen holds each message as often as the server does (a retry after an answer
+  // conversation on screen holds each message as often as the server does (a retry after an answer
   // that broke off may have sent it twice), in the server's order. After a held sign-out, the
-  // thread on screen is the next client's.
+  // conversation on screen is the next client's.
   const thread = await serverThread(client.token);
   if (buysInApp) {
     // Paid once, however many times "Payer" was pressed.

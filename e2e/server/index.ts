@@ -316,11 +316,12 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         world.setExpertOnline(fields.online === true);
         return ok(null);
       case 'POST /__test/consultation-end': {
+        // Time passes for the consultation under way: it ends within this many seconds.
         const seconds = fields.in_seconds;
         if (typeof seconds !== 'number' || !Number.isFinite(seconds)) {
           return failure(422, 'VALIDATION_ERROR', 'Nombre de secondes manquant.');
         }
-        if (!world.setConsultationEnd(seconds)) {
+        if (!world.endConsultationWithin(seconds)) {
           return failure(409, 'SESSION_NOT_ACTIVE', 'Aucune consultation en cours.');
         }
         return ok(null);
@@ -333,14 +334,6 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
           return failure(422, 'VALIDATION_ERROR', 'Adresse e-mail manquante.');
         }
         return ok({ account: world.accountByEmail(email), held_texts: world.heldTexts() });
-      }
-      case 'POST /__test/hurry': {
-        // Time passes for the consultation under way: its end comes in this many seconds.
-        const seconds = fields.seconds;
-        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-          return failure(422, 'VALIDATION_ERROR', 'Le délai doit être un nombre positif.');
-        }
-        return ok({ hurried: world.hurryActiveSession(seconds) });
       }
       case 'GET /__test/requests':
         return ok(requests);

@@ -75,7 +75,7 @@ type Thread = Pick<
   'sessions' | 'orders' | 'messages' | 'walletTransactions' | 'forms' | 'pendingPayments'
 >;
 
-/** With separate threads, client ids are counted from here. */
+/** With separate conversations, client ids are counted from here. */
 const SEPARATE_CLIENT_IDS_FROM = 1000;
 
 function emptyThread(): Thread {
@@ -142,9 +142,10 @@ export class ContractWorld {
   /** Leak checks: a text every token handed out begins with, and the client secret of purchases. */
   private sentinels: Sentinels = {};
   /**
-   * With separate threads, each client has a conversation, consultations, orders and credit
-   * history of their own (ids stay unique across clients); the expert's routes act on the thread
-   * they name, else on the last client's. Without, every client shares the one thread.
+   * With separate conversations, each client has a conversation, consultations, orders and credit
+   * history of their own (ids stay unique across clients); the expert's routes act on the
+   * conversation they name, else on the last client's. Without, every client shares the one
+   * conversation.
    */
   private separateThreads = false;
   private readonly threads = new Map<string, Thread>();
@@ -180,13 +181,17 @@ export class ContractWorld {
   }
 
   /**
-   * Moves the end of the running consultation to `seconds` from now, so that a journey sees its
-   * time run out without waiting for it. False when no consultation runs.
+   * Brings the end of the running consultation to `seconds` from now, when that is sooner than
+   * its end (a later one is never given), so that a journey sees its time run out without waiting
+   * for it. False when no consultation runs.
    */
-  setConsultationEnd(seconds: number): boolean {
+  endConsultationWithin(seconds: number): boolean {
     const active = getMockState().sessions.find((session) => session.status === 'active');
     if (active === undefined) return false;
-    active.ends_at = new Date(Date.now() + seconds * 1000).toISOString();
+    const end = Date.now() + seconds * 1000;
+    if (active.ends_at === null || Date.parse(active.ends_at) > end) {
+      active.ends_at = new Date(end).toISOString();
+    }
     return true;
   }
 
@@ -213,20 +218,6 @@ export class ContractWorld {
       texts.push(form.first_name, form.last_name, form.birthdate);
     }
     return texts.filter((text) => text !== '');
-  }
-
-  /**
-   * Brings the end of the running consultation (one whose countdown started) to `seconds` from
-   * now when that is sooner; whether there was one.
-   */
-  hurryActiveSession(seconds: number): boolean {
-    const session = getMockState().sessions.find(
-      (item) => item.status === 'active' && item.ends_at !== null,
-    );
-    if (session === undefined || session.ends_at === null) return false;
-    const end = Date.now() + seconds * 1000;
-    if (Date.parse(session.ends_at) > end) session.ends_at = new Date(end).toISOString();
-    return true;
   }
 
   /** The account a token names, or null for an unknown or revoked token. */
@@ -273,7 +264,7 @@ export class ContractWorld {
     }
   }
 
-  /** Whose thread a call acts on, with separate threads (null without, or with no client yet). */
+  /** Whose conversation a call acts on, with separate ones (null without, or with no client yet). */
   private threadOwner(email: string | null, path: string): string | null {
     if (!this.separateThreads) return null;
     if (email !== null && !this.isExpert(email)) return email;
@@ -291,7 +282,7 @@ export class ContractWorld {
     const known = this.accounts.get(id);
     let account = replace ? user : (known ?? user);
     if (this.separateThreads && account.role !== 'admin') {
-      // Each client an id of their own, which the expert's routes name their thread by.
+      // Each client an id of their own, which the expert's routes name their conversation by.
       account = { ...account, id: known?.id ?? SEPARATE_CLIENT_IDS_FROM + this.threads.size };
       this.threads.set(id, this.threads.get(id) ?? emptyThread());
     }

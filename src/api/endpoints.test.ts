@@ -282,7 +282,7 @@ describe('JSON requests', () => {
       undefined,
     ],
     [
-      'pollAdminMessages without a cursor asks for the whole thread',
+      'pollAdminMessages without a cursor asks for the whole conversation',
       () => pollAdminMessages(12),
       'GET',
       '/v1/admin/conversations/12/messages?after_id=0',

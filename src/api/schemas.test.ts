@@ -238,7 +238,7 @@ const RECORDS: Record<string, RecordCase> = {
     required: ['unread_total', 'soins_pending', 'sessions_waiting'],
     optional: [['ts', 0, '']],
   },
-  'thread poll snapshot': {
+  'conversation poll snapshot': {
     decode: decodeAdminMessagesSnapshot,
     valid: valid.validAdminMessagesSnapshot,
     required: ['messages', 'active_session', 'server_time'],

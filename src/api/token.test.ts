@@ -1,6 +1,6 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { type SecureCredential, secureStorage } from '../platform/secureStorage';
-import { currentSession } from './session';
+import { currentSession, endSession } from './session';
 import {
   clearToken,
   followStoredToken,
@@ -88,6 +88,15 @@ test('a storage read that is overtaken by a sign-in gives the new token', async 
   await saveToken('fresh', false);
   expect(await racing).toBe('fresh');
   expect(await getToken()).toBe('fresh');
+});
+
+test('a storage read still gives the stored token when a sign-out begins meanwhile', async () => {
+  // The sign-out ends the session first, then reads the token to revoke it on the server.
+  keychainDouble.store(SERVICE, 'token', 'stored-token');
+  const racing = getToken();
+  endSession();
+  expect(await racing).toBe('stored-token');
+  expect(await getToken()).toBe('stored-token');
 });
 
 test.each([

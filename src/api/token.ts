@@ -13,7 +13,11 @@ const ACCOUNT = 'token';
 /** The token in memory; null until one is read from the storage or saved. */
 let cachedToken: string | null = null;
 
-/** Bumped by every save and clear, so that a storage read that started earlier is not kept. */
+/**
+ * Bumped by every save and clear, so that a storage read that started earlier is not kept. It is
+ * not the session generation of `./session`: that one also moves at the start of a sign-out,
+ * while the token is still held and must still be read, so that the server can revoke it.
+ */
 let generation = 0;
 
 /** The storage read in flight, shared by the requests that start while it runs. */

@@ -250,7 +250,7 @@ describe('conversations', () => {
     ]);
   });
 
-  it('polls the thread after a cursor, whatever the client id', () => {
+  it('polls the conversation after a cursor, whatever the client id', () => {
     const session = activeConsultation();
     const snapshot = dataOf<AdminMessagesSnapshot>(
       call('GET', '/v1/admin/conversations/55/messages?after_id=1'),

@@ -591,7 +591,7 @@ describe('a consultation whose end has passed', () => {
         }),
     ],
     [
-      "the expert's thread poll",
+      "the expert's conversation poll",
       { path: '/v1/admin/conversations/1/messages?after_id=0' },
       (data) => expect(data.active_session).toBeNull(),
     ],

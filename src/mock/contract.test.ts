@@ -83,7 +83,7 @@ test('every answer of a day of use is read as it was sent', () => {
   expectTakenAsIs(decodeOrder, dataOf(call('GET', `/v1/orders/${orderId}`)));
   expectTakenAsIs(decodeOrders, dataOf(call('GET', '/v1/orders')));
 
-  // The expert: the dashboard, the inbox, the thread, the care request, the month's payments.
+  // The expert: the dashboard, the inbox, the conversation, the care request, the month's payments.
   signIn(MOCK_EXPERT_EMAIL);
   expectTakenAsIs(decodeAdminOverview, dataOf(call('GET', '/v1/admin/overview')));
   expectTakenAsIs(decodeAdminInboxCount, dataOf(call('GET', '/v1/admin/inbox-count')));

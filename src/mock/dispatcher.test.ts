@@ -84,7 +84,7 @@ describe('routing', () => {
     ['a care list path with any text after it', '/v1/admin/soinsXYZ'],
     ['a care form path with a query, read as the list', '/v1/admin/soins/1/form?x=1'],
     ['a payments path without a month', '/v1/admin/payments'],
-    ['a thread path with text after it', '/v1/admin/conversations/1/messagesXYZ'],
+    ['a conversation path with text after it', '/v1/admin/conversations/1/messagesXYZ'],
   ])('answers %s', (_case, path) => {
     expect(call('GET', path)).toMatchObject({ status: 200 });
   });

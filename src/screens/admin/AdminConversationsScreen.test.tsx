@@ -77,7 +77,7 @@ test('a failed load keeps no rows and shows the empty text', async () => {
   expect(await screen.findByText('Aucun élément.')).toBeOnTheScreen();
 });
 
-test('on the built-in backend, the conversation opens its thread', async () => {
+test('on the built-in backend, a row opens its conversation', async () => {
   clientBuysConsultation('Bonjour Sovéa');
   await openConversations();
   expect(await screen.findByText('Session active')).toBeOnTheScreen();

@@ -291,7 +291,7 @@ test('an overview with only the presence still moves the switch; what it lacks c
 });
 
 describe('the consultation in progress', () => {
-  // The card's button opens the thread, titled with the name the card shows; no client, no button.
+  // The card's button opens the conversation, titled with the card's name; no client, no button.
   test.each<[string, AdminOverview['active_session'], string, string | null, boolean]>([
     [
       'without a client nor an end',

@@ -32,7 +32,9 @@ const clientMessage = (id: number, body: string): Message => ({
   created_at: new Date().toISOString(),
 });
 
-/** A thread server for client 1, holding `messages`; a consultation in progress unless told. */
+/**
+ * A conversation server for client 1, holding `messages`; a consultation in progress unless told.
+ */
 function threadServer(
   routes: Record<string, (request: SentRequest) => Reply> = {},
   session: ChatSession | null = active,
@@ -133,7 +135,7 @@ describe('on the built-in backend', () => {
     ).toEqual(['system']);
   });
 
-  test('leaving the thread empties it; coming back loads the whole conversation again', async () => {
+  test('leaving the conversation empties it; coming back loads all of it again', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
     await screen.findByText('Bonjour Sovéa');

@@ -173,7 +173,7 @@ test('a send refused as expired locks the input without an alert and keeps the t
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
 });
 
-test('typed text and the expired flag survive a tab switch while the thread goes on polling', async () => {
+test('typed text and the expired flag survive a tab switch while the conversation goes on polling', async () => {
   const server = serveBuiltInBackend();
   await signInWithPaidConsultation('chat15');
   renderMessagesTab(ConversationScreen);
@@ -464,7 +464,7 @@ describe('the buy shortcut', () => {
   });
 });
 
-test("the expert's messages carry the configuration's photo when the thread gives none", async () => {
+test("the expert's messages carry the configuration's photo when the conversation gives none", async () => {
   serveBuiltInBackend();
   await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
   const config = buildMockConfig();
@@ -522,7 +522,7 @@ describe('an answer that comes after its account signed out', () => {
     expect(useAuthStore.getState().user).toEqual(next);
     expect(alertCount()).toBe(alertsBefore);
     expect(useConversationStore.getState().messages).toEqual([]);
-    // The next account's thread is asked for from its start.
+    // The next account's conversation is asked for from its start.
     await advance(2500);
     expect(server.polls()[pollsBefore]?.path).toBe('/v1/messages?after_id=0');
   });
@@ -582,7 +582,7 @@ describe('a send whose answer was lost', () => {
     },
   );
 
-  test('the account signed out while the thread was asked: nothing said, nothing thrown', async () => {
+  test('the account signed out while the conversation was asked: nothing said, nothing thrown', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');
     renderMessagesTab(ConversationScreen);

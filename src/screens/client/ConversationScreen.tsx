@@ -178,7 +178,7 @@ export function ConversationScreen() {
         }
         const stored =
           maybeStored(error) && (await storedAllTheSame(session, { body, afterId, withImage }));
-        // The account may have signed out while the thread was asked: then nothing is said.
+        // The account may have signed out while the conversation was asked: then nothing is said.
         if (!session.isCurrent()) return;
         if (stored) setText('');
         else alertFailure(error);

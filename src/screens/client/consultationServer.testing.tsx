@@ -160,7 +160,7 @@ export function serveBuiltInBackend({ behindMs = 0 }: { behindMs?: number } = {}
   };
 }
 
-/** Back to a signed-out app, an empty thread and a fresh built-in backend. */
+/** Back to a signed-out app, an empty conversation and a fresh built-in backend. */
 export async function resetConsultationWorld() {
   process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
   resetMockBackend();

@@ -24,7 +24,7 @@ function Thread() {
       <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Elsewhere')}>
         <AppText>Ailleurs</AppText>
       </Pressable>
-      {/* What the thread screen does after a send or a close. */}
+      {/* What the conversation screen does after a send or a close. */}
       <Pressable accessibilityRole="button" onPress={() => void reload().catch(() => undefined)}>
         <AppText>Recharger</AppText>
       </Pressable>
@@ -77,7 +77,7 @@ const ready: ChatSession = {
   price_cents: 5000,
 };
 
-/** A thread server whose poll answers wait until the test releases them, in order. */
+/** A conversation server whose poll answers wait until the test releases them, in order. */
 function heldThreadServer() {
   let mostInFlight = 0;
   const server = stubServer({
@@ -207,7 +207,7 @@ describe('the full reload after a send or a close', () => {
     expect(useConversationStore.getState().readySessions).toEqual([ready]);
   });
 
-  test('asked before the thread left and came back, its answer is dropped', async () => {
+  test('asked before the conversation left and came back, its answer is dropped', async () => {
     const server = heldThreadServer();
     renderThread();
     await act(async () => {

@@ -50,7 +50,7 @@ test('one minute of polling: 24 ± 1 requests, one at a time, each after the las
   expect(count).toBeGreaterThanOrEqual(23);
   expect(count).toBeLessThanOrEqual(25);
   expect(server.mostInFlight()).toBe(1);
-  // The whole thread first, then only what came after the highest id held.
+  // The whole conversation first, then only what came after the highest id held.
   const ids = useConversationStore.getState().messages.map((message) => message.id);
   expect(ids).toEqual([1, 2]);
   expect(cursors(server)[0]).toBe(0);
