@@ -5,6 +5,10 @@
  * assets/fonts/. The full files carry Cyrillic, Greek and Vietnamese as well: a browser decodes
  * the whole file before it draws a line of text in it, and the app ships it.
  *
+ * The icon font (Material Icons, from the vector icons package) is cut to the glyphs the app
+ * draws (src/ui/iconGlyphs.ts): 357 KB of TrueType for two thousand glyphs, of which it draws
+ * eighteen, become 1.5 KB of WOFF2.
+ *
  * Each font is written twice: as TrueType (.ttf), which Android carries in the app, and as WOFF2
  * (.woff2), which the web serves: the same cut, Brotli-compressed inside the file, about half the
  * bytes of the TrueType file on the wire.
@@ -14,7 +18,7 @@
  */
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { createRequire, register } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,17 +39,30 @@ export const FONT_FILES = [
   '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
 ];
 
+/** The icon font's file in its package. */
+const ICON_FONT_FILE =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+register('./tsHooks.mjs', import.meta.url);
+const { iconGlyphs } = await import('../src/ui/iconGlyphs.ts');
+const iconText = Object.values(iconGlyphs)
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+
 const check = process.argv.includes('--check');
 const text = subsetText();
 let stale = 0;
-for (const file of FONT_FILES) {
+for (const [file, kept] of [
+  ...FONT_FILES.map((file) => [file, text]),
+  [ICON_FONT_FILE, iconText],
+]) {
   const full = readFileSync(require.resolve(file));
   const name = file.slice(file.lastIndexOf('/') + 1, -'.ttf'.length);
   for (const [extension, targetFormat] of [
     ['ttf', 'truetype'],
     ['woff2', 'woff2'],
   ]) {
-    const cut = await subsetFont(full, text, { targetFormat });
+    const cut = await subsetFont(full, kept, { targetFormat });
     const output = join(OUTPUT_DIR, `${name}.${extension}`);
     if (check) {
       let current = Buffer.alloc(0);

@@ -1,36 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-/**
- * The Material Icons glyphs the app draws, by name, with their code points in the Material Icons
- * font. The library's own MaterialIcons component carries the map of all two thousand glyphs;
- * this one carries only these. A glyph the app starts to use is added here.
- */
-export const iconGlyphs = {
-  'account-balance-wallet': 59472,
-  'arrow-back': 58820,
-  'calendar-today': 59701,
-  chat: 57527,
-  check: 58826,
-  'chevron-right': 58828,
-  dashboard: 59505,
-  favorite: 59517,
-  forum: 57535,
-  home: 59530,
-  image: 58356,
-  payments: 61283,
-  person: 59389,
-  'photo-camera': 58386,
-  'receipt-long': 61294,
-  settings: 59576,
-  visibility: 59636,
-  'visibility-off': 59637,
-} as const;
+import { iconFont } from './iconFont';
+import { iconGlyphs } from './iconGlyphs';
 
-export type IconName = keyof typeof iconGlyphs;
+export { iconGlyphs, type IconName } from './iconGlyphs';
 
 /** A Material Icons glyph, drawn with the Material Icons font (`name`, `size`, `color`). */
-export const Icon = createIconSet(
-  iconGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const Icon = createIconSet(iconGlyphs, 'material', iconFont);

@@ -1,0 +1,2 @@
+// Android: the icon font cut to the app's glyphs, as TrueType.
+export const iconFont: number = require('../../assets/fonts/MaterialIcons.ttf');
