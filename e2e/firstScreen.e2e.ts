@@ -38,6 +38,18 @@ const chunkName = (path: string) =>
     .pop()
     ?.replace(/-[0-9a-f]+\.js$/, '');
 
+/** Each load of the next screens' chunk so far: as what, and whether it came over the network. */
+const worldsLoads = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/WorldsNavigator-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { as: timing.initiatorType, fromNetwork: timing.transferSize > 0 };
+      }),
+  );
+
 test("a new visitor's first screen needs the entry script only; the rest follows once it is shown", async ({
   page,
 }) => {
@@ -52,17 +64,21 @@ test("a new visitor's first screen needs the entry script only; the rest follows
   );
   expect((await before.jsonValue())?.map(chunkName)).toEqual(['index']);
 
-  // After it: the screens that follow the onboarding. (The backdrop's animation comes too when
-  // motion is allowed, after them: e2e/backdrop.e2e.ts; the journeys reduce motion.)
-  await expect
-    .poll(() => requested.filter((path) => path.endsWith('.js')).map(chunkName))
-    .toEqual(expect.arrayContaining(['WorldsNavigator']));
+  // After it: the code of the screens that follow the onboarding is fetched ahead, not run. (The
+  // backdrop's animation comes too when motion is allowed, after it: e2e/backdrop.e2e.ts; the
+  // journeys reduce motion.)
+  await expect.poll(() => worldsLoads(page)).toEqual([{ as: 'link', fromNetwork: true }]);
+  expect(await page.locator('script[src*="WorldsNavigator-"]').count()).toBe(0);
 
-  // The screens are already there when the onboarding is done.
+  // Leaving the onboarding runs it, from what the browser kept: nothing more is fetched.
   for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
     await page.getByRole('button', { name: button }).click();
   }
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  expect(await worldsLoads(page)).toEqual([
+    { as: 'link', fromNetwork: true },
+    { as: 'script', fromNetwork: false },
+  ]);
   expect(requested.filter((path) => path.endsWith('.js')).map(chunkName)).not.toContain(
     expect.stringMatching(/^__common/),
   );
