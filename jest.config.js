@@ -16,6 +16,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/environment.android.js',
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/preloadNative.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
@@ -28,6 +29,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/environment.web.js',
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/noDevServer.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },

@@ -213,6 +213,13 @@ test('a notification prompt left unanswered holds up neither the switch nor sign
   });
   expect(useAuthStore.getState().user).toBeNull();
   expect(notifeeDouble.runningServices).toBe(0);
+
+  // The prompt is answered at last: the question the app keeps open would be the next test's.
+  await act(async () => {
+    notifeeDouble.answerPermission();
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(notifeeDouble.runningServices).toBe(0);
 });
 
 test('a refused switch to online goes back off and shows the backend message', async () => {
