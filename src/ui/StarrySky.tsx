@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -11,8 +10,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useAppActive } from '../platform/foreground';
 import { useReduceMotion } from '../platform/motion';
+import { BackdropGradient } from './BackdropGradient';
 import { buildStars, type Star, twinkleOpacity } from './starField';
-import { backdropGradient } from './theme';
 
 export type StarrySkyProps = {
   style?: StyleProp<ViewStyle>;
@@ -115,13 +114,7 @@ export function StarrySky({ style, reduced }: StarrySkyProps) {
 
   return (
     <View style={[styles.layer, style]} onLayout={onLayout} testID="starry-sky">
-      <LinearGradient
-        colors={backdropGradient.colors}
-        locations={backdropGradient.locations}
-        start={backdropGradient.start}
-        end={backdropGradient.end}
-        style={StyleSheet.absoluteFill}
-      />
+      <BackdropGradient />
       {size.width > 0 ? <StillStars stars={still} size={size} /> : null}
       {size.width > 0 && twinkling.length > 0 ? (
         <TwinklingStars stars={twinkling} size={size} elapsed={elapsed} />
