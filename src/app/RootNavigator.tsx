@@ -59,7 +59,7 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
     if (loading) return undefined;
     onFirstScreen?.();
     // The screens after the onboarding are fetched while it is read, not when it is done.
-    return whenFirstScreenShown(worlds.preload);
+    return whenFirstScreenShown(worlds.fetchAhead);
   }, [loading, onFirstScreen]);
 
   if (loading) {

@@ -4,5 +4,5 @@ import type { ComponentType } from 'react';
 export interface Worlds {
   Navigator: ComponentType;
   /** Has the navigator's code fetched ahead if it comes separately; nothing otherwise. */
-  preload(): void;
+  fetchAhead(): void;
 }

@@ -17,12 +17,12 @@ test('the next screens are fetched ahead from the address the page names, once',
   meta.content = address;
   document.head.appendChild(meta);
 
-  worlds.preload();
-  worlds.preload();
+  worlds.fetchAhead();
+  worlds.fetchAhead();
   expect(prefetches()).toEqual([address]);
 });
 
 test('a page that names no chunk (the development server) has nothing fetched ahead', () => {
-  worlds.preload();
+  worlds.fetchAhead();
   expect(prefetches()).toEqual([]);
 });

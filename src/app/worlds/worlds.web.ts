@@ -30,4 +30,4 @@ function prefetchNextScreens(): void {
   document.head.appendChild(link);
 }
 
-export const worlds = { Navigator, preload: prefetchNextScreens } satisfies Worlds;
+export const worlds = { Navigator, fetchAhead: prefetchNextScreens } satisfies Worlds;
