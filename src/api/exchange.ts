@@ -3,12 +3,11 @@
  * request waits for ever on a network that has gone quiet: the API client's requests and the
  * downloads of the pictures that only a signed-in user may see.
  */
+import { strings } from '../ui/strings';
 import { ApiError } from './errors';
 
-const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
-
 /** A request that could not be sent, or was not answered in full in time. */
-export const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+export const networkFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out

@@ -7,7 +7,8 @@
 // - numbers are finite; the texts the screens show are strings;
 // - the entries of a list are read one by one, and an entry that is not the record is left out
 //   (one bad message does not hide the conversation).
-import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
+import { strings } from '../ui/strings';
+import { ApiError } from './errors';
 import { MIN_WALLET_SESSION_SECONDS } from './rules';
 import type {
   AdminConversation,
@@ -107,7 +108,7 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
 }
 
 function invalidAnswer(status: number): ApiError {
-  return new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
+  return new ApiError('UNKNOWN', strings.common.invalidAnswer, status);
 }
 
 /** The decoder of one record: its value, or the `ApiError` of bad answers with `status`. */
