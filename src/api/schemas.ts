@@ -86,8 +86,9 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
   );
 }
 
+/** An answer whose `data` is not the record asked for: the server may have acted all the same. */
 function invalidAnswer(status: number): ApiError {
-  return new ApiError('UNKNOWN', strings.common.invalidAnswer, status);
+  return new ApiError('UNKNOWN', strings.common.invalidAnswer, status, { unsure: true });
 }
 
 /** The decoder of one record: its value, or the `ApiError` of bad answers with `status`. */
