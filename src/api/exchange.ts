@@ -7,8 +7,15 @@ import { ApiError } from './errors';
 
 const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 
-/** A request that could not be sent, or was not answered in full in time. */
-export const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+/**
+ * A request that was not answered in full in time, or whose sending failed: it may have reached
+ * the server first, so its outcome is unsure.
+ */
+export const networkFailure = () =>
+  new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0, { unsure: true });
+
+/** A request that was not sent at all: the device has no network. Nothing reached the server. */
+export const notSentFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out

@@ -106,8 +106,9 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
   );
 }
 
+/** An answer whose `data` is not the record asked for: the server may have acted all the same. */
 function invalidAnswer(status: number): ApiError {
-  return new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
+  return new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status, { unsure: true });
 }
 
 /** The decoder of one record: its value, or the `ApiError` of bad answers with `status`. */

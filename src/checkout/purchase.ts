@@ -1,5 +1,5 @@
 import { createChatSession, fetchChatSession } from '../api/chat';
-import { answerWasLost, ApiError } from '../api/errors';
+import { ApiError, isUnsure } from '../api/errors';
 import { createOrder, fetchOrder } from '../api/orders';
 import { splitWalletPayment } from '../api/rules';
 import type { Session } from '../api/session';
@@ -41,7 +41,7 @@ export type PurchaseChoices = {
  */
 export function mayHaveBeenCarriedOut(failure: unknown): boolean {
   if (failure instanceof ApiError && failure.code === 'CONFLICT') return true;
-  return answerWasLost(failure);
+  return isUnsure(failure);
 }
 
 /** The line the sheet shows for a failed purchase. */

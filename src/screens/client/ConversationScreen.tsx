@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native'
 
 import { endChatSession } from '../../api/chat';
 import { remainingSecondsFromEndsAt } from '../../api/clock';
-import { answerWasLost, ApiError } from '../../api/errors';
+import { ApiError, isUnsure } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { sendMessage, sendMessageWithImage } from '../../api/messages';
 import { creditCentsFromUnusedSession } from '../../api/rules';
@@ -90,7 +90,7 @@ async function storedAllTheSame(
 
 /** A send failure after which the message may be on the server all the same. */
 function maybeStored(failure: unknown): boolean {
-  return answerWasLost(failure) || !(failure instanceof ApiError);
+  return isUnsure(failure);
 }
 
 /**
