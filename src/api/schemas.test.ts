@@ -466,6 +466,57 @@ describe('the entries of a list that are not the record are left out, the others
   });
 });
 
+describe('console rows whose names are missing', () => {
+  const { first_name: _first, last_name: _last, ...nameless } = valid.validAdminConversation;
+  const {
+    client_name: _name,
+    client_email: _email,
+    ...paymentWithoutNames
+  } = valid.validAdminPayment;
+  const payment = (row: object) =>
+    decodeAdminPaymentsMonth({ payments: [{ ...paymentWithoutNames, ...row }] }).payments[0];
+  const soinClient = { id: 4, email: 'lea@example.fr' };
+
+  test.each<[string, () => unknown, unknown]>([
+    [
+      'a conversation: both names are ""',
+      () => decodeAdminConversations([nameless])[0],
+      { ...nameless, first_name: '', last_name: '' },
+    ],
+    [
+      'the consultation in progress: its client\'s first name is ""',
+      () =>
+        decodeAdminOverview({
+          ...valid.validAdminOverview,
+          active_session: { ...valid.validChatSession, client: { id: 4 } },
+        }).active_session,
+      { ...valid.validChatSession, client: { id: 4, first_name: '' } },
+    ],
+    [
+      'a care request: its client\'s first name is ""',
+      () => decodeAdminSoin({ ...valid.validAdminSoin, client: soinClient }).client,
+      { ...soinClient, first_name: '' },
+    ],
+    [
+      "a payment: the client's name is the nested first name",
+      () => payment({ client: { first_name: 'Léa', email: 'lea@example.fr' } }),
+      { client_name: 'Léa', client_email: 'lea@example.fr' },
+    ],
+    [
+      'a payment whose client has no first name: the name is the address',
+      () => payment({ client_email: 'lea@example.fr', client: { first_name: '' } }),
+      { client_name: 'lea@example.fr', client_email: 'lea@example.fr' },
+    ],
+    [
+      'a payment with no client at all: both are ""',
+      () => payment({}),
+      { client_name: '', client_email: '' },
+    ],
+  ])('%s', (_case, decode, expected) => {
+    expect(decode()).toMatchObject(expected as object);
+  });
+});
+
 describe('readings of particular members', () => {
   test.each([
     ['admin', 'admin'],
