@@ -69,7 +69,3 @@ export function stopInboxPolling(): void {
   pollTimer = null;
 }
 
-/** Whether the polling timer runs. */
-export function isInboxPolling(): boolean {
-  return pollTimer !== null;
-}
