@@ -68,4 +68,3 @@ export function stopInboxPolling(): void {
   if (pollTimer !== null) clearInterval(pollTimer);
   pollTimer = null;
 }
-
