@@ -91,8 +91,9 @@ export async function runPurchase(
   refuseUntakeableCard(
     request.kind === 'chat' && request.offerCode === 'wallet_custom' ? 0 : cardCents,
   );
-  const debited = Math.max(0, walletBalance - walletCents);
-  const debit = (cents: number) => setLocalBalance(generation, cents);
+  /** The balance once the wallet's part is paid. */
+  const balanceAfter = Math.max(0, walletBalance - walletCents);
+  const setBalance = (cents: number) => setLocalBalance(generation, cents);
   const pay = (secret: string) => generation.run(() => runStripePayment(secret, payer()));
   /** The server's confirmation; null when the wait failed, ran out or was stopped. */
   async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
@@ -115,13 +116,13 @@ export async function runPurchase(
     const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
-      if (order.status === 'awaiting_form' && walletUsed) debit(debited);
+      if (order.status === 'awaiting_form' && walletUsed) setBalance(balanceAfter);
       return { orderId };
     }
     await pay(secret);
     const confirmed = await confirmation(() => fetchOrder(orderId));
     if (confirmed?.status === 'awaiting_form' || confirmed?.status === 'received') {
-      if (walletUsed) debit(debited);
+      if (walletUsed) setBalance(balanceAfter);
       return { orderId: confirmed.id };
     }
     return { orderId };
@@ -134,13 +135,13 @@ export async function runPurchase(
   const sessionId = consultation.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
-    if (walletOnly) debit(0);
-    else if (walletUsed) debit(debited);
+    if (walletOnly) setBalance(0);
+    else if (walletUsed) setBalance(balanceAfter);
     return { sessionId };
   }
   await pay(secret);
   const confirmed = await confirmation(() => fetchChatSession(sessionId));
-  if (walletOnly) debit(0);
-  else if (confirmed !== null && walletUsed) debit(debited);
+  if (walletOnly) setBalance(0);
+  else if (confirmed !== null && walletUsed) setBalance(balanceAfter);
   return { sessionId: confirmed?.id ?? sessionId };
 }
