@@ -22,6 +22,7 @@ import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../conversation/TimerPill';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner, useAgainWhenNetworkBack } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -152,6 +153,7 @@ export function AdminDashboardScreen() {
       void refresh();
     }, [refresh]),
   );
+  useAgainWhenNetworkBack(useCallback(() => void refresh(), [refresh]));
 
   const online = overview?.is_online ?? false;
 
@@ -186,6 +188,7 @@ export function AdminDashboardScreen() {
   return (
     <Screen scroll contentStyle={styles.content}>
       <ConsoleHeader title={strings.tabs.dashboard} />
+      <OfflineBanner />
 
       <View style={[styles.card, online ? styles.onlineCard : styles.offlineCard]}>
         <View style={styles.statusRow}>
