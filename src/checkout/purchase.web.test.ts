@@ -1,6 +1,6 @@
 import { network, reply } from '../../jest/doubles/network';
 import { currentSession } from '../api/session';
-import { CARD_PAYMENT_NEEDS_APP } from '../platform/payments/payments.web';
+import { strings } from '../ui/strings';
 import { type PurchaseRequest, runPurchase } from './purchase';
 
 const order: PurchaseRequest = { kind: 'order', prestationId: 3, priceCents: 5000 };
@@ -22,8 +22,12 @@ describe('a purchase in the browser against a real server', () => {
   ])(
     'with a card part (%s) is refused before anything is created',
     async (_case, request, useWallet, walletBalance) => {
-      const buying = runPurchase(request, { useWallet, walletBalance, session: currentSession() });
-      await expect(buying).rejects.toMatchObject({ message: CARD_PAYMENT_NEEDS_APP });
+      const buying = runPurchase(request, {
+        useWallet,
+        walletBalance,
+        generation: currentSession(),
+      });
+      await expect(buying).rejects.toMatchObject({ message: strings.checkout.cardNeedsMobileApp });
       expect(network.calls).toEqual([]);
     },
   );
@@ -32,7 +36,7 @@ describe('a purchase in the browser against a real server', () => {
     const buying = runPurchase(order, {
       useWallet: true,
       walletBalance: 5000,
-      session: currentSession(),
+      generation: currentSession(),
     });
     await expect(buying).rejects.toMatchObject({ message: 'Erreur du serveur.' });
     expect(network.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /v1/orders']);

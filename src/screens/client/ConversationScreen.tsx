@@ -227,7 +227,7 @@ export function ConversationScreen() {
       <ChatPurchaseSheet
         visible={sheetOpen}
         onClose={closeSheet}
-        onConflict={closeSheet}
+        onConsultationWaiting={closeSheet}
         onRefusedForConflict={tellConflict}
       />
     </Screen>

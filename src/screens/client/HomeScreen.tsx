@@ -98,7 +98,7 @@ export function HomeScreen() {
       <ChatPurchaseSheet
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}
-        onConflict={() => {
+        onConsultationWaiting={() => {
           setSheetVisible(false);
           navigation.navigate('Main', { screen: 'Messages' });
         }}
