@@ -369,12 +369,16 @@ const rows: [string, Row][] = [
     },
   ]),
   [
-    'no network',
+    'no network, and nothing on the server: the error',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': 'network down', 'GET /v1/me': account(4166) },
+      server: {
+        'POST /v1/chat/sessions': 'network down',
+        'GET /v1/chat/sessions': ok([]),
+        'GET /v1/me': account(4166),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
@@ -383,17 +387,21 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'a creation answer without its record',
+    'a creation answer without its record, the consultation on the server: bought',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': ok({}), 'GET /v1/me': account(0) },
+      server: {
+        'POST /v1/chat/sessions': ok({}),
+        'GET /v1/chat/sessions': ok([session('ready')]),
+        'GET /v1/me': account(0),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
-      result: 'refused',
-      // The server said yes: its balance is read again.
+      result: { sessionId: 7 },
+      // The server alone knows what it took: its balance is read again.
       localBalance: 0,
-      errorLine: 'Réponse serveur invalide.',
+      errorLine: null,
       sheetShown: false,
     },
   ],
@@ -405,28 +413,30 @@ const rows: [string, Row][] = [
       purchase: chat15,
       server: {
         'POST /v1/chat/sessions': reply.raw(200, '{"data":{"session":{"id":7,"sta'),
+        'GET /v1/chat/sessions': ok([session('ready'), session('completed', 3)]),
         'GET /v1/me': account(0),
       },
       sent: { offer_code: 'chat15', use_wallet: true },
-      result: 'refused',
+      result: { sessionId: 7 },
       localBalance: 0,
-      errorLine: 'Réponse serveur invalide.',
+      errorLine: null,
       sheetShown: false,
     },
   ],
   [
-    'a proxy’s failure page instead of an answer: the outcome is unsure, the balance is read again',
+    'a proxy’s failure page, and only an old consultation on the server: the error',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
       server: {
         'POST /v1/chat/sessions': reply.raw(502, '<html>Bad Gateway</html>'),
-        'GET /v1/me': account(0),
+        'GET /v1/chat/sessions': ok([session('completed', 3)]),
+        'GET /v1/me': account(4166),
       },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
-      localBalance: 0,
+      localBalance: 4166,
       errorLine: 'Réponse serveur invalide.',
       sheetShown: false,
     },
@@ -576,7 +586,11 @@ describe('a purchase, from "Payer" to its outcome', () => {
 
   test('a purchase with no answer is given up after 20 s, the button freed and the balance read again', async () => {
     jest.useFakeTimers();
-    const server = fakeServer({ 'POST /v1/chat/sessions': 'hang', 'GET /v1/me': account(0) });
+    const server = fakeServer({
+      'POST /v1/chat/sessions': 'hang',
+      'GET /v1/chat/sessions': ok([]),
+      'GET /v1/me': account(0),
+    });
     signedInWith(4166);
     const { onSuccess } = renderSheet(chat15);
     acceptWaiver();
