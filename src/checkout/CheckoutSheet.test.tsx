@@ -760,36 +760,40 @@ describe('the wait for the server to confirm the payment', () => {
     expect(waits(server)).toBe(1);
   });
 
-  test('stops when the sheet closes: nothing is asked after it, nothing announced', async () => {
-    const { server, onSuccess, setVisible } = await startWaiting(ok(session('awaiting_payment')));
+  test.each<[string, (sheet: { setVisible: (shown: boolean) => void }) => void]>([
+    ['the sheet closes', ({ setVisible }) => setVisible(false)],
+    ['the sheet goes away', () => screen.unmount()],
+  ])('goes on when %s, and the confirmation is announced', async (_case, leave) => {
+    let paid = false;
+    const sheet = await startWaiting(() => ok(session(paid ? 'ready' : 'awaiting_payment')));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500 * 3);
     });
-    expect(waits(server)).toBe(4);
-    setVisible(false);
+    leave(sheet);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500 * 10);
     });
-    expect(waits(server)).toBe(4);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  test('stops when the sheet goes away', async () => {
-    const { server } = await startWaiting(ok(session('awaiting_payment')));
-    screen.unmount();
+    expect(waits(sheet.server)).toBe(14);
+    expect(sheet.onSuccess).not.toHaveBeenCalled();
+    paid = true;
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1500 * 10);
+      await jest.advanceTimersByTimeAsync(1500);
     });
-    expect(waits(server)).toBe(1);
+    expect(sheet.onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
+    expect(waits(sheet.server)).toBe(15);
+    // The wallet's part, mirrored as after any confirmed purchase.
+    expect(balance()).toBe(0);
   });
 });
 
 describe('closing the sheet, and an answer after a sign-out', () => {
   const pressCancel = () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
 
-  test('the sheet stays while the purchase is made; during the wait it closes, announcing nothing', async () => {
+  test('the sheet stays while the purchase is made; during the wait it closes, and a later confirmation is announced', async () => {
     jest.useFakeTimers();
-    fakeServer({ 'GET /v1/chat/sessions/7': ok(session('awaiting_payment')) });
+    fakeServer({
+      'GET /v1/chat/sessions/7': (call) => ok(session(call < 5 ? 'awaiting_payment' : 'ready')),
+    });
     network.once('POST', '/v1/chat/sessions', reply.hang());
     signedInWith(4166);
     const { onClose, onSuccess, setVisible } = renderSheet(chat15);
@@ -812,11 +816,13 @@ describe('closing the sheet, and an answer after a sign-out', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     pressCancel();
     expect(onClose).toHaveBeenCalledTimes(1);
-    // The caller hides the sheet; a confirmation that comes now is not announced.
+    // The caller hides the sheet; the confirmation that comes later is announced all the same.
     setVisible(false);
-    setVisible(true);
-    await act(() => jest.advanceTimersByTimeAsync(1500 * 3));
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 2));
     expect(onSuccess).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 3));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
   });
 
   test('a purchase answered once its account signed out: nothing announced, the next balance kept', async () => {
@@ -880,14 +886,15 @@ describe('the payment wait of a care order', () => {
     expect(onSuccess).toHaveBeenCalledWith({ orderId: 31 });
   });
 
-  test('stops when the sheet closes: nothing asked after it, nothing announced', async () => {
-    const { waits, onSuccess, setVisible } = await startOrderWait(ok(order('awaiting_payment')));
+  test('goes on when the sheet closes: the order is announced, for its form', async () => {
+    const { waits, onSuccess, setVisible } = await startOrderWait((call) =>
+      ok(order(call < 6 ? 'awaiting_payment' : 'awaiting_form')),
+    );
     await act(() => jest.advanceTimersByTimeAsync(1500 * 2));
     setVisible(false);
-    const asked = waits();
     await act(() => jest.advanceTimersByTimeAsync(1500 * 10));
-    expect(waits()).toBe(asked);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(waits()).toBe(6);
+    expect(onSuccess).toHaveBeenCalledWith({ orderId: 31 });
   });
 });
 

@@ -32,8 +32,6 @@ export type PurchaseChoices = {
    * kept once it ended.
    */
   generation: Session;
-  /** Stops the payment wait (the sheet closed or went away). */
-  signal?: AbortSignal;
   /** Told when the card is taken and only the server's confirmation is awaited. */
   onWaiting?: () => void;
 };
@@ -146,14 +144,14 @@ export async function runPurchase(
 /**
  * Creates the order or the consultation, takes any card remainder and waits for the server to
  * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
- * or is stopped does not fail the purchase: the created id comes back all the same. A creation
+ * does not fail the purchase: the created id comes back all the same. A creation
  * whose answer is unsure is settled by asking the server. Each step runs for the purchase's
  * session generation: once the account signs out, no further step starts and the purchase fails
  * with `SessionEnded`.
  */
 async function buy(
   request: PurchaseRequest,
-  { useWallet, walletBalance, generation, signal, onWaiting }: PurchaseChoices,
+  { useWallet, walletBalance, generation, onWaiting }: PurchaseChoices,
 ): Promise<PurchaseResult> {
   const walletUsed = useWallet && walletBalance > 0;
   const { walletCents, cardCents } = splitWalletPayment(
@@ -180,12 +178,12 @@ async function buy(
       return { settled: await settle(request, attempt, generation, failure) };
     }
   }
-  /** The server's confirmation; null when the wait failed, ran out or was stopped. */
+  /** The server's confirmation; null when the wait failed or ran out. */
   async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
     onWaiting?.();
     try {
       return await generation.run(() =>
-        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment', { signal }),
+        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment'),
       );
     } catch {
       generation.check();
