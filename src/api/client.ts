@@ -9,7 +9,8 @@
  * `SessionEnded`, which nothing shows.
  */
 import { handleMockRequest } from '../mock';
-import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode, markUnsure } from './errors';
+import { strings } from '../ui/strings';
+import { ApiError, isAcceptedErrorCode, markUnsure } from './errors';
 import { exchange, networkFailure } from './exchange';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
@@ -19,10 +20,6 @@ import { getToken, heldToken } from './token';
 
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
 export { ACCEPTED_ERROR_CODES, ApiError, isUnsure } from './errors';
-
-const INCOMPLETE_ANSWER_MESSAGE = 'Réponse serveur incomplète.';
-const REQUEST_FAILURE_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
-const UPLOAD_FAILURE_MESSAGE = "Erreur lors de l'envoi.";
 
 /** Options of a JSON request. Any other option of the transport is passed through unchanged. */
 export type ApiFetchOptions = Omit<RequestInit, 'headers' | 'method' | 'body'> & {
@@ -212,7 +209,7 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
   const simulated = await askMock(
     path,
     { method, headers, body: transport.body },
-    REQUEST_FAILURE_MESSAGE,
+    strings.common.requestFailed,
     bearer,
   );
   if (simulated !== NOT_SIMULATED) {
@@ -232,18 +229,18 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
     try {
       body = JSON.parse(text);
     } catch {
-      throw new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status, { unsure: true });
+      throw new ApiError('UNKNOWN', strings.common.invalidAnswer, status, { unsure: true });
     }
   }
   const envelope = readEnvelope(body);
 
   if (isSuccessStatus(status) && envelope.failure === null) {
     if (!envelope.hasData) {
-      throw new ApiError('UNKNOWN', INCOMPLETE_ANSWER_MESSAGE, status, { unsure: true });
+      throw new ApiError('UNKNOWN', strings.common.incompleteAnswer, status, { unsure: true });
     }
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, bearer.sentToken);
+  throwEnvelopeError(envelope.failure, status, strings.common.requestFailed, bearer.sentToken);
 }
 
 /**
@@ -274,7 +271,7 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
   const simulated = await askMock(
     path,
     { method: 'POST', headers, body: form },
-    UPLOAD_FAILURE_MESSAGE,
+    strings.common.uploadFailed,
     bearer,
   );
   if (simulated !== NOT_SIMULATED) {
@@ -298,5 +295,5 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
   if (isSuccessStatus(status) && envelope.failure === null) {
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, UPLOAD_FAILURE_MESSAGE, bearer.sentToken);
+  throwEnvelopeError(envelope.failure, status, strings.common.uploadFailed, bearer.sentToken);
 }

@@ -1,8 +1,5 @@
 /** The one error type of every backend operation, with the codes the app knows. */
 
-/** The failure of an answer that is not JSON, or whose content is not the record asked for. */
-export const INVALID_ANSWER_MESSAGE = 'Réponse serveur invalide.';
-
 /** Codes that the app takes from the server (or the built-in backend) as they are. */
 export const ACCEPTED_ERROR_CODES = [
   'EXPERT_OFFLINE',

@@ -3,19 +3,18 @@
  * request waits for ever on a network that has gone quiet: the API client's requests and the
  * downloads of the pictures that only a signed-in user may see.
  */
+import { strings } from '../ui/strings';
 import { ApiError } from './errors';
-
-const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
 
 /**
  * A request that was not answered in full in time, or whose sending failed: it may have reached
  * the server first, so its outcome is unsure.
  */
 export const networkFailure = () =>
-  new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0, { unsure: true });
+  new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0, { unsure: true });
 
 /** A request that was not sent at all: the device has no network. Nothing reached the server. */
-export const notSentFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+export const notSentFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out

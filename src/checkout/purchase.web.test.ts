@@ -1,6 +1,6 @@
 import { network, reply } from '../../jest/doubles/network';
 import { currentSession } from '../api/session';
-import { CARD_PAYMENT_NEEDS_APP } from '../platform/payments/payments.web';
+import { strings } from '../ui/strings';
 import { type PurchaseRequest, runPurchase } from './purchase';
 
 const order: PurchaseRequest = { kind: 'order', prestationId: 3, priceCents: 5000 };
@@ -27,7 +27,7 @@ describe('a purchase in the browser against a real server', () => {
         walletBalance,
         generation: currentSession(),
       });
-      await expect(buying).rejects.toMatchObject({ message: CARD_PAYMENT_NEEDS_APP });
+      await expect(buying).rejects.toMatchObject({ message: strings.checkout.cardNeedsMobileApp });
       expect(network.calls).toEqual([]);
     },
   );
