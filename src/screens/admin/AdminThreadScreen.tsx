@@ -21,6 +21,7 @@ import { TimerPill } from '../conversation/TimerPill';
 import { useAdminMessagesPoll } from '../conversation/useAdminMessagesPoll';
 import { useConversationSend } from '../conversation/useConversationSend';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useEscapeKey } from './useEscapeKey';
@@ -124,6 +125,7 @@ export function AdminThreadScreen() {
         <View style={styles.header}>
           <ConsoleHeader title={firstName} back centred />
         </View>
+        <OfflineBanner />
 
         {endsAt !== null ? (
           <View style={styles.sessionBar}>

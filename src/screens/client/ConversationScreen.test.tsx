@@ -6,6 +6,7 @@ import {
 } from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
+import { netInfoDouble } from '../../../jest/doubles/netinfo';
 import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { createChatSession } from '../../api/chat';
 import { sendMessage } from '../../api/messages';
@@ -137,6 +138,45 @@ async function startConsultation() {
   await settle();
   expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
 }
+
+describe('without network', () => {
+  const LOST = 'Connexion perdue — nouvelle tentative en cours…';
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+
+  // How the network goes, and how long after its return the conversation is asked again: at the
+  // next tick when only the requests tell, at once when the device reports it.
+  test.each<[string, (server: Server, down: boolean) => void, number]>([
+    ['the requests fail', (server, down) => server.setNetworkDown(down), 2500],
+    ['the device reports it', (_server, down) => act(() => netInfoDouble.setConnected(!down)), 0],
+  ])(
+    'a minute of it while a consultation runs (%s): a quiet line, no alert, the countdown goes on',
+    async (_how, cut, backWithinMs) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+
+      cut(server, true);
+      await advance(2500);
+      expect(screen.getByRole('status')).toHaveTextContent(LOST);
+      pushMessage(getMockState(), 'Êtes-vous toujours là ?', 'expert');
+      await advance(57_500);
+      expect(within(pill()).getByText('14:00')).toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+      expect(screen.queryByText('Êtes-vous toujours là ?')).not.toBeOnTheScreen();
+
+      // Back: the missed message shows and the line goes as soon as a poll is answered.
+      cut(server, false);
+      await advance(backWithinMs);
+      await settle();
+      expect(screen.getByText('Êtes-vous toujours là ?')).toBeOnTheScreen();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+    },
+  );
+});
 
 test('a consultation first seen with its end already past is over within one second', async () => {
   serveBuiltInBackend();

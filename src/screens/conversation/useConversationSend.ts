@@ -7,6 +7,7 @@ import {
   useState,
 } from 'react';
 
+import { pauseUntilRetry } from '../../api/connection';
 import { isUnsure } from '../../api/errors';
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import { isSessionEnded, type Session } from '../../api/session';
@@ -42,7 +43,7 @@ type Settled = 'stored' | 'absent' | 'unknown' | 'ended';
 
 /**
  * After a send whose outcome is unsure, asks the conversation (with `refresh`) until the server
- * answers, every `POLL_MESSAGES_MS`, for as long as `scope` lasts: 'stored' when the message is
+ * answers, every `POLL_MESSAGES_MS` or as soon as the device reports a network again, for as long as `scope` lasts: 'stored' when the message is
  * there, 'absent' when the server answered without it, 'unknown' when it refused to say, 'ended'
  * once the scope is over.
  */
@@ -60,7 +61,7 @@ async function settleUnsureSend(
       if (isSessionEnded(failure) || !scope.isCurrent()) return 'ended';
       if (!isUnsure(failure)) return 'unknown';
     }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MESSAGES_MS));
+    await pauseUntilRetry(POLL_MESSAGES_MS);
     if (!scope.isCurrent()) return 'ended';
   }
 }
