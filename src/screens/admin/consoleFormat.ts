@@ -127,6 +127,11 @@ export function formatMonthLabel(month: string): string {
   return formatter.format(date);
 }
 
+/** Builds the month format ahead, with the runtime's French calendar data (the ledger's header). */
+export function warmUpMonthFormat(): void {
+  formatMonthLabel('2025-03');
+}
+
 // ---------------------------------------------------------------------------
 // Payment rows
 
