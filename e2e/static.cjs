@@ -68,7 +68,9 @@ function filesUnder(dir) {
  * Serves `root` on `port` (0: any free one). `warm` compresses every file before the server
  * answers, so that no first request waits for its compression (the benchmarks time the first).
  * `swap` replaces every `from` with `to` in the scripts (.js) as they go out: the explorer serves
- * one build to workers that each have a server address of their own.
+ * one build to workers that each have a server address of their own, and a reused network build
+ * goes out with the run's server address. It is read as each script first goes out, so its
+ * addresses may be filled in after the server listens, before the first request.
  *
  * @param {string} root
  * @param {number} port
@@ -86,7 +88,7 @@ function serveStatic(root, port, { warm = false, swap } = {}) {
     const held = bodies.get(key);
     if (held && held.size === size && held.mtimeMs === mtimeMs) return held.body;
     let raw = readFileSync(file);
-    if (swap && extname(file) === '.js') {
+    if (swap && swap.from !== '' && extname(file) === '.js') {
       raw = Buffer.from(raw.toString('utf8').split(swap.from).join(swap.to), 'utf8');
     }
     const body = encoding ? compress(raw, encoding) : raw;

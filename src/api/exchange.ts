@@ -3,12 +3,19 @@
  * request waits for ever on a network that has gone quiet: the API client's requests and the
  * downloads of the pictures that only a signed-in user may see.
  */
+import { strings } from '../ui/strings';
+import { isKnownOffline, reportRequestAnswered, reportRequestLost } from './connection';
 import { ApiError } from './errors';
 
-const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
+/**
+ * A request that was not answered in full in time, or whose sending failed: it may have reached
+ * the server first, so its outcome is unsure.
+ */
+export const networkFailure = () =>
+  new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0, { unsure: true });
 
-/** A request that could not be sent, or was not answered in full in time. */
-export const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+/** A request that was not sent at all: the device has no network. Nothing reached the server. */
+export const notSentFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out
@@ -66,9 +73,11 @@ class Deadline {
 }
 
 /**
- * Sends a request to `url` and reads its answer with `read`, both within `limitMs`. A request
- * that cannot be sent fails as a lost connection; so does any step still waiting when the limit
- * runs out. A failure of `read` before that is raised as it is.
+ * Sends a request to `url` and reads its answer with `read`, both within `limitMs`. When the device
+ * reports no network the request is not sent and fails at once as not sent (nothing reached the
+ * server). A request that cannot be sent fails as a lost connection; so does any step still
+ * waiting when the limit runs out. A failure of `read` before that is raised as it is. Each
+ * exchange tells the connection state whether the server was reached.
  */
 export async function exchange<T>(
   url: string,
@@ -76,18 +85,27 @@ export async function exchange<T>(
   limitMs: number,
   read: (response: Response) => Promise<T>,
 ): Promise<{ status: number; body: T }> {
+  if (isKnownOffline()) {
+    reportRequestLost();
+    throw notSentFailure();
+  }
   const deadline = new Deadline(limitMs, init.signal);
   try {
     let response: Response;
     try {
       response = await deadline.within(fetch(url, { ...init, signal: deadline.signal }));
     } catch {
+      // A caller that gave up on its request says nothing of the network.
+      if (init.signal?.aborted !== true) reportRequestLost();
       throw networkFailure();
     }
+    reportRequestAnswered();
     try {
       return { status: response.status, body: await deadline.within(read(response)) };
     } catch (error) {
-      throw deadline.expired ? networkFailure() : error;
+      if (!deadline.expired) throw error;
+      reportRequestLost();
+      throw networkFailure();
     }
   } finally {
     deadline.end();

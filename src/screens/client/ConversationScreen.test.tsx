@@ -6,6 +6,7 @@ import {
 } from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
+import { netInfoDouble } from '../../../jest/doubles/netinfo';
 import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { createChatSession } from '../../api/chat';
 import { sendMessage } from '../../api/messages';
@@ -137,6 +138,45 @@ async function startConsultation() {
   await settle();
   expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
 }
+
+describe('without network', () => {
+  const LOST = 'Connexion perdue — nouvelle tentative en cours…';
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+
+  // How the network goes, and how long after its return the conversation is asked again: at the
+  // next tick when only the requests tell, at once when the device reports it.
+  test.each<[string, (server: Server, down: boolean) => void, number]>([
+    ['the requests fail', (server, down) => server.setNetworkDown(down), 2500],
+    ['the device reports it', (_server, down) => act(() => netInfoDouble.setConnected(!down)), 0],
+  ])(
+    'a minute of it while a consultation runs (%s): a quiet line, no alert, the countdown goes on',
+    async (_how, cut, backWithinMs) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+
+      cut(server, true);
+      await advance(2500);
+      expect(screen.getByRole('status')).toHaveTextContent(LOST);
+      pushMessage(getMockState(), 'Êtes-vous toujours là ?', 'expert');
+      await advance(57_500);
+      expect(within(pill()).getByText('14:00')).toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+      expect(screen.queryByText('Êtes-vous toujours là ?')).not.toBeOnTheScreen();
+
+      // Back: the missed message shows and the line goes as soon as a poll is answered.
+      cut(server, false);
+      await advance(backWithinMs);
+      await settle();
+      expect(screen.getByText('Êtes-vous toujours là ?')).toBeOnTheScreen();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+    },
+  );
+});
 
 test('a consultation first seen with its end already past is over within one second', async () => {
   serveBuiltInBackend();
@@ -280,7 +320,21 @@ describe('sending text', () => {
     expect(alertCount()).toBe(0);
   });
 
-  test('another refusal shows the server message and keeps the text', async () => {
+  test('the server’s refusal is told at once and keeps the text', async () => {
+    serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    network.once('POST', '/v1/messages', reply.error(409, 'CONFLICT', 'Aucune consultation.'));
+    typeMessage('Bonjour');
+    press('Envoyer');
+    await settle();
+    expect(lastAlert()?.title).toBe('Aucune consultation.');
+    expect(field()).toHaveProp('value', 'Bonjour');
+    expectInputOpen();
+  });
+
+  test('sent into a dead network, nothing is said until the server can be asked', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');
     renderMessagesTab(ConversationScreen);
@@ -289,7 +343,18 @@ describe('sending text', () => {
     typeMessage('Bonjour');
     press('Envoyer');
     await settle();
+    await advance(2500 * 4);
+    // Unsure: no verdict, "Envoyer" waits, and the field may be edited meanwhile.
+    expect(alertCount()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    expect(field()).toHaveProp('editable', true);
+    expect(field()).toHaveProp('value', 'Bonjour');
+
+    server.setNetworkDown(false);
+    await advance(2500);
+    // The server answers without the message: now the failure is told, the text kept.
     expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+    expect(alertCount()).toBe(1);
     expect(field()).toHaveProp('value', 'Bonjour');
     expectInputOpen();
   });
@@ -579,6 +644,41 @@ describe('a send whose answer was lost', () => {
       expect(alertCount()).toBe(0);
       expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
       expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ['left as it was, it is emptied', 'Une seule fois', ''],
+    ['edited meanwhile, the new text stays', 'Une autre question', 'Une autre question'],
+  ])(
+    'lost to a drop that lasts: stored once, settled when back; the field %s',
+    async (_case, typedMeanwhile, fieldAfter) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      // The server stores the message, then the network drops before the answer and stays down.
+      server.spoilNextAnswer('POST', '/v1/messages', () => {
+        server.setNetworkDown(true);
+        return reply.networkError();
+      });
+      typeMessage('Une seule fois');
+      press('Envoyer');
+      await settle();
+      await advance(2500 * 4);
+      expect(alertCount()).toBe(0);
+      typeMessage(typedMeanwhile);
+      // "Envoyer" waits for the verdict: a second press stores nothing more.
+      press('Envoyer');
+
+      server.setNetworkDown(false);
+      await advance(2500);
+      expect(field()).toHaveProp('value', fieldAfter);
+      expect(alertCount()).toBe(0);
+      expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
+      expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+      expectInputOpen();
     },
   );
 
