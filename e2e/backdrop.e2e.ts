@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './pagePolicy';
 
 /**
  * A fingerprint of the particle canvas's pixels (the animation draws into a 2D canvas), or null

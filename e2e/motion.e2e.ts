@@ -2,9 +2,10 @@
 // drawn: no frame is asked for (the pulse of the online badge and the particles run on animation
 // frames) and no CSS animation runs. With motion allowed, the same screens do ask for frames,
 // which shows the count sees them.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openTab, registerNewClient } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 /** Counts the animation frames the page asks for, from its first script on. */
 async function countFrames(page: Page) {

@@ -8,6 +8,7 @@ const require = createRequire(import.meta.url);
 const { writePageFonts } = require('./pageFonts.cjs');
 const { writeCompileHints } = require('./compileHints.cjs');
 const { writeNextScreens } = require('./nextScreens.cjs');
+const { apiOriginOf, writeContentPolicy } = require('./pagePolicy.cjs');
 
 const outDir = process.argv[2] ?? 'dist';
 const env = {
@@ -41,3 +42,5 @@ const { NEXT_SCREENS_META, NEXT_SCREENS_CHUNK } = await import('../src/app/world
 writeNextScreens(outDir, NEXT_SCREENS_META, NEXT_SCREENS_CHUNK);
 // The scripts the page loads at start are compiled while they download (see compileHints.cjs).
 writeCompileHints(outDir);
+// The page's security policy, last: it names the page's inline scripts and styles by their hash.
+writeContentPolicy(outDir, apiOriginOf(env));
