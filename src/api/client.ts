@@ -10,8 +10,8 @@
  */
 import { handleMockRequest } from '../mock';
 import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
-import { exchange, networkFailure } from './exchange';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { exchange, networkFailure, readLimitedText } from './exchange';
+import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { currentSession } from './session';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
@@ -164,11 +164,15 @@ async function askMock(
   return { data: result.data, status: result.status };
 }
 
-/** The whole body as text; an answer that breaks off before its end is no answer. */
+/**
+ * The whole body as text; an answer that breaks off before its end is no answer, and one larger
+ * than `ANSWER_MAX_BYTES` is refused as invalid.
+ */
 async function readText(response: Response): Promise<string> {
   try {
-    return await response.text();
-  } catch {
+    return await readLimitedText(response, ANSWER_MAX_BYTES);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw networkFailure();
   }
 }
@@ -279,7 +283,8 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
       `${getApiBaseUrl()}${path}`,
       { method: 'POST', headers, body: form },
       UPLOAD_TIMEOUT_MS,
-      (response): Promise<unknown> => response.json(),
+      async (response): Promise<unknown> =>
+        JSON.parse(await readLimitedText(response, ANSWER_MAX_BYTES)),
     ),
   );
   const envelope = readEnvelope(body);
