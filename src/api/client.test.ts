@@ -1,7 +1,8 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
-import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
+import { ApiError, apiFetch, apiFetchMultipart, isUnsure, setUnauthorizedHandler } from './client';
 import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { decodeUser } from './schemas';
 import { SessionEnded } from './session';
 import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
@@ -141,6 +142,62 @@ describe('apiFetch answers', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'NETWORK_ERROR', message: NETWORK_MESSAGE, status: 0 });
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a failure says of the server', () => {
+  const html502 = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  // Unsure: the request may have been carried out; the app must ask before telling the user.
+  test.each([
+    ['the connection fails', () => network.once('*', '*', reply.networkError('reset'))],
+    ['the answer breaks off', () => network.once('*', '*', reply.brokenBody(200))],
+    ['a 2xx body is empty', () => answer(200, '')],
+    ['a 2xx body is cut', () => answer(200, '{"data":{"id":')],
+    ['a proxy answers 502 with a page', () => answer(502, html502, 'text/html')],
+    ['a proxy answers 503 with an empty body', () => answer(503, '')],
+    ['a 500 has no error member', () => answer(500, json({ data: 1 }))],
+    ['a failure has an error without a code', () => answer(500, json({ error: { message: 'x' } }))],
+    ['a 2xx body has no data', () => answer(200, json({ ok: true }))],
+  ])('when %s the failure is unsure', async (_situation, arrange) => {
+    arrange();
+    const error = await failureOf(apiFetch('/v1/me'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isUnsure(error)).toBe(true);
+    expect(error).toMatchObject({ unsure: true });
+  });
+
+  test('a data member that does not decode is unsure', async () => {
+    answer(200, json({ data: { id: 'not a number' } }));
+    const error = await failureOf(apiFetch('/v1/me', { decode: decodeUser }));
+    expect(error).toMatchObject({ code: 'UNKNOWN', message: INVALID_MESSAGE, unsure: true });
+  });
+
+  test.each([
+    ['a known code', 409, { code: 'CONFLICT', message: 'Déjà en cours.' }],
+    ['an unknown code', 404, { code: 'NOT_FOUND', message: 'Introuvable.' }],
+    ['a code without a message', 422, { code: 'VALIDATION_ERROR' }],
+    ['a code on a 2xx status', 200, { code: 'SESSION_EXPIRED', message: 'Terminée.' }],
+  ])('an error with %s is the server’s own word, not unsure', async (_name, status, error) => {
+    answer(status, json({ error }));
+    expect(isUnsure(await failureOf(apiFetch('/v1/me')))).toBe(false);
+  });
+
+  test.each([
+    ['not JSON', 200, '<html>oops</html>', true],
+    ['a proxy page', 502, html502, true],
+    ['an error without a code', 500, json({}), true],
+    ['the server’s refusal', 422, json({ error: { code: 'VALIDATION_ERROR' } }), false],
+  ])('an upload answered with %s: unsure is %s', async (_name, status, body, unsure) => {
+    answer(status, body);
+    expect(isUnsure(await failureOf(apiFetchMultipart('/v1/messages', new FormData())))).toBe(
+      unsure,
+    );
+  });
+
+  test('a failure that is not a request’s is never unsure', () => {
+    expect(isUnsure(new Error('boom'))).toBe(false);
+    expect(isUnsure(new ApiError('UNKNOWN', 'x', 0))).toBe(false);
+    expect(isUnsure(undefined)).toBe(false);
   });
 });
 
@@ -487,7 +544,10 @@ describe('answers the app refuses', () => {
     ])('refuses %s, and signs nobody out', async (_case, next) => {
       await saveToken('tok');
       network.once('*', '*', next);
-      await expect(call()).rejects.toMatchObject({ ...refused, status: 0 });
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 0 });
+      // What the server did with the request is not known.
+      expect(isUnsure(error)).toBe(true);
       expect(handler).not.toHaveBeenCalled();
     });
 
@@ -523,7 +583,9 @@ describe('answers the app refuses', () => {
 
     test.each(calls)('one byte larger is refused for %s', async (_call, call) => {
       network.once('*', '*', answerOf(envelopeOf(ANSWER_MAX_BYTES + 1)));
-      await expect(call()).rejects.toMatchObject({ ...refused, status: 200 });
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 200 });
+      expect(isUnsure(error)).toBe(true);
     });
   });
 
@@ -588,6 +650,8 @@ describe('time limits', () => {
           message: NETWORK_MESSAGE,
           status: 0,
         });
+        // It may have reached the server before it went quiet.
+        expect(isUnsure(outcome)).toBe(true);
         expect(network.calls[0].init.signal?.aborted).toBe(true);
         expect(network.heldCount).toBe(0);
         expect(handler).not.toHaveBeenCalled();

@@ -4,13 +4,19 @@
  * downloads of the pictures that only a signed-in user may see. An answer is taken only from the
  * origin asked (no redirect elsewhere) and only up to a size (`readLimitedText`).
  */
-import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
+import { strings } from '../ui/strings';
+import { ApiError } from './errors';
 import { originOf } from './origin';
 
-const NETWORK_FAILURE_MESSAGE = 'Connexion impossible. Vérifiez votre réseau.';
+/**
+ * A request that was not answered in full in time, or whose sending failed: it may have reached
+ * the server first, so its outcome is unsure.
+ */
+export const networkFailure = () =>
+  new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0, { unsure: true });
 
-/** A request that could not be sent, or was not answered in full in time. */
-export const networkFailure = () => new ApiError('NETWORK_ERROR', NETWORK_FAILURE_MESSAGE, 0);
+/** A request that was not sent at all: the device has no network. Nothing reached the server. */
+export const notSentFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out
@@ -70,9 +76,10 @@ class Deadline {
 /**
  * An answer the app refuses to read (from elsewhere, or too large): "Réponse serveur invalide."
  * with the status it came with (0 for a redirect, which the API sent in place of an answer).
+ * Unsure, as every answer that cannot be read: the request may have been carried out.
  */
 export const refusedAnswer = (status: number) =>
-  new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
+  new ApiError('UNKNOWN', strings.common.invalidAnswer, status, { unsure: true });
 
 /**
  * Whether the answer to a request for `url` came from elsewhere: a redirect that the browser

@@ -1,6 +1,5 @@
 // Business rules shared by every part of the app: limits, poll intervals, the wallet's credit rate,
 // the formulas that turn credits into consultation time and back, and the wallet/card split.
-import type { ChatOfferCode, ChatSessionOfferCode } from './types';
 
 /** The countdown takes its warning look while 0 < remaining ≤ this many seconds. */
 export const TIMER_WARNING_SECONDS = 120;
@@ -33,9 +32,13 @@ export const WALLET_RATE_SECONDS = 9;
 /** A credits-only consultation is offered only when the balance buys at least this long. */
 export const MIN_WALLET_SESSION_SECONDS = 120;
 
-/** Any offer code a consultation may carry; "wallet_custom" spends the whole balance. */
-export type OfferCode = ChatSessionOfferCode;
-export type { ChatOfferCode, ChatSessionOfferCode };
+/** The codes of the two timed offers of the configuration. */
+export const TIMED_OFFER_CODES = ['chat15', 'chat30'] as const;
+/** Every code a consultation may carry; "wallet_custom" spends the whole balance. */
+export const SESSION_OFFER_CODES = [...TIMED_OFFER_CODES, 'wallet_custom'] as const;
+
+export type ChatOfferCode = (typeof TIMED_OFFER_CODES)[number];
+export type ChatSessionOfferCode = (typeof SESSION_OFFER_CODES)[number];
 
 export type ChatOfferTerms = {
   readonly seconds: number;

@@ -415,7 +415,7 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'a failure page instead of an answer: nothing was bought, the balance stays',
+    'a proxy’s failure page instead of an answer: the outcome is unsure, the balance is read again',
     {
       balance: 4166,
       walletSwitch: 'on',
@@ -426,7 +426,7 @@ const rows: [string, Row][] = [
       },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
-      localBalance: 4166,
+      localBalance: 0,
       errorLine: 'Réponse serveur invalide.',
       sheetShown: false,
     },

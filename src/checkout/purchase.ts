@@ -1,5 +1,5 @@
 import { createChatSession, fetchChatSession } from '../api/chat';
-import { answerWasLost, ApiError } from '../api/errors';
+import { ApiError, isUnsure } from '../api/errors';
 import { createOrder, fetchOrder } from '../api/orders';
 import { splitWalletPayment } from '../api/rules';
 import type { Session } from '../api/session';
@@ -26,8 +26,11 @@ export type PurchaseResult = { orderId: number } | { sessionId: number };
 export type PurchaseChoices = {
   useWallet: boolean;
   walletBalance: number;
-  /** The session the purchase is made for: nothing of it goes on or is kept once it ended. */
-  session: Session;
+  /**
+   * The session generation (the sign-in) the purchase is made for: nothing of it goes on or is
+   * kept once it ended.
+   */
+  generation: Session;
   /** Stops the payment wait (the sheet closed or went away). */
   signal?: AbortSignal;
   /** Told when the card is taken and only the server's confirmation is awaited. */
@@ -41,7 +44,7 @@ export type PurchaseChoices = {
  */
 export function mayHaveBeenCarriedOut(failure: unknown): boolean {
   if (failure instanceof ApiError && failure.code === 'CONFLICT') return true;
-  return answerWasLost(failure);
+  return isUnsure(failure);
 }
 
 /** The line the sheet shows for a failed purchase. */
@@ -71,12 +74,13 @@ const payer = () => useAuthStore.getState().user;
 /**
  * Creates the order or the consultation, takes any card remainder and waits for the server to
  * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
- * or is stopped does not fail the purchase: the created id comes back all the same. Each step runs for the purchase's session: once the
- * session is over, no further step starts and the purchase fails with `SessionEnded`.
+ * or is stopped does not fail the purchase: the created id comes back all the same. Each step runs
+ * for the purchase's session generation: once the account signs out, no further step starts and
+ * the purchase fails with `SessionEnded`.
  */
 export async function runPurchase(
   request: PurchaseRequest,
-  { useWallet, walletBalance, session, signal, onWaiting }: PurchaseChoices,
+  { useWallet, walletBalance, generation, signal, onWaiting }: PurchaseChoices,
 ): Promise<PurchaseResult> {
   const walletUsed = useWallet && walletBalance > 0;
   const { walletCents, cardCents } = splitWalletPayment(
@@ -88,24 +92,24 @@ export async function runPurchase(
     request.kind === 'chat' && request.offerCode === 'wallet_custom' ? 0 : cardCents,
   );
   const debited = Math.max(0, walletBalance - walletCents);
-  const debit = (cents: number) => setLocalBalance(session, cents);
-  const pay = (secret: string) => session.run(() => runStripePayment(secret, payer()));
+  const debit = (cents: number) => setLocalBalance(generation, cents);
+  const pay = (secret: string) => generation.run(() => runStripePayment(secret, payer()));
   /** The server's confirmation; null when the wait failed, ran out or was stopped. */
   async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
     onWaiting?.();
     try {
-      return await session.run(() =>
+      return await generation.run(() =>
         pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment', { signal }),
       );
     } catch {
-      session.check();
+      generation.check();
       // Paid but not confirmed yet: the record is there and its list will tell.
       return null;
     }
   }
 
   if (request.kind === 'order') {
-    const { order, stripe } = await session.run(() =>
+    const { order, stripe } = await generation.run(() =>
       createOrder({ prestation_id: request.prestationId, use_wallet: walletUsed }),
     );
     const orderId = order.id;
@@ -124,10 +128,10 @@ export async function runPurchase(
   }
 
   const walletOnly = request.offerCode === 'wallet_custom';
-  const { session: created, stripe } = await session.run(() =>
+  const { session: consultation, stripe } = await generation.run(() =>
     createChatSession({ offer_code: request.offerCode, use_wallet: walletUsed }),
   );
-  const sessionId = created.id;
+  const sessionId = consultation.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
     if (walletOnly) debit(0);

@@ -69,7 +69,7 @@ export function useCheckout(): Checkout {
         setError(strings.checkout.retractationRequired);
         throw new ApiError('VALIDATION_ERROR', strings.checkout.retractationRequired, 422);
       }
-      const session = currentSession();
+      const generation = currentSession();
       setLoading(true);
       setError(null);
       const stopper = new AbortController();
@@ -78,7 +78,7 @@ export function useCheckout(): Checkout {
         return await runPurchase(purchase, {
           useWallet: current.useWallet,
           walletBalance: current.walletBalance,
-          session,
+          generation,
           signal: stopper.signal,
           onWaiting: () => setWaiting(true),
         });
@@ -87,7 +87,7 @@ export function useCheckout(): Checkout {
         if (isSessionEnded(failure)) throw failure;
         setError(checkoutErrorMessage(failure));
         // The purchase may have gone through all the same: the balance is read from the server.
-        if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure(session);
+        if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure(generation);
         throw failure;
       } finally {
         if (waitStopper.current === stopper) waitStopper.current = null;

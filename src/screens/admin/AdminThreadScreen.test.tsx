@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
+import { type NetworkReply, reply as networkReply } from '../../../jest/doubles/network';
 import type { ChatSession, Message } from '../../api/types';
 import { getMockState } from '../../mock/state';
 import { useConversationStore } from '../../stores/conversationStore';
@@ -36,7 +37,7 @@ const clientMessage = (id: number, body: string): Message => ({
  * A conversation server for client 1, holding `messages`; a consultation in progress unless told.
  */
 function threadServer(
-  routes: Record<string, (request: SentRequest) => Reply> = {},
+  routes: Record<string, (request: SentRequest) => Reply | NetworkReply> = {},
   session: ChatSession | null = active,
 ) {
   const messages: Message[] = [clientMessage(1, 'Bonjour Sovéa')];
@@ -165,6 +166,45 @@ describe('replies', () => {
     // The reload after the send asks for the whole conversation.
     expect(server.to('GET /v1/admin/conversations/1/messages').at(-1)?.query).toBe('after_id=0');
   });
+
+  test('a reply cut at 2000 characters never splits an emoji in two', async () => {
+    const { server } = threadServer();
+    await openThread();
+    fireEvent.changeText(reply(), `${'a'.repeat(1999)}😀 et la suite`);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await waitFor(() => expect(reply()).toHaveDisplayValue(''));
+    // The pair would have been cut after its first half: the whole emoji is left out.
+    expect(server.to('POST /v1/admin/conversations/1/messages')[0].body).toEqual({
+      body: 'a'.repeat(1999),
+    });
+  });
+
+  test.each<[string, NetworkReply]>([
+    ['lost to a network drop', networkReply.networkError()],
+    ['a proxy’s error page', networkReply.raw(502, '<html>Bad Gateway</html>')],
+    ['cut short', networkReply.raw(200, '{"data":')],
+  ])(
+    'a reply the server stored whose answer was %s: once, the draft emptied, no alert',
+    async (_how, broken) => {
+      const alerts = watchAlerts();
+      const { server, messages } = threadServer({
+        'POST /v1/admin/conversations/1/messages': ({ body }) => {
+          messages.push({
+            ...clientMessage(messages.length + 1, (body as { body: string }).body),
+            sender_role: 'expert',
+          });
+          return broken;
+        },
+      });
+      await openThread();
+      fireEvent.changeText(reply(), 'Je suis là');
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+      await waitFor(() => expect(reply()).toHaveDisplayValue(''));
+      expect(alerts.shown).toEqual([]);
+      expect(server.to('POST /v1/admin/conversations/1/messages')).toHaveLength(1);
+      expect(screen.getAllByText('Je suis là')).toHaveLength(1);
+    },
+  );
 
   test('a refused reply keeps the draft and shows the backend message as the alert title', async () => {
     const alerts = watchAlerts();

@@ -80,51 +80,11 @@ export function shiftMonth(month: string, delta: number): string {
   return `${String(year).padStart(4, '0')}-${two(index - year * 12 + 1)}`;
 }
 
-const FRENCH_MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
-
-type MonthFormatter = Pick<Intl.DateTimeFormat, 'format'>;
-let monthFormatter: MonthFormatter | null | undefined;
-
-/** The French month formatter, or null on a runtime without French locale data. */
-function frenchMonthFormatter(): MonthFormatter | null {
-  if (monthFormatter !== undefined) return monthFormatter;
-  try {
-    const candidate = new Intl.DateTimeFormat('fr-FR', {
-      month: 'long',
-      year: 'numeric',
-      timeZone: 'UTC',
-    });
-    monthFormatter = candidate.resolvedOptions().locale.toLowerCase().startsWith('fr')
-      ? candidate
-      : null;
-  } catch {
-    monthFormatter = null;
-  }
-  return monthFormatter;
-}
-
 /** "mars 2025": the French name of the month, a space and the four-digit year. */
 export function formatMonthLabel(month: string): string {
   const parts = splitMonth(month);
   if (parts === null) return month;
-  const formatter = frenchMonthFormatter();
-  if (formatter === null) return `${FRENCH_MONTHS[parts.month - 1]} ${parts.year}`;
-  const date = new Date(0);
-  date.setUTCFullYear(parts.year, parts.month - 1, 1);
-  return formatter.format(date);
+  return `${strings.admin.monthNames[parts.month - 1]} ${parts.year}`;
 }
 
 // ---------------------------------------------------------------------------

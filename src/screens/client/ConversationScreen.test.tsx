@@ -280,7 +280,21 @@ describe('sending text', () => {
     expect(alertCount()).toBe(0);
   });
 
-  test('another refusal shows the server message and keeps the text', async () => {
+  test('the server’s refusal is told at once and keeps the text', async () => {
+    serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    network.once('POST', '/v1/messages', reply.error(409, 'CONFLICT', 'Aucune consultation.'));
+    typeMessage('Bonjour');
+    press('Envoyer');
+    await settle();
+    expect(lastAlert()?.title).toBe('Aucune consultation.');
+    expect(field()).toHaveProp('value', 'Bonjour');
+    expectInputOpen();
+  });
+
+  test('sent into a dead network, nothing is said until the server can be asked', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');
     renderMessagesTab(ConversationScreen);
@@ -289,7 +303,18 @@ describe('sending text', () => {
     typeMessage('Bonjour');
     press('Envoyer');
     await settle();
+    await advance(2500 * 4);
+    // Unsure: no verdict, "Envoyer" waits, and the field may be edited meanwhile.
+    expect(alertCount()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    expect(field()).toHaveProp('editable', true);
+    expect(field()).toHaveProp('value', 'Bonjour');
+
+    server.setNetworkDown(false);
+    await advance(2500);
+    // The server answers without the message: now the failure is told, the text kept.
     expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+    expect(alertCount()).toBe(1);
     expect(field()).toHaveProp('value', 'Bonjour');
     expectInputOpen();
   });
@@ -579,6 +604,41 @@ describe('a send whose answer was lost', () => {
       expect(alertCount()).toBe(0);
       expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
       expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ['left as it was, it is emptied', 'Une seule fois', ''],
+    ['edited meanwhile, the new text stays', 'Une autre question', 'Une autre question'],
+  ])(
+    'lost to a drop that lasts: stored once, settled when back; the field %s',
+    async (_case, typedMeanwhile, fieldAfter) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      // The server stores the message, then the network drops before the answer and stays down.
+      server.spoilNextAnswer('POST', '/v1/messages', () => {
+        server.setNetworkDown(true);
+        return reply.networkError();
+      });
+      typeMessage('Une seule fois');
+      press('Envoyer');
+      await settle();
+      await advance(2500 * 4);
+      expect(alertCount()).toBe(0);
+      typeMessage(typedMeanwhile);
+      // "Envoyer" waits for the verdict: a second press stores nothing more.
+      press('Envoyer');
+
+      server.setNetworkDown(false);
+      await advance(2500);
+      expect(field()).toHaveProp('value', fieldAfter);
+      expect(alertCount()).toBe(0);
+      expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
+      expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+      expectInputOpen();
     },
   );
 

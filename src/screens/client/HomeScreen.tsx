@@ -96,7 +96,7 @@ export function HomeScreen() {
       <ChatPurchaseSheet
         visible={sheetVisible}
         onClose={() => setSheetVisible(false)}
-        onConflict={() => {
+        onConsultationWaiting={() => {
           setSheetVisible(false);
           navigation.navigate('Main', { screen: 'Messages' });
         }}

@@ -48,6 +48,8 @@ export type ChatComposerProps = {
   onChangeText: (text: string) => void;
   /** A send runs: the field and the buttons wait. */
   busy: boolean;
+  /** A send's outcome is being asked of the server: the buttons wait, the field may be edited. */
+  checking?: boolean;
   fieldLabel: string;
   placeholder: string;
   onSendText: () => void;
@@ -66,6 +68,7 @@ export function ChatComposer({
   text,
   onChangeText,
   busy,
+  checking = false,
   fieldLabel,
   placeholder,
   onSendText,
@@ -74,16 +77,17 @@ export function ChatComposer({
   bottomPadding = spacing.md,
 }: ChatComposerProps) {
   const locked = lock !== null;
+  const waiting = busy || checking;
   return (
     <View style={[styles.row, { paddingBottom: bottomPadding }, locked && styles.rowLocked]}>
       {locked ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.chat.sendPhoto}
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
           onPress={onSendPhoto}
-          style={[styles.photoButton, busy && styles.waiting]}
+          style={[styles.photoButton, waiting && styles.waiting]}
           hitSlop={4}
         >
           <Icon name="image" size={24} color={colors.gold} />
@@ -104,7 +108,7 @@ export function ChatComposer({
       ) : (
         <PrimaryButton
           label={strings.chat.send}
-          loading={busy}
+          loading={waiting}
           onPress={onSendText}
           style={styles.action}
         />
