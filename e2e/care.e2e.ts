@@ -1,9 +1,8 @@
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { expectNoSeriousViolations } from './axe';
 import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const PHOTO = path.join(__dirname, 'fixtures', 'care.png');

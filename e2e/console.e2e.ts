@@ -3,7 +3,7 @@
 // happen in the same page, one account signed in after the other.
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { expectNoSeriousViolations } from './axe';
@@ -16,6 +16,7 @@ import {
   register,
   WAIVER,
 } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';

@@ -2,10 +2,11 @@
 // short, and the home list ends clear of the tab bar. On the built-in backend, at 360 and 390 wide.
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { field, goThroughOnboarding, openTab, PASSWORD, register, WAIVER } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const CARE = 'Rituels de bienveillance & harmonie relationnelle';
 const CARE_PHOTO = path.join(__dirname, 'fixtures', 'care.png');
