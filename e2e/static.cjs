@@ -69,11 +69,11 @@ function filesUnder(dir) {
 /**
  * Serves `root` on `port` (0: any free one). `warm` compresses every file before the server
  * answers, so that no first request waits for its compression (the benchmarks time the first).
-   * `swap` replaces every `from` with `to` in the scripts (.js) and the page (its security policy)
-   * as they go out: the explorer serves one build to workers that each have a server address of
-   * their own, and a reused network build goes out with the run's server address. It is read as
-   * each file first goes out, so its addresses may be filled in after the server listens, before
-   * the first request. Every answer carries the headers a host must send (scripts/pagePolicy.cjs).
+ * `swap` replaces every `from` with `to` in the scripts (.js) and the page (its security policy)
+ * as they go out: the explorer serves one build to workers that each have a server address of
+ * their own, and a reused network build goes out with the run's server address. It is read as
+ * each file first goes out, so its addresses may be filled in after the server listens, before
+ * the first request. Every answer carries the headers a host must send (scripts/pagePolicy.cjs).
  *
  * @param {string} root
  * @param {number} port
