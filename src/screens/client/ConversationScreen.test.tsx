@@ -682,6 +682,30 @@ describe('a send whose answer was lost', () => {
     },
   );
 
+  test('lost to a drop, then the device reports no network: nothing said until it is back', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    await startConsultation();
+    server.spoilNextAnswer('POST', '/v1/messages', () => {
+      netInfoDouble.setConnected(false);
+      return reply.networkError();
+    });
+    typeMessage('Une seule fois');
+    press('Envoyer');
+    await settle();
+    await advance(2500 * 4);
+    expect(alertCount()).toBe(0);
+    expect(field()).toHaveProp('value', 'Une seule fois');
+
+    await act(() => netInfoDouble.setConnected(true));
+    await settle();
+    expect(field()).toHaveProp('value', '');
+    expect(alertCount()).toBe(0);
+    expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
+  });
+
   test('the account signed out while the conversation was asked: nothing said, nothing thrown', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');
