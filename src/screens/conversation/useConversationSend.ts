@@ -142,12 +142,12 @@ export function useConversationSend<Answer>({
         withImage,
         afterId: useConversationStore.getState().lastMessageId,
       };
-      const settle = (next: { busy: boolean; checking: boolean }) => {
+      const setPhase = (next: { busy: boolean; checking: boolean }) => {
         if (!mounted.current) return;
         setBusy(next.busy);
         setChecking(next.checking);
       };
-      settle({ busy: true, checking: false });
+      setPhase({ busy: true, checking: false });
       try {
         let answer: Answer;
         try {
@@ -158,7 +158,7 @@ export function useConversationSend<Answer>({
             alertFailure(failure);
             return;
           }
-          settle({ busy: false, checking: true });
+          setPhase({ busy: false, checking: true });
           const outcome = await settleUnsureSend(scope, refresh, ownRole, sent);
           if (outcome === 'stored') setText((current) => (current === typed ? '' : current));
           else if (outcome !== 'ended') alertFailure(failure);
@@ -172,7 +172,7 @@ export function useConversationSend<Answer>({
         }
       } finally {
         running.current = false;
-        settle({ busy: false, checking: false });
+        setPhase({ busy: false, checking: false });
       }
     },
     [onRefused, onSent, ownRole, refresh, setText, viewSession],
