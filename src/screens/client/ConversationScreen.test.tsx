@@ -647,12 +647,31 @@ describe('a send whose answer was lost', () => {
     },
   );
 
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+  // How the network stays down after the drop: the requests fail, or the device reports it (then
+  // nothing is even sent), and what the field holds when it is back.
+  const requestsFail = (server: Server, down: boolean) => server.setNetworkDown(down);
+  const deviceOffline = (_server: Server, down: boolean) =>
+    act(() => netInfoDouble.setConnected(!down));
   test.each([
-    ['left as it was, it is emptied', 'Une seule fois', ''],
-    ['edited meanwhile, the new text stays', 'Une autre question', 'Une autre question'],
+    ['the requests fail', requestsFail, 'left as it was, it is emptied', 'Une seule fois', ''],
+    [
+      'the requests fail',
+      requestsFail,
+      'edited meanwhile, the new text stays',
+      'Une autre question',
+      'Une autre question',
+    ],
+    [
+      'the device reports no network',
+      deviceOffline,
+      'left as it was, it is emptied',
+      'Une seule fois',
+      '',
+    ],
   ])(
-    'lost to a drop that lasts: stored once, settled when back; the field %s',
-    async (_case, typedMeanwhile, fieldAfter) => {
+    'lost to a drop that lasts (%s): stored once, settled when back; the field %s',
+    async (_how, cut, _case, typedMeanwhile, fieldAfter) => {
       const server = serveBuiltInBackend();
       await signInWithPaidConsultation('chat15');
       renderMessagesTab(ConversationScreen);
@@ -660,7 +679,7 @@ describe('a send whose answer was lost', () => {
       await startConsultation();
       // The server stores the message, then the network drops before the answer and stays down.
       server.spoilNextAnswer('POST', '/v1/messages', () => {
-        server.setNetworkDown(true);
+        void cut(server, true);
         return reply.networkError();
       });
       typeMessage('Une seule fois');
@@ -672,7 +691,7 @@ describe('a send whose answer was lost', () => {
       // "Envoyer" waits for the verdict: a second press stores nothing more.
       press('Envoyer');
 
-      server.setNetworkDown(false);
+      await cut(server, false);
       await advance(2500);
       expect(field()).toHaveProp('value', fieldAfter);
       expect(alertCount()).toBe(0);
@@ -681,30 +700,6 @@ describe('a send whose answer was lost', () => {
       expectInputOpen();
     },
   );
-
-  test('lost to a drop, then the device reports no network: nothing said until it is back', async () => {
-    const server = serveBuiltInBackend();
-    await signInWithPaidConsultation('chat15');
-    renderMessagesTab(ConversationScreen);
-    await settle();
-    await startConsultation();
-    server.spoilNextAnswer('POST', '/v1/messages', () => {
-      netInfoDouble.setConnected(false);
-      return reply.networkError();
-    });
-    typeMessage('Une seule fois');
-    press('Envoyer');
-    await settle();
-    await advance(2500 * 4);
-    expect(alertCount()).toBe(0);
-    expect(field()).toHaveProp('value', 'Une seule fois');
-
-    await act(() => netInfoDouble.setConnected(true));
-    await settle();
-    expect(field()).toHaveProp('value', '');
-    expect(alertCount()).toBe(0);
-    expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
-  });
 
   test('the account signed out while the conversation was asked: nothing said, nothing thrown', async () => {
     const server = serveBuiltInBackend();
