@@ -2,8 +2,7 @@
 // token, uploads and their protected files, the control endpoints and the seeded faults.
 import { readFileSync } from 'node:fs';
 
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from '../pagePolicy';
 import {
   API_URL,
   holdNext,

@@ -17,9 +17,10 @@
 //                     "signout-held", a sign-out while an answer is held)
 import path from 'node:path';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import {
   API_URL,
   type FaultKind,

@@ -61,6 +61,9 @@ const MAX_BODY_BYTES = PHOTO_MAX_BYTES + 1024 * 1024;
 /** The request log keeps this many of the latest requests, so a long soak stays within memory. */
 const MAX_RECORDED = 100_000;
 
+/** The most messages one seeding of the conversation adds. */
+const MAX_SEEDED_MESSAGES = 10_000;
+
 class TooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -352,6 +355,26 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         }
         if (!world.endConsultationWithin(seconds)) {
           return failure(409, 'SESSION_NOT_ACTIVE', 'Aucune consultation en cours.');
+        }
+        return ok(null);
+      }
+      case 'POST /__test/messages': {
+        // A long conversation at once, for the bench's scroll: these texts, client and expert in turn.
+        const bodies = fields.bodies;
+        if (
+          !Array.isArray(bodies) ||
+          bodies.length === 0 ||
+          bodies.length > MAX_SEEDED_MESSAGES ||
+          !bodies.every((body) => typeof body === 'string' && body.trim() !== '')
+        ) {
+          return failure(
+            422,
+            'VALIDATION_ERROR',
+            `Une liste de 1 à ${MAX_SEEDED_MESSAGES} textes non vides est attendue.`,
+          );
+        }
+        if (!world.seedMessages(bodies as string[])) {
+          return failure(409, 'SEPARATE_THREADS', 'Réservé à la conversation partagée.');
         }
         return ok(null);
       }

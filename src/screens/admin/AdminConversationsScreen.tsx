@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchAdminConversations } from '../../api/admin';
+import { formatDateTime } from '../../api/dates';
 import type { AdminConversation } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useLoadOnFocus } from '../shared/useLoadOnFocus';
-import { formatDateTime } from './consoleFormat';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 

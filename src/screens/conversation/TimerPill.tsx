@@ -69,7 +69,9 @@ export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
     // One pulse a second, in step with the count, for as long as the band lasts.
     <Pulse
       running={band === 'warning' && !reduceMotion && shown}
-      toScale={PULSE_SCALE}
+      property="scale"
+      from={1}
+      to={PULSE_SCALE}
       legMs={PULSE_HALF_MS}
       testID="timer-pill"
       accessible
