@@ -652,12 +652,31 @@ describe('a send whose answer was lost', () => {
     },
   );
 
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+  // How the network stays down after the drop: the requests fail, or the device reports it (then
+  // nothing is even sent), and what the field holds when it is back.
+  const requestsFail = (server: Server, down: boolean) => server.setNetworkDown(down);
+  const deviceOffline = (_server: Server, down: boolean) =>
+    act(() => netInfoDouble.setConnected(!down));
   test.each([
-    ['left as it was, it is emptied', 'Une seule fois', ''],
-    ['edited meanwhile, the new text stays', 'Une autre question', 'Une autre question'],
+    ['the requests fail', requestsFail, 'left as it was, it is emptied', 'Une seule fois', ''],
+    [
+      'the requests fail',
+      requestsFail,
+      'edited meanwhile, the new text stays',
+      'Une autre question',
+      'Une autre question',
+    ],
+    [
+      'the device reports no network',
+      deviceOffline,
+      'left as it was, it is emptied',
+      'Une seule fois',
+      '',
+    ],
   ])(
-    'lost to a drop that lasts: stored once, settled when back; the field %s',
-    async (_case, typedMeanwhile, fieldAfter) => {
+    'lost to a drop that lasts (%s): stored once, settled when back; the field %s',
+    async (_how, cut, _case, typedMeanwhile, fieldAfter) => {
       const server = serveBuiltInBackend();
       await signInWithPaidConsultation('chat15');
       renderMessagesTab(ConversationScreen);
@@ -665,7 +684,7 @@ describe('a send whose answer was lost', () => {
       await startConsultation();
       // The server stores the message, then the network drops before the answer and stays down.
       server.spoilNextAnswer('POST', '/v1/messages', () => {
-        server.setNetworkDown(true);
+        void cut(server, true);
         return reply.networkError();
       });
       typeMessage('Une seule fois');
@@ -677,7 +696,7 @@ describe('a send whose answer was lost', () => {
       // "Envoyer" waits for the verdict: a second press stores nothing more.
       press('Envoyer');
 
-      server.setNetworkDown(false);
+      await cut(server, false);
       await advance(2500);
       expect(field()).toHaveProp('value', fieldAfter);
       expect(alertCount()).toBe(0);
