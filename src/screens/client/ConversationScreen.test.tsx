@@ -168,13 +168,13 @@ describe('without network', () => {
       await advance(57_500);
       expect(within(pill()).getByText('14:00')).toBeOnTheScreen();
       expect(alertCount()).toBe(0);
-      expect(screen.queryByText('Êtes-vous toujours là ?')).not.toBeOnTheScreen();
+      expect(screen.queryByText(isolated('Êtes-vous toujours là ?'))).not.toBeOnTheScreen();
 
       // Back: the missed message shows and the line goes as soon as a poll is answered.
       cut(server, false);
       await advance(backWithinMs);
       await settle();
-      expect(screen.getByText('Êtes-vous toujours là ?')).toBeOnTheScreen();
+      expect(screen.getByText(isolated('Êtes-vous toujours là ?'))).toBeOnTheScreen();
       expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
       expect(alertCount()).toBe(0);
     },
