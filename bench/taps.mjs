@@ -23,7 +23,7 @@
 //   messages (the build on the contract server of e2e/server, whose test door seeds the thread)
 //   and through the bare app's plain list of 5,000 rows, taking turns.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -36,6 +36,8 @@ import { loadContractServer } from '../e2e/server/load.mjs';
 export const APP_DIR = 'bench/out/app';
 export const NET_APP_DIR = 'bench/out/app-net';
 export const BARE_DIR = 'bench/out/baseline-nav';
+/** The contract server's address that the build on it was made for. */
+const NET_API_FILE = 'bench/out/app-net.api.json';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 800 };
@@ -57,13 +59,18 @@ export const BUDGETS = {
   scrollOfBare: 0.8,
 };
 
-/** Builds the exports the chosen groups need: the app on the built-in backend, the bare app, the app on the contract server. */
-export function exportBuilds(groups) {
+/**
+ * Builds the exports the chosen groups need: the app on the built-in backend (unless `withApp`
+ * is false: npm run bench makes it itself), the bare app, the app on the contract server.
+ */
+export function exportBuilds(groups, { withApp = true } = {}) {
   const run = (command, args, options = {}) => {
     const result = spawnSync(command, args, { stdio: 'inherit', ...options });
     if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   };
-  if (groups.has('taps') || groups.has('busy')) run('node', ['scripts/export-web.mjs', APP_DIR]);
+  if (withApp && (groups.has('taps') || groups.has('busy'))) {
+    run('node', ['scripts/export-web.mjs', APP_DIR]);
+  }
   if (groups.has('scroll')) {
     run('node', ['scripts/export-web.mjs', NET_APP_DIR], {
       env: {
@@ -73,6 +80,7 @@ export function exportBuilds(groups) {
         EXPO_PUBLIC_DEV_API_BASE_URL: '',
       },
     });
+    writeFileSync(NET_API_FILE, JSON.stringify({ port: API_PORT }));
   }
   run(
     'npx',
@@ -447,7 +455,7 @@ function stopCounting() {
   return { frames: window.__frames, ms: performance.now() - window.__framesFrom };
 }
 
-/** One scroll of 5,000 rows' list: a touch drag of `distance` points at 1,200 points a second. */
+/** Frames per second while the list scrolls `distance` points three times, at 2,400 points a second. */
 async function scrollFps(phone, distance) {
   const { page, cdp } = phone;
   await page.waitForTimeout(1000);
@@ -456,8 +464,9 @@ async function scrollFps(phone, distance) {
     x: VIEWPORT.width / 2,
     y: VIEWPORT.height / 2,
     yDistance: distance,
-    speed: 1200,
-    gestureSourceType: 'touch',
+    speed: 2400,
+    // A touch drag does not scroll a page in headless Chromium here; the wheel does.
+    gestureSourceType: 'mouse',
     repeatCount: 3,
     repeatDelayMs: 0,
   });
@@ -468,8 +477,10 @@ async function scrollFps(phone, distance) {
 /** The scroll: the 5,000-message conversation and the bare list of 5,000 rows, taking turns. */
 async function measureScroll(browser, netUrl, bareUrl, { runs }) {
   const { startContractServer } = await loadContractServer();
+  // The port the build was made for, which the environment of this run may not name.
+  const { port } = JSON.parse(readFileSync(NET_API_FILE, 'utf8'));
   const server = await startContractServer({
-    port: API_PORT,
+    port,
     origins: [netUrl.replace(/\/$/, '')],
   });
   const app = [];

@@ -12,9 +12,22 @@
 // - the email rule's timing against a backtracking pattern and its exhaustive comparison with
 //   that pattern: they measure or enumerate, they compare no engine's answer with a table;
 // - the decoders' list cases and particular readings written inline in schemas.test.ts;
-// - the dates of the wallet history and the console, and anything that draws: not pure modules.
+// - the screens and anything that draws: they are not pure modules.
 import { parseServerDate } from '../../src/api/clock';
 import { READABLE_SERVER_DATES, UNREADABLE_SERVER_DATES } from '../../src/api/clock.cases';
+import {
+  formatCalendarDate,
+  formatDateTime,
+  formatDayMonthYear,
+  fourDigits,
+  twoDigits,
+} from '../../src/api/dates';
+import {
+  CALENDAR_DATE_CASES,
+  DATE_TIME_CASES,
+  PADDING_CASES,
+  UNREADABLE_INSTANTS,
+} from '../../src/api/dates.cases';
 import { ApiError } from '../../src/api/errors';
 import {
   formatCents,
@@ -177,6 +190,27 @@ each('parseServerDate', READABLE_SERVER_DATES, byName, ([, sent, want]) => ({
 each('parseServerDate', UNREADABLE_SERVER_DATES, byName, ([, sent]) => ({
   got: parseServerDate(sent),
   want: NaN,
+}));
+
+each('formatDateTime', DATE_TIME_CASES, byName, ([, instant, want]) => ({
+  got: formatDateTime(instant),
+  want,
+}));
+each('formatDayMonthYear', DATE_TIME_CASES, byName, ([, instant, , want]) => ({
+  got: formatDayMonthYear(instant),
+  want,
+}));
+each('formatDateTime', UNREADABLE_INSTANTS, text, (instant) => ({
+  got: [formatDateTime(instant), formatDayMonthYear(instant)],
+  want: [null, null],
+}));
+each('twoDigits, fourDigits', PADDING_CASES, byValue, ([value, two, four]) => ({
+  got: [twoDigits(value), fourDigits(value)],
+  want: [two, four],
+}));
+each('formatCalendarDate', CALENDAR_DATE_CASES, byValue, ([sent, want]) => ({
+  got: formatCalendarDate(sent),
+  want,
 }));
 
 each('sessionSecondsFromBalanceCents', SESSION_SECONDS_CASES, byValue, ([balance, want]) => ({

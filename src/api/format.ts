@@ -79,6 +79,16 @@ export function formatCents(cents: number): string {
     .join('');
 }
 
+/**
+ * Builds the money formats ahead, and has the runtime load its French currency data, which the
+ * first format otherwise does on the spot (about 100 ms on a slow phone): one call per format,
+ * so that each can go in its own idle moment.
+ */
+export const moneyFormatWarmUps: readonly (() => void)[] = [
+  () => formatCents(100),
+  () => formatCents(150),
+];
+
 /** The `formatCents` text with ordinary spaces where it has no-break spaces (price tags). */
 export function formatEurosDisplay(cents: number): string {
   return formatCents(cents).replace(/\u00a0/g, ' ');
