@@ -1,6 +1,6 @@
 /** Layering of the app: dependencies point one way. */
 const serviceSdks =
-  '^node_modules/(@stripe/stripe-react-native|@react-native-firebase|@notifee/react-native|react-native-keychain|expo-image-picker|@react-native-community/datetimepicker)';
+  '^node_modules/(@stripe/stripe-react-native|@react-native-firebase|@notifee/react-native|react-native-keychain|expo-image-picker|@react-native-community/datetimepicker|@react-native-community/netinfo)';
 
 module.exports = {
   forbidden: [
@@ -14,8 +14,10 @@ module.exports = {
     {
       name: 'api-knows-no-ui',
       severity: 'error',
+      comment:
+        'The API layer draws nothing; it reads its French failure messages from the catalogue.',
       from: { path: '^src/api/' },
-      to: { path: '^src/ui/' },
+      to: { path: '^src/ui/', pathNot: '^src/ui/strings\\.ts$' },
     },
     {
       name: 'mock-depends-only-on-api',
@@ -44,7 +46,7 @@ module.exports = {
       name: 'stores-depend-on-api',
       severity: 'error',
       from: { path: '^src/stores/' },
-      to: { path: '^src/(screens|app|checkout|ui)/' },
+      to: { path: '^src/(screens|app|checkout|ui)/', pathNot: '^src/ui/strings\\.ts$' },
     },
     {
       name: 'only-navigators-import-screens',
@@ -92,6 +94,13 @@ module.exports = {
       severity: 'error',
       comment: 'The identity constants import nothing, so any layer may read them.',
       from: { path: '^src/app/identity\\.ts$' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'catalogue-is-a-leaf',
+      severity: 'error',
+      comment: 'The text catalogue imports nothing, so any layer may read its texts.',
+      from: { path: '^src/ui/strings\\.ts$' },
       to: { path: '^src/' },
     },
   ],

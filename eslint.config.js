@@ -10,6 +10,19 @@ const iconSetImport = {
     "Import the one icon set, e.g. '@expo/vector-icons/MaterialIcons': the package root brings every set's glyph map into the web bundle.",
 };
 
+/**
+ * French text belongs to the catalogue (src/ui/strings.ts): a literal with an accented letter,
+ * "œ", a typographic apostrophe, guillemets or the ellipsis character is French written in place.
+ */
+const FRENCH_TEXT = '/[À-ÖØ-öø-ÿŒœ’«»…]/';
+const frenchTextMessage =
+  'French text lives in the catalogue: add it to src/ui/strings.ts and read it as strings.section.key.';
+const frenchOutsideCatalogue = [
+  { selector: `Literal[value=${FRENCH_TEXT}]`, message: frenchTextMessage },
+  { selector: `TemplateElement[value.cooked=${FRENCH_TEXT}]`, message: frenchTextMessage },
+  { selector: `JSXText[value=${FRENCH_TEXT}]`, message: frenchTextMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -65,6 +78,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // App code takes its French texts from the catalogue. Left out: the catalogue itself; the
+    // built-in backend, whose texts (error messages, wallet labels, notices) are the server's own
+    // and reach the screens as server data; tests and their case tables, which spell out the
+    // texts they expect.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/strings.ts',
+      'src/mock/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.testing.{ts,tsx}',
+      'src/**/*.cases.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...frenchOutsideCatalogue] },
   },
   {
     // Tooling scripts outside the app print their results.

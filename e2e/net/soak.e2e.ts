@@ -1,6 +1,7 @@
 // Fault soak: the client's journey, many times over, against the contract server with seeded faults
-// (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message lists)
-// and, in one session of four, a sign-out while an answer is held. Each session signs in, reaches
+// (5xx, slow and truncated answers, a 401 in the middle, duplicated and reordered message lists,
+// the network lost after the server stored a message) and, in one session of four, a sign-out
+// while an answer is held. Each session signs in, reaches
 // the home with the expert's card, opens Messages and sends two messages as a patient user would: a
 // failure is read and dismissed and the send tried again. Each session must end with no page error
 // and no unhandled rejection, no typed text lost, and, once the faults stop, a screen back to
@@ -12,13 +13,14 @@
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
-//   SOAK_KINDS=a,b    only these kinds of fault (all seven by default: the server's six and
+//   SOAK_KINDS=a,b    only these kinds of fault (all eight by default: the server's seven and
 //                     "signout-held", a sign-out while an answer is held)
 import path from 'node:path';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import {
   API_URL,
   type FaultKind,
@@ -48,6 +50,8 @@ const ALL_KINDS: SoakKind[] = [
   'unauthorized',
   'duplicate',
   'reorder',
+  // The network lost after the server acted: on the client's sends (the server's default).
+  'dropped',
   SIGN_OUT_HELD,
 ];
 /** How long the held answer waits: it comes once the next client has signed in, or later. */
@@ -315,15 +319,19 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     if (typed === null) continue;
     if (typed !== text) await input.fill(text, { timeout: 5_000 }).catch(() => undefined);
     if (!(await tryClick(page.getByRole('button', { name: 'Envoyer', exact: true })))) continue;
-    // The send is over when the field takes text again, or the client was signed out, or an
-    // alert says why (over the sign-in screen, it hides that screen's button from the roles).
+    // The send is over when the field takes text again and "Envoyer" no longer waits (an unsure
+    // outcome is asked of the server first), or the client was signed out, or an alert says why
+    // (over the sign-in screen, it hides that screen's button from the roles).
+    const sendButton = page.getByRole('button', { name: 'Envoyer', exact: true });
     await expect
       .poll(
         async () =>
           (await page.getByRole('alertdialog').isVisible()) ||
           (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
-          ((await input.isVisible()) && (await input.isEditable())),
-        { timeout: REQUEST_LIMIT_MS + 5_000 },
+          ((await input.isVisible()) &&
+            (await input.isEditable()) &&
+            (await busyOf(sendButton)) !== 'true'),
+        { timeout: 2 * REQUEST_LIMIT_MS + 5_000 },
       )
       .toBe(true);
     const alert = page.getByRole('alertdialog');
@@ -714,10 +722,12 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(messageField(page)).toBeEditable();
 
-  // Nothing lost and nothing shown twice: each text that left the field is on the server, and the
-  // conversation on screen holds each message as often as the server does (a retry after an answer
-  // that broke off may have sent it twice), in the server's order. After a held sign-out, the
-  // conversation on screen is the next client's.
+  // Nothing lost and nothing twice: each text that left the field is on the server once (a send
+  // whose answer was lost is asked of the server before it is tried again), and the conversation
+  // on screen holds each message as often as the server does. Only a server that does the work
+  // after the app gave up on it (slow answers past the time limit) may store a retry as well:
+  // nothing the app can ask tells it in time. After a held sign-out, the conversation on screen is
+  // the next client's.
   const thread = await serverThread(client.token);
   if (buysInApp) {
     // Paid once, however many times "Payer" was pressed.
@@ -731,7 +741,11 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
       ).toBeVisible();
     }
   }
-  for (const text of trail.sent) expect(thread).toContain(text);
+  for (const text of trail.sent) {
+    const times = thread.filter((body) => body === text).length;
+    if (plan.slow_ms! > REQUEST_LIMIT_MS) expect(times).toBeGreaterThanOrEqual(1);
+    else expect(times, `"${text}" on the server`).toBe(1);
+  }
   const shown = next === null ? thread : await serverThread(next.token);
   if (next !== null) {
     await expectNothingOfFirst(page, { email: firstEmail, token: client.token }, next);

@@ -1,7 +1,8 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
-import { ApiError, apiFetch, apiFetchMultipart, setUnauthorizedHandler } from './client';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { ApiError, apiFetch, apiFetchMultipart, isUnsure, setUnauthorizedHandler } from './client';
+import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { decodeUser } from './schemas';
 import { SessionEnded } from './session';
 import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
 
@@ -141,6 +142,62 @@ describe('apiFetch answers', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'NETWORK_ERROR', message: NETWORK_MESSAGE, status: 0 });
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a failure says of the server', () => {
+  const html502 = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  // Unsure: the request may have been carried out; the app must ask before telling the user.
+  test.each([
+    ['the connection fails', () => network.once('*', '*', reply.networkError('reset'))],
+    ['the answer breaks off', () => network.once('*', '*', reply.brokenBody(200))],
+    ['a 2xx body is empty', () => answer(200, '')],
+    ['a 2xx body is cut', () => answer(200, '{"data":{"id":')],
+    ['a proxy answers 502 with a page', () => answer(502, html502, 'text/html')],
+    ['a proxy answers 503 with an empty body', () => answer(503, '')],
+    ['a 500 has no error member', () => answer(500, json({ data: 1 }))],
+    ['a failure has an error without a code', () => answer(500, json({ error: { message: 'x' } }))],
+    ['a 2xx body has no data', () => answer(200, json({ ok: true }))],
+  ])('when %s the failure is unsure', async (_situation, arrange) => {
+    arrange();
+    const error = await failureOf(apiFetch('/v1/me'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isUnsure(error)).toBe(true);
+    expect(error).toMatchObject({ unsure: true });
+  });
+
+  test('a data member that does not decode is unsure', async () => {
+    answer(200, json({ data: { id: 'not a number' } }));
+    const error = await failureOf(apiFetch('/v1/me', { decode: decodeUser }));
+    expect(error).toMatchObject({ code: 'UNKNOWN', message: INVALID_MESSAGE, unsure: true });
+  });
+
+  test.each([
+    ['a known code', 409, { code: 'CONFLICT', message: 'Déjà en cours.' }],
+    ['an unknown code', 404, { code: 'NOT_FOUND', message: 'Introuvable.' }],
+    ['a code without a message', 422, { code: 'VALIDATION_ERROR' }],
+    ['a code on a 2xx status', 200, { code: 'SESSION_EXPIRED', message: 'Terminée.' }],
+  ])('an error with %s is the server’s own word, not unsure', async (_name, status, error) => {
+    answer(status, json({ error }));
+    expect(isUnsure(await failureOf(apiFetch('/v1/me')))).toBe(false);
+  });
+
+  test.each([
+    ['not JSON', 200, '<html>oops</html>', true],
+    ['a proxy page', 502, html502, true],
+    ['an error without a code', 500, json({}), true],
+    ['the server’s refusal', 422, json({ error: { code: 'VALIDATION_ERROR' } }), false],
+  ])('an upload answered with %s: unsure is %s', async (_name, status, body, unsure) => {
+    answer(status, body);
+    expect(isUnsure(await failureOf(apiFetchMultipart('/v1/messages', new FormData())))).toBe(
+      unsure,
+    );
+  });
+
+  test('a failure that is not a request’s is never unsure', () => {
+    expect(isUnsure(new Error('boom'))).toBe(false);
+    expect(isUnsure(new ApiError('UNKNOWN', 'x', 0))).toBe(false);
+    expect(isUnsure(undefined)).toBe(false);
   });
 });
 
@@ -460,6 +517,104 @@ describe('apiFetchMultipart', () => {
   });
 });
 
+describe('answers the app refuses', () => {
+  const calls = [
+    ['a JSON request', () => apiFetch('/v1/messages?after_id=0')],
+    ['a form', () => apiFetchMultipart('/v1/messages', new FormData())],
+  ] as const;
+  const refused = { code: 'UNKNOWN', message: INVALID_MESSAGE };
+
+  describe.each(calls)('%s', (_kind, call) => {
+    test('asks the transport not to follow redirects', async () => {
+      network.once('*', '*', reply.data({ ok: true }));
+      await call();
+      expect(sent().init.redirect).toBe('manual');
+    });
+
+    test.each([
+      ['a redirect the browser held back', reply.heldRedirect()],
+      [
+        'an answer from another origin, after a redirect the platform followed',
+        reply.redirectedTo('https://elsewhere.example/v1/messages', reply.data({ forged: true })),
+      ],
+      [
+        'an answer from another port of the same host',
+        reply.redirectedTo('https://api.orvane.fr:8443/v1/messages', reply.data({ forged: true })),
+      ],
+    ])('refuses %s, and signs nobody out', async (_case, next) => {
+      await saveToken('tok');
+      network.once('*', '*', next);
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 0 });
+      // What the server did with the request is not known.
+      expect(isUnsure(error)).toBe(true);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    test('takes an answer that a redirect on the API’s own origin brought', async () => {
+      network.once(
+        '*',
+        '*',
+        reply.redirectedTo('https://API.orvane.fr:443/v1/messages/', reply.data({ ok: true })),
+      );
+      await expect(call()).resolves.toEqual({ ok: true });
+    });
+  });
+
+  /** A success envelope of exactly `bytes` bytes in UTF-8 ("é" takes two). */
+  function envelopeOf(bytes: number): string {
+    const frame = json({ data: '' }).length;
+    const letters = bytes - frame;
+    return json({ data: `${'é'.repeat(Math.floor(letters / 2))}${'e'.repeat(letters % 2)}` });
+  }
+
+  describe.each([
+    ['streamed (the web)', (body: string) => reply.raw(200, body, { 'Content-Type': 'json' })],
+    [
+      'read whole (Android)',
+      (body: string) => reply.withoutStream(reply.raw(200, body, { 'Content-Type': 'json' })),
+    ],
+  ])('an answer %s', (_kind, answerOf) => {
+    test.each(calls)('of the largest size is read by %s', async (_call, call) => {
+      network.once('*', '*', answerOf(envelopeOf(ANSWER_MAX_BYTES)));
+      const data = (await call()) as string;
+      expect(data.length).toBeGreaterThan(ANSWER_MAX_BYTES / 2 - 10);
+    });
+
+    test.each(calls)('one byte larger is refused for %s', async (_call, call) => {
+      network.once('*', '*', answerOf(envelopeOf(ANSWER_MAX_BYTES + 1)));
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 200 });
+      expect(isUnsure(error)).toBe(true);
+    });
+  });
+
+  test.each(calls)(
+    'an answer that says it is too large is refused unread, for %s',
+    async (_kind, call) => {
+      const pulls = { count: 0 };
+      const endless = reply.endlessBody(pulls);
+      network.once('*', '*', {
+        ...endless,
+        headers: { 'Content-Length': String(ANSWER_MAX_BYTES + 1) },
+      } as typeof endless);
+      await expect(call()).rejects.toMatchObject({ ...refused, status: 200 });
+      expect(pulls.count).toBeLessThanOrEqual(1);
+    },
+  );
+
+  test.each(calls)(
+    'a body without end is read no further than the limit, for %s',
+    async (_kind, call) => {
+      const pulls = { count: 0 };
+      network.once('*', '*', reply.endlessBody(pulls));
+      await expect(call()).rejects.toMatchObject({ ...refused, status: 200 });
+      // 1 MiB a chunk: the ninth passes the limit; the stream may have one more waiting.
+      expect(pulls.count).toBeLessThanOrEqual(ANSWER_MAX_BYTES / (1024 * 1024) + 2);
+    },
+  );
+});
+
 describe('time limits', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -495,6 +650,8 @@ describe('time limits', () => {
           message: NETWORK_MESSAGE,
           status: 0,
         });
+        // It may have reached the server before it went quiet.
+        expect(isUnsure(outcome)).toBe(true);
         expect(network.calls[0].init.signal?.aborted).toBe(true);
         expect(network.heldCount).toBe(0);
         expect(handler).not.toHaveBeenCalled();

@@ -9,20 +9,17 @@
  * `SessionEnded`, which nothing shows.
  */
 import { handleMockRequest } from '../mock';
-import { ApiError, INVALID_ANSWER_MESSAGE, isAcceptedErrorCode } from './errors';
-import { exchange, networkFailure } from './exchange';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { strings } from '../ui/strings';
+import { ApiError, isAcceptedErrorCode, markUnsure } from './errors';
+import { exchange, networkFailure, readLimitedText } from './exchange';
+import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { currentSession } from './session';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
 import { getToken, heldToken } from './token';
 
 export type { AcceptedErrorCode, ApiErrorCode } from './errors';
-export { ACCEPTED_ERROR_CODES, ApiError } from './errors';
-
-const INCOMPLETE_ANSWER_MESSAGE = 'Réponse serveur incomplète.';
-const REQUEST_FAILURE_MESSAGE = 'Une erreur est survenue. Réessayez plus tard.';
-const UPLOAD_FAILURE_MESSAGE = "Erreur lors de l'envoi.";
+export { ACCEPTED_ERROR_CODES, ApiError, isUnsure } from './errors';
 
 /** Options of a JSON request. Any other option of the transport is passed through unchanged. */
 export type ApiFetchOptions = Omit<RequestInit, 'headers' | 'method' | 'body'> & {
@@ -71,26 +68,32 @@ function notifyUnauthorized(sentToken: string | null): void {
 /**
  * Raises the failure of a request: a code outside the accepted ones becomes `UNKNOWN`, and a
  * refused session (code `UNAUTHORIZED` or status 401) calls the unauthorized handler first when
- * the request carried the current session's token (`sentToken`, null when it carried none).
+ * the request carried the current session's token (`sentToken`, null when it carried none). With
+ * `unsure`, the failure is not the server's own word (see `isUnsure`).
  */
 export function throwApiError(
   code: unknown,
   message: string,
   status: number,
   sentToken: string | null = heldToken(),
+  unsure = false,
 ): never {
   const knownCode = isAcceptedErrorCode(code) ? code : 'UNKNOWN';
   if (knownCode === 'UNAUTHORIZED' || status === 401) {
     notifyUnauthorized(sentToken);
   }
-  throw new ApiError(knownCode, message, status);
+  throw new ApiError(knownCode, message, status, { unsure });
 }
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Raises the failure that the `error` member of an answer to a request sent with `sentToken` describes. */
+/**
+ * Raises the failure that the `error` member of an answer to a request sent with `sentToken`
+ * describes. Only an `error` with a code is the server's own refusal; a failed answer without one
+ * (a proxy's page, an empty body) does not say what the server did, and is unsure.
+ */
 function throwEnvelopeError(
   failure: EnvelopeFailure | null,
   status: number,
@@ -99,7 +102,8 @@ function throwEnvelopeError(
 ): never {
   const message =
     failure?.message !== undefined && failure.message !== '' ? failure.message : defaultMessage;
-  throwApiError(failure?.code, message, status, sentToken);
+  const refused = failure?.code !== undefined && failure.code !== '';
+  throwApiError(failure?.code, message, status, sentToken, !refused);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -164,11 +168,15 @@ async function askMock(
   return { data: result.data, status: result.status };
 }
 
-/** The whole body as text; an answer that breaks off before its end is no answer. */
+/**
+ * The whole body as text; an answer that breaks off before its end is no answer, and one larger
+ * than `ANSWER_MAX_BYTES` is refused as invalid.
+ */
 async function readText(response: Response): Promise<string> {
   try {
-    return await response.text();
-  } catch {
+    return await readLimitedText(response, ANSWER_MAX_BYTES);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw networkFailure();
   }
 }
@@ -205,7 +213,7 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
   const simulated = await askMock(
     path,
     { method, headers, body: transport.body },
-    REQUEST_FAILURE_MESSAGE,
+    strings.common.requestFailed,
     bearer,
   );
   if (simulated !== NOT_SIMULATED) {
@@ -225,18 +233,18 @@ async function answerOf(path: string, options: ApiFetchOptions): Promise<Answer>
     try {
       body = JSON.parse(text);
     } catch {
-      throw new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
+      throw new ApiError('UNKNOWN', strings.common.invalidAnswer, status, { unsure: true });
     }
   }
   const envelope = readEnvelope(body);
 
   if (isSuccessStatus(status) && envelope.failure === null) {
     if (!envelope.hasData) {
-      throw new ApiError('UNKNOWN', INCOMPLETE_ANSWER_MESSAGE, status);
+      throw new ApiError('UNKNOWN', strings.common.incompleteAnswer, status, { unsure: true });
     }
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, REQUEST_FAILURE_MESSAGE, bearer.sentToken);
+  throwEnvelopeError(envelope.failure, status, strings.common.requestFailed, bearer.sentToken);
 }
 
 /**
@@ -267,7 +275,7 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
   const simulated = await askMock(
     path,
     { method: 'POST', headers, body: form },
-    UPLOAD_FAILURE_MESSAGE,
+    strings.common.uploadFailed,
     bearer,
   );
   if (simulated !== NOT_SIMULATED) {
@@ -279,7 +287,16 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
       `${getApiBaseUrl()}${path}`,
       { method: 'POST', headers, body: form },
       UPLOAD_TIMEOUT_MS,
-      (response): Promise<unknown> => response.json(),
+      // A body that is not JSON stays the transport's own decoding failure, marked unsure; one
+      // that is too large is refused before it is read whole.
+      async (response): Promise<unknown> => {
+        try {
+          return JSON.parse(await readLimitedText(response, ANSWER_MAX_BYTES));
+        } catch (failure) {
+          if (failure instanceof ApiError) throw failure;
+          throw typeof failure === 'object' && failure !== null ? markUnsure(failure) : failure;
+        }
+      },
     ),
   );
   const envelope = readEnvelope(body);
@@ -287,5 +304,5 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
   if (isSuccessStatus(status) && envelope.failure === null) {
     return { data: envelope.data, status };
   }
-  throwEnvelopeError(envelope.failure, status, UPLOAD_FAILURE_MESSAGE, bearer.sentToken);
+  throwEnvelopeError(envelope.failure, status, strings.common.uploadFailed, bearer.sentToken);
 }

@@ -6,8 +6,8 @@ import {
   serverNowMs,
   setClockOffsetFromServer,
 } from './clock';
+import { READABLE_SERVER_DATES, UNREADABLE_SERVER_DATES } from './clock.cases';
 
-const MAY_FIRST_10H = Date.UTC(2024, 4, 1, 10, 0, 0);
 const DEVICE_NOW = Date.UTC(2024, 4, 1, 9, 59, 0);
 
 beforeEach(() => {
@@ -19,38 +19,34 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('parseServerDate', () => {
-  test.each([
-    ['ISO with milliseconds and Z', '2024-05-01T10:00:00.000Z', MAY_FIRST_10H],
-    ['ISO without milliseconds', '2024-05-01T10:00:00Z', MAY_FIRST_10H],
-    ['space separator and an hours-only zone', '2024-05-01 10:00:00+00', MAY_FIRST_10H],
-    ['space separator and a full zone', '2024-05-01 10:00:00+00:00', MAY_FIRST_10H],
-    ['microseconds and +00:00', '2024-05-01T10:00:00.123456+00:00', MAY_FIRST_10H + 123],
-    ['microseconds are cut, not rounded', '2024-05-01T10:00:00.999999Z', MAY_FIRST_10H + 999],
-    ['nanoseconds with a space', '2024-05-01 10:00:00.123456789+00', MAY_FIRST_10H + 123],
-    ['an hours-only positive zone', '2024-05-01T12:00:00+02', MAY_FIRST_10H],
-    ['an hours-only negative zone', '2024-05-01T06:00:00-04', MAY_FIRST_10H],
-    ['a zone with minutes', '2024-05-01T15:30:00+05:30', MAY_FIRST_10H],
-    ['blanks around the text', '  2024-05-01T10:00:00Z \n', MAY_FIRST_10H],
-    ['a date without a time', '2024-05-01', Date.UTC(2024, 4, 1)],
-    ['milliseconds since the epoch', MAY_FIRST_10H, MAY_FIRST_10H],
-    ['the epoch itself', 0, 0],
-  ])('reads %s', (_case, input, expected) => {
+/**
+ * Date.parse as an engine that reads only ISO 8601's own forms does (Hermes on the phone): a date,
+ * or a date and time with "T", at most milliseconds and a zone of "Z" or "±HH:mm". Node's is
+ * lenient and reads the server's raw forms by itself.
+ */
+const ISO_ONLY = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2}))?$/;
+const lenientParse = Date.parse;
+const isoOnlyParse = (text: string) => (ISO_ONLY.test(text) ? lenientParse(text) : NaN);
+
+describe.each([
+  ['lenient', lenientParse],
+  ['ISO-only', isoOnlyParse],
+])('parseServerDate with a %s Date.parse', (_engine, parse) => {
+  beforeEach(() => {
+    jest.spyOn(Date, 'parse').mockImplementation(parse);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(READABLE_SERVER_DATES)('reads %s', (_case, input, expected) => {
     expect(parseServerDate(input)).toBe(expected);
   });
 
-  test.each([
-    ['an empty text', ''],
-    ['a text of blanks', '   '],
-    ['words', 'demain matin'],
-    ['an impossible month', '2024-13-01T10:00:00Z'],
-    ['NaN', NaN],
-    ['an infinite number', Infinity],
-    ['a number beyond any date', 9e15],
-  ])('gives NaN for %s', (_case, input) => {
+  test.each(UNREADABLE_SERVER_DATES)('gives NaN for %s', (_case, input) => {
     expect(parseServerDate(input)).toBeNaN();
   });
+});
 
+describe('parseServerDate', () => {
   test.each([
     ['null', null],
     ['undefined', undefined],

@@ -14,12 +14,40 @@ const LEADING_DATE_SPACE = /^(\d{4}-\d{2}-\d{2}) /;
 const FINER_THAN_MILLISECONDS = /\.(\d{3})\d+/;
 const ZONE_HOURS_ONLY = /[+-]\d{2}$/;
 const UTC_OFFSET_SUFFIX = '+00:00';
+/** The date and time fields of an ISO text, and its zone's offset when it has one. */
+const DATE_FIELDS = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/;
+const ZONE_OFFSET = /T.*[+-](\d{2}):(\d{2})$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 /** Largest distance from the epoch that a date can hold; beyond it nothing is readable. */
 const MAX_INSTANT_MS = 8.64e15;
 
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/**
+ * Whether every field of an ISO text is within its range. Engines differ on the others: Hermes
+ * rolls a 13th month or a 61st minute over into the next year or hour, and every engine rolls a
+ * 30 February over into March.
+ */
+function fieldsInRange(text: string): boolean {
+  const fields = DATE_FIELDS.exec(text);
+  if (fields === null) return true;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = fields
+    .slice(1)
+    .map((field) => (field === undefined ? undefined : Number(field)));
+  if (year === undefined || month === undefined || day === undefined) return false;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return false;
+  if (hour > 23 || minute > 59 || second > 59) return false;
+  const zone = ZONE_OFFSET.exec(text);
+  return zone === null || (Number(zone[1]) <= 23 && Number(zone[2]) <= 59);
+}
+
 /**
  * Milliseconds since the epoch (UTC) of an instant sent by the server, or NaN when unreadable.
- * Accepts ISO 8601 texts, the "YYYY-MM-DD HH:mm:ss+00" form, microseconds, and plain numbers.
+ * Accepts ISO 8601 texts, the "YYYY-MM-DD HH:mm:ss+00" form, microseconds, and plain numbers; a
+ * field out of its range (a 13th month, a 30 February, a 25th hour) is unreadable.
  */
 export function parseServerDate(value: string | number): number {
   const input = requireTextOrNumber(value, 'parseServerDate');
@@ -32,6 +60,7 @@ export function parseServerDate(value: string | number): number {
   text = text.replace(FINER_THAN_MILLISECONDS, '.$1');
   if (ZONE_HOURS_ONLY.test(text)) text += ':00';
   if (text.endsWith(UTC_OFFSET_SUFFIX)) text = `${text.slice(0, -UTC_OFFSET_SUFFIX.length)}Z`;
+  if (!fieldsInRange(text)) return NaN;
 
   const parsed = Date.parse(text);
   if (!Number.isNaN(parsed)) return parsed;

@@ -1,5 +1,10 @@
 import { formatCents, formatDurationLong, formatDurationMmSs, formatEurosDisplay } from './format';
-import { CURRENCY_CASES, DISPLAY_CASES } from './format.cases';
+import {
+  CURRENCY_CASES,
+  DISPLAY_CASES,
+  DURATION_LONG_CASES,
+  DURATION_MMSS_CASES,
+} from './format.cases';
 
 type FormatModule = typeof import('./format');
 
@@ -105,32 +110,31 @@ describe('formatEurosDisplay', () => {
 });
 
 describe('formatDurationLong', () => {
-  test.each([
-    [749, '12 min 29 s'],
-    [125, '2 min 05 s'],
-    [59, '0 min 59 s'],
-    [120, '2 min 00 s'],
-    [0, '0 min 00 s'],
-    [-5, '0 min 00 s'],
-    [89.9, '1 min 29 s'],
-    [6000, '100 min 00 s'],
-    [NaN, '0 min 00 s'],
-  ])('%p s → %p', (seconds, text) => {
+  test.each(DURATION_LONG_CASES)('%p s → %p', (seconds, text) => {
     expect(formatDurationLong(seconds)).toBe(text);
   });
 });
 
 describe('formatDurationMmSs', () => {
-  test.each([
-    [900, '15:00'],
-    [65, '01:05'],
-    [0, '00:00'],
-    [6000, '100:00'],
-    [1799, '29:59'],
-    [59.99, '00:59'],
-    [-1, '00:00'],
-    [NaN, '00:00'],
-  ])('%p s → %p', (seconds, text) => {
+  test.each(DURATION_MMSS_CASES)('%p s → %p', (seconds, text) => {
     expect(formatDurationMmSs(seconds)).toBe(text);
+  });
+});
+
+describe('money formats built ahead', () => {
+  test('once the warm-ups have run, formatting any amount builds no formatter', () => {
+    const { format, constructed } = loadWithNumberFormat(
+      (options) => new RealNumberFormat('fr-FR', options),
+    );
+    for (const warmUp of format.moneyFormatWarmUps) warmUp();
+    expect(constructed).toHaveBeenCalledTimes(2);
+    constructed.mockClear();
+    expect([1200, 4166, 0, -250].map(format.formatCents)).toEqual([
+      '12\u00a0€',
+      '41,66\u00a0€',
+      '0\u00a0€',
+      '-2,50\u00a0€',
+    ]);
+    expect(constructed).not.toHaveBeenCalled();
   });
 });

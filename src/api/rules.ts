@@ -1,6 +1,5 @@
 // Business rules shared by every part of the app: limits, poll intervals, the wallet's credit rate,
 // the formulas that turn credits into consultation time and back, and the wallet/card split.
-import type { ChatOfferCode, ChatSessionOfferCode } from './types';
 
 /** The countdown takes its warning look while 0 < remaining ≤ this many seconds. */
 export const TIMER_WARNING_SECONDS = 120;
@@ -18,6 +17,13 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export const UPLOAD_TIMEOUT_MS = 120000;
 /** And for the download of a picture that only a signed-in user may see: as long as its upload. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = UPLOAD_TIMEOUT_MS;
+/**
+ * The largest answer of the API that the app reads (8 MiB); a larger one is refused as invalid.
+ * The largest real answer is a long conversation's first poll, its whole history: 5,000 messages
+ * of a usual length (about 200 bytes each) make 1 MB, and even 1,000 messages all at the
+ * 2,000-character limit in two-byte letters make 4 MB.
+ */
+export const ANSWER_MAX_BYTES = 8 * 1024 * 1024;
 /** Interval of the inbox-count poll while the presence service runs. */
 export const FOREGROUND_SERVICE_MS = 30000;
 /** 50 cents of credit buy 9 seconds of consultation (when the configuration gives no rate). */
@@ -26,9 +32,13 @@ export const WALLET_RATE_SECONDS = 9;
 /** A credits-only consultation is offered only when the balance buys at least this long. */
 export const MIN_WALLET_SESSION_SECONDS = 120;
 
-/** Any offer code a consultation may carry; "wallet_custom" spends the whole balance. */
-export type OfferCode = ChatSessionOfferCode;
-export type { ChatOfferCode, ChatSessionOfferCode };
+/** The codes of the two timed offers of the configuration. */
+export const TIMED_OFFER_CODES = ['chat15', 'chat30'] as const;
+/** Every code a consultation may carry; "wallet_custom" spends the whole balance. */
+export const SESSION_OFFER_CODES = [...TIMED_OFFER_CODES, 'wallet_custom'] as const;
+
+export type ChatOfferCode = (typeof TIMED_OFFER_CODES)[number];
+export type ChatSessionOfferCode = (typeof SESSION_OFFER_CODES)[number];
 
 export type ChatOfferTerms = {
   readonly seconds: number;

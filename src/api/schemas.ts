@@ -7,30 +7,9 @@
 // - numbers are finite; the texts the screens show are strings;
 // - the entries of a list are read one by one, and an entry that is not the record is left out
 //   (one bad message does not hide the conversation).
-import { ApiError, INVALID_ANSWER_MESSAGE } from './errors';
-import { MIN_WALLET_SESSION_SECONDS } from './rules';
-import type {
-  AdminConversation,
-  AdminInboxCount,
-  AdminMessagesSnapshot,
-  AdminOverview,
-  AdminPayment,
-  AdminPaymentsMonth,
-  AdminSoin,
-  AdminSoinForm,
-  AuthResult,
-  ChatSession,
-  ChatSessionPurchase,
-  Config,
-  EndChatSessionResult,
-  ExpertStatus,
-  MessagesSnapshot,
-  Order,
-  OrderPurchase,
-  User,
-  UserRole,
-  WalletTransaction,
-} from './types';
+import { strings } from '../ui/strings';
+import { ApiError } from './errors';
+import { MIN_WALLET_SESSION_SECONDS, SESSION_OFFER_CODES, TIMED_OFFER_CODES } from './rules';
 import * as v from './valibot';
 
 // ---------------------------------------------------------------------------
@@ -50,6 +29,7 @@ const number = v.pipe(v.number(), v.finite());
 const positiveNumber = v.pipe(number, v.gtValue(0));
 const text = v.string();
 const flag = v.boolean();
+const isText = (value: unknown) => typeof value === 'string';
 
 /** The object without the members that decoding left undefined (optional ones left out). */
 function withoutUndefined<T extends object>(decoded: T): T {
@@ -106,8 +86,9 @@ function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
   );
 }
 
+/** An answer whose `data` is not the record asked for: the server may have acted all the same. */
 function invalidAnswer(status: number): ApiError {
-  return new ApiError('UNKNOWN', INVALID_ANSWER_MESSAGE, status);
+  return new ApiError('UNKNOWN', strings.common.invalidAnswer, status, { unsure: true });
 }
 
 /** The decoder of one record: its value, or the `ApiError` of bad answers with `status`. */
@@ -165,7 +146,7 @@ export function readEnvelope(body: unknown): Envelope {
 
 const userRole = v.pipe(
   text,
-  v.transform((role): UserRole => (role === 'admin' ? 'admin' : 'client')),
+  v.transform((role): 'client' | 'admin' => (role === 'admin' ? 'admin' : 'client')),
 );
 
 const user = record({
@@ -197,7 +178,7 @@ const CHAT_SESSION_STATUSES = [
 const chatSession = record({
   id: number,
   status: v.picklist(CHAT_SESSION_STATUSES),
-  offer_code: v.picklist(['chat15', 'chat30', 'wallet_custom']),
+  offer_code: v.picklist(SESSION_OFFER_CODES),
   started_at: optionalOrAbsent(text),
   ends_at: v.nullable(text),
   remaining_seconds: optionalOrAbsent(number),
@@ -260,7 +241,7 @@ const ORDER_STATUSES = [
 /** A status the app does not know is kept as received: the orders list shows it as it is. */
 const order = record({
   id: number,
-  status: v.union([v.picklist(ORDER_STATUSES), text]),
+  status: v.union([v.picklist(ORDER_STATUSES), v.custom<string & {}>(isText)]),
   prestation_id: number,
   prestation_name: optionalOrAbsent(text),
   price_cents: number,
@@ -290,7 +271,7 @@ const config = record({
   stripe_publishable_key: optionalOr(v.nullable(text), null),
   /** Offers of another code are of no use to the screens, which look up "chat15" and "chat30". */
   chat_offers: listOf(
-    record({ code: v.picklist(['chat15', 'chat30']), minutes: number, price_cents: number }),
+    record({ code: v.picklist(TIMED_OFFER_CODES), minutes: number, price_cents: number }),
   ),
   prestations: listOf(record({ id: number, slug: text, name: text, price_cents: number })),
   expert: record({
@@ -384,13 +365,11 @@ const adminConversation = v.pipe(
     has_ready_session: optionalOrAbsent(flag),
     active_session: optionalOrAbsent(record({ status: optionalOrAbsent(text) })),
   }),
-  v.transform(
-    ({ has_active_session, has_ready_session, active_session, ...row }): AdminConversation => ({
-      ...row,
-      has_active_session: has_active_session ?? active_session?.status === 'active',
-      has_ready_session: has_ready_session ?? active_session?.status === 'ready',
-    }),
-  ),
+  v.transform(({ has_active_session, has_ready_session, active_session, ...row }) => ({
+    ...row,
+    has_active_session: has_active_session ?? active_session?.status === 'active',
+    has_ready_session: has_ready_session ?? active_session?.status === 'ready',
+  })),
 );
 
 /** Any answer other than a list is read as no conversation. */
@@ -422,7 +401,7 @@ const adminSoin = record({
 });
 
 /** A care request built from an order that carries its form flat; its client is unknown (id 0). */
-function soinFromFlatOrder(flat: Order): AdminSoin {
+function soinFromFlatOrder(flat: v.InferOutput<typeof order>): v.InferOutput<typeof adminSoin> {
   const firstName = nonEmptyOr(flat.form_first_name, '');
   return {
     order: flat,
@@ -441,7 +420,7 @@ function soinFromFlatOrder(flat: Order): AdminSoin {
  */
 const adminSoins = v.pipe(
   v.array(v.unknown()),
-  v.transform((items): AdminSoin[] => {
+  v.transform((items) => {
     const first = items[0];
     if (isPlainObject(first) && 'order' in first) return validEntries(adminSoin, items);
     return validEntries(order, items).map(soinFromFlatOrder);
@@ -467,7 +446,7 @@ const adminPaymentRow = record({
 function adminPayment(
   { id, client, client_email, client_name, ...row }: v.InferOutput<typeof adminPaymentRow>,
   position: number,
-): AdminPayment {
+) {
   const email = nonEmptyOr(client_email, nonEmptyOr(client?.email, ''));
   return {
     ...row,
@@ -484,9 +463,9 @@ const adminPaymentsMonth = v.pipe(
     payments: optionalOrAbsent(v.array(v.unknown())),
     items: optionalOrAbsent(v.array(v.unknown())),
   }),
-  v.transform(({ total_cents, payments, items }): AdminPaymentsMonth => {
+  v.transform(({ total_cents, payments, items }) => {
     const rows = payments ?? items ?? [];
-    const decoded: AdminPayment[] = [];
+    const decoded: ReturnType<typeof adminPayment>[] = [];
     rows.forEach((row, index) => {
       const result = v.safeParse(adminPaymentRow, row, PARSE_CONFIG);
       if (result.success) decoded.push(adminPayment(result.output, index + 1));
@@ -504,7 +483,7 @@ const adminMessagesSnapshot = record({
 });
 
 // ---------------------------------------------------------------------------
-// The decoders, each checked against the record type it returns.
+// The decoders. The record types of types.ts are what they return.
 
 /**
  * Turns the `data` of a successful answer into the record the caller asked for; an answer that is
@@ -512,31 +491,24 @@ const adminMessagesSnapshot = record({
  */
 export type AnswerDecoder<T> = (data: unknown, status?: number) => T;
 
-export const decodeUser: AnswerDecoder<User> = decoderOf(user);
-export const decodeAuthResult: AnswerDecoder<AuthResult> = decoderOf(authResult);
-export const decodeChatSession: AnswerDecoder<ChatSession> = decoderOf(chatSession);
-export const decodeChatSessions: AnswerDecoder<ChatSession[]> = decoderOf(listOf(chatSession));
-export const decodeChatSessionPurchase: AnswerDecoder<ChatSessionPurchase> =
-  decoderOf(chatSessionPurchase);
-export const decodeEndChatSessionResult: AnswerDecoder<EndChatSessionResult> =
-  decoderOf(endChatSessionResult);
-export const decodeMessagesSnapshot: AnswerDecoder<MessagesSnapshot> = decoderOf(messagesSnapshot);
-export const decodeOrder: AnswerDecoder<Order> = decoderOf(order);
-export const decodeOrders: AnswerDecoder<Order[]> = decoderOf(listOf(order));
-export const decodeOrderPurchase: AnswerDecoder<OrderPurchase> = decoderOf(orderPurchase);
-export const decodeWalletTransactions: AnswerDecoder<WalletTransaction[]> = decoderOf(
-  listOf(walletTransaction),
-);
-export const decodeConfig: AnswerDecoder<Config> = decoderOf(config);
-export const decodeExpertStatus: AnswerDecoder<ExpertStatus> = decoderOf(expertStatus);
-export const decodeAdminOverview: AnswerDecoder<AdminOverview> = decoderOf(adminOverview);
-export const decodeAdminInboxCount: AnswerDecoder<AdminInboxCount> = decoderOf(adminInboxCount);
-export const decodeAdminConversations: AnswerDecoder<AdminConversation[]> =
-  decoderOf(adminConversations);
-export const decodeAdminMessagesSnapshot: AnswerDecoder<AdminMessagesSnapshot> =
-  decoderOf(adminMessagesSnapshot);
-export const decodeAdminSoins: AnswerDecoder<AdminSoin[]> = decoderOf(adminSoins);
-export const decodeAdminSoin: AnswerDecoder<AdminSoin> = decoderOf(adminSoin);
-export const decodeAdminSoinForm: AnswerDecoder<AdminSoinForm> = decoderOf(soinForm);
-export const decodeAdminPaymentsMonth: AnswerDecoder<AdminPaymentsMonth> =
-  decoderOf(adminPaymentsMonth);
+export const decodeUser = decoderOf(user);
+export const decodeAuthResult = decoderOf(authResult);
+export const decodeChatSession = decoderOf(chatSession);
+export const decodeChatSessions = decoderOf(listOf(chatSession));
+export const decodeChatSessionPurchase = decoderOf(chatSessionPurchase);
+export const decodeEndChatSessionResult = decoderOf(endChatSessionResult);
+export const decodeMessagesSnapshot = decoderOf(messagesSnapshot);
+export const decodeOrder = decoderOf(order);
+export const decodeOrders = decoderOf(listOf(order));
+export const decodeOrderPurchase = decoderOf(orderPurchase);
+export const decodeWalletTransactions = decoderOf(listOf(walletTransaction));
+export const decodeConfig = decoderOf(config);
+export const decodeExpertStatus = decoderOf(expertStatus);
+export const decodeAdminOverview = decoderOf(adminOverview);
+export const decodeAdminInboxCount = decoderOf(adminInboxCount);
+export const decodeAdminConversations = decoderOf(adminConversations);
+export const decodeAdminMessagesSnapshot = decoderOf(adminMessagesSnapshot);
+export const decodeAdminSoins = decoderOf(adminSoins);
+export const decodeAdminSoin = decoderOf(adminSoin);
+export const decodeAdminSoinForm = decoderOf(soinForm);
+export const decodeAdminPaymentsMonth = decoderOf(adminPaymentsMonth);

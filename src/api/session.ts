@@ -39,10 +39,7 @@ export type Session = {
   run: <T>(step: () => Promise<T>) => Promise<T>;
 };
 
-/** The session the app is in now. */
-export function currentSession(): Session {
-  const taken = generation;
-  const isCurrent = () => generation === taken;
+function sessionOf(taken: number, isCurrent: () => boolean): Session {
   const check = () => {
     if (!isCurrent()) throw new SessionEnded();
   };
@@ -63,6 +60,20 @@ export function currentSession(): Session {
       return outcome;
     },
   };
+}
+
+/** The session the app is in now. */
+export function currentSession(): Session {
+  const taken = generation;
+  return sessionOf(taken, () => generation === taken);
+}
+
+/**
+ * `session` narrowed to the work of one view: it also ends, in the same way, once `stillWanted`
+ * says no (the screen went away, or showed another conversation).
+ */
+export function narrowSession(session: Session, stillWanted: () => boolean): Session {
+  return sessionOf(session.generation, () => session.isCurrent() && stillWanted());
 }
 
 /** The account changes hands: every session taken before is over. */

@@ -1,79 +1,51 @@
 // Records exchanged with the backend. Wire members keep their snake_case names.
 // Identifiers are integers, amounts integer euro cents, instants ISO 8601 texts with a zone.
-// Every record read from the backend is decoded by `schemas.ts`, whose decoders are checked
-// against these types: what an endpoint returns is one of them, whatever the server sent.
+// Each record read from the backend is described once, by its decoder in `schemas.ts`: the types
+// below are what those decoders return, so a member cannot be added to a record and forgotten at
+// the door. Only what the app builds itself (upload files, the care form, a normalised message)
+// is written out here.
+import type * as decoders from './schemas';
+
+/** The record a decoder returns. */
+type Decoded<TDecoder extends decoders.AnswerDecoder<unknown>> = ReturnType<TDecoder>;
+
+export type { ChatOfferCode, ChatSessionOfferCode } from './rules';
 
 // ---------------------------------------------------------------------------
 // Accounts
 
-export type UserRole = 'client' | 'admin';
-
-export type User = {
-  id: number;
-  email: string;
-  first_name: string;
-  role: UserRole;
-  /** Credit balance of a client; absent for the expert (read as 0). */
-  wallet_balance_cents?: number;
-};
+/** The signed-in account; `wallet_balance_cents` is absent for the expert (read as 0). */
+export type User = Decoded<typeof decoders.decodeUser>;
+/** "client" or "admin"; any other role the server sends is read as "client". */
+export type UserRole = User['role'];
 
 /** Answer of sign-in and registration. */
-export type AuthResult = {
-  token: string;
-  user: User;
-};
+export type AuthResult = Decoded<typeof decoders.decodeAuthResult>;
 
 // ---------------------------------------------------------------------------
 // Consultations
 
-export type ChatOfferCode = 'chat15' | 'chat30';
-export type ChatSessionOfferCode = ChatOfferCode | 'wallet_custom';
-
-export type ChatSessionStatus =
-  'awaiting_payment' | 'ready' | 'active' | 'completed' | 'ended_early' | 'closed_by_expert';
-
+/**
+ * One paid, timed consultation. `ends_at` is set when it becomes active; `server_time` comes only
+ * in the answer of the single-session read, `client` only in the expert's records.
+ */
+export type ChatSession = Decoded<typeof decoders.decodeChatSession>;
+export type ChatSessionStatus = ChatSession['status'];
 /** The client of a consultation, as the expert's records carry it. */
-export type ChatSessionClient = {
-  id: number;
-  first_name: string;
-};
-
-export type ChatSession = {
-  id: number;
-  status: ChatSessionStatus;
-  offer_code: ChatSessionOfferCode;
-  /** When the countdown started (first client message). */
-  started_at?: string;
-  /** End of the countdown; set when the session becomes active. */
-  ends_at: string | null;
-  /** Seconds bought, as set at activation. */
-  remaining_seconds?: number;
-  duration_seconds: number;
-  price_cents: number;
-  /** Only in the answer of the single-session read: the server's time of the answer. */
-  server_time?: string;
-  /** Only in the expert's records. */
-  client?: ChatSessionClient;
-};
+export type ChatSessionClient = NonNullable<ChatSession['client']>;
 
 // ---------------------------------------------------------------------------
 // Messages
 
-export type SenderRole = 'client' | 'expert' | 'system';
+/** Answer of the client's message poll and of both client send calls. */
+export type MessagesSnapshot = Decoded<typeof decoders.decodeMessagesSnapshot>;
 
-/** A message as the server sends it. Use `normalizeMessage` rules before display. */
-export type Message = {
-  id: number;
-  /** Absent is read as "". */
-  body?: string;
-  /** Absent or null: `sender` is read instead, else "system". */
-  sender_role?: SenderRole | null;
-  /** Alternative name of `sender_role` that a server may use. */
-  sender?: SenderRole | null;
-  /** Server path or absolute URL of an attached picture; absent is read as null. */
-  image_url?: string | null;
-  created_at: string;
-};
+/**
+ * A message as the server sends it: `body` absent is read as "", `sender_role` absent or null
+ * gives way to `sender`, else "system"; `image_url` absent is null. See `NormalizedMessage`.
+ */
+export type Message = MessagesSnapshot['messages'][number];
+export type SenderRole = NonNullable<Message['sender_role']>;
 
 /** A message after the fallbacks for `sender_role`, `body` and `image_url` have been applied. */
 export type NormalizedMessage = Omit<Message, 'body' | 'sender_role' | 'image_url'> & {
@@ -82,44 +54,13 @@ export type NormalizedMessage = Omit<Message, 'body' | 'sender_role' | 'image_ur
   image_url: string | null;
 };
 
-export type SnapshotExpert = {
-  is_online: boolean;
-  display_name: string;
-  photo_url?: string | null;
-};
-
-/** Answer of the client's message poll and of both client send calls. */
-export type MessagesSnapshot = {
-  messages: Message[];
-  active_session: ChatSession | null;
-  ready_sessions: ChatSession[];
-  expert: SnapshotExpert;
-  server_time: string;
-};
+export type SnapshotExpert = MessagesSnapshot['expert'];
 
 // ---------------------------------------------------------------------------
 // Care orders
 
-export type OrderStatus =
-  'awaiting_payment' | 'awaiting_form' | 'received' | 'completed' | 'cancelled';
-
-export type Order = {
-  id: number;
-  /** One of the known states, or another text kept as received (shown as it is). */
-  status: OrderStatus | (string & {});
-  prestation_id: number;
-  /** Name at the time of ordering; lists fall back to "Commande #{id}". */
-  prestation_name?: string;
-  price_cents: number;
-  /** Part paid from the wallet (absent read as 0). */
-  wallet_cents?: number;
-  /** Part paid by card (absent read as 0). */
-  card_cents?: number;
-  created_at: string;
-  form_first_name?: string;
-  form_last_name?: string;
-  form_birthdate?: string;
-};
+/** One care service bought; a status the app does not know is kept as received. */
+export type Order = Decoded<typeof decoders.decodeOrder>;
 
 /** A picked file to send in a multipart form. */
 export type UploadFile = {
@@ -153,183 +94,52 @@ export type ImageMessage = {
 // ---------------------------------------------------------------------------
 // Purchases
 
+export type ChatSessionPurchase = Decoded<typeof decoders.decodeChatSessionPurchase>;
+export type OrderPurchase = Decoded<typeof decoders.decodeOrderPurchase>;
 /** Null or absent when nothing is due by card. */
-export type StripePayment = {
-  payment_intent_client_secret?: string;
-};
-
-export type ChatSessionPurchase = {
-  session: ChatSession;
-  stripe?: StripePayment | null;
-};
-
-export type OrderPurchase = {
-  order: Order;
-  stripe?: StripePayment | null;
-};
-
-export type EndChatSessionResult = {
-  session: ChatSession;
-  credited_cents: number;
-};
-
-export type SubmitOrderFormResult = {
-  order: Order;
-};
+export type StripePayment = NonNullable<ChatSessionPurchase['stripe']>;
+export type EndChatSessionResult = Decoded<typeof decoders.decodeEndChatSessionResult>;
 
 // ---------------------------------------------------------------------------
 // Wallet
 
-export type WalletTransaction = {
-  id: number;
-  /** Positive or zero for a credit, negative for a debit. */
-  amount_cents: number;
-  label: string;
-  created_at: string;
-};
+/** One movement of credits: `amount_cents` positive or zero for a credit, negative for a debit. */
+export type WalletTransaction = Decoded<typeof decoders.decodeWalletTransactions>[number];
 
 // ---------------------------------------------------------------------------
 // Configuration and expert presence
 
-export type ChatOffer = {
-  code: ChatOfferCode;
-  minutes: number;
-  price_cents: number;
-};
+type DecodedConfig = Decoded<typeof decoders.decodeConfig>;
 
-export type Prestation = {
-  id: number;
-  slug: string;
-  name: string;
-  price_cents: number;
-};
+/**
+ * The expert as the configuration gives it (`photo_url` null → fallback picture), with what the
+ * device learns from the expert status: whether a consultation is under way, never sent here.
+ */
+export type ExpertProfile = DecodedConfig['expert'] & { consultation_active?: boolean };
 
-export type ExpertProfile = {
-  display_name: string;
-  is_online: boolean;
-  /** Absolute http(s) URL or a server path; null → fallback picture. */
-  photo_url: string | null;
-  /** Never sent by the server; set on the device from the expert status. */
-  consultation_active?: boolean;
-};
+export type Config = Omit<DecodedConfig, 'expert'> & { expert: ExpertProfile };
+export type ChatOffer = Config['chat_offers'][number];
+export type Prestation = Config['prestations'][number];
+export type ConfigUrls = Config['urls'];
 
-export type WalletRate = {
-  cents: number;
-  seconds: number;
-};
-
-export type ConfigFeatures = {
-  password_reset: boolean;
-};
-
-export type ConfigUrls = {
-  cgu: string;
-  cgv: string;
-  confidentialite: string;
-  charte: string;
-  suppression_compte: string;
-};
-
-export type Config = {
-  stripe_publishable_key?: string | null;
-  chat_offers: ChatOffer[];
-  prestations: Prestation[];
-  expert: ExpertProfile;
-  wallet_rate?: WalletRate;
-  min_wallet_session_seconds: number;
-  features: ConfigFeatures;
-  urls: ConfigUrls;
-};
-
-export type ExpertStatus = {
-  is_online: boolean;
-  /** Missing counts as false. */
-  consultation_active?: boolean;
-  /** Missing counts as false. */
-  own_active_session?: boolean;
-  display_name: string;
-};
+/** `consultation_active` and `own_active_session` read false when missing. */
+export type ExpertStatus = Decoded<typeof decoders.decodeExpertStatus>;
 
 // ---------------------------------------------------------------------------
 // Console
 
-export type AdminOverview = {
-  is_online: boolean;
-  unread_conversations: number;
-  soins_pending: number;
-  ready_sessions_count: number;
-  /** Carries `client` {`id`, `first_name`}. */
-  active_session: ChatSession | null;
-  today_revenue_cents: number;
-  month_revenue_cents: number;
-  server_time: string;
-};
-
-export type AdminInboxCount = {
-  unread_total: number;
-  soins_pending: number;
-  sessions_waiting: number;
-  ts: string;
-};
-
+/** `active_session` carries `client` {`id`, `first_name`}. */
+export type AdminOverview = Decoded<typeof decoders.decodeAdminOverview>;
+export type AdminInboxCount = Decoded<typeof decoders.decodeAdminInboxCount>;
 /** One row of the expert's conversation list, after normalisation. */
-export type AdminConversation = {
-  user_id: number;
-  first_name: string;
-  last_name: string;
-  last_message: string;
-  last_message_at: string | null;
-  unread_count: number;
-  has_active_session: boolean;
-  has_ready_session: boolean;
-};
-
-export type AdminSoinForm = {
-  first_name: string;
-  last_name: string;
-  birthdate: string;
-  /** "/v1/files/orders/{orderId}/photo"; absent when built from a flat order. */
-  photo_url?: string;
-};
-
-export type SoinClient = {
-  id: number;
-  first_name: string;
-  email: string;
-};
-
-export type AdminSoin = {
-  order: Order;
-  client: SoinClient;
-  /** Null in the detail while the client has not sent the form. */
-  form: AdminSoinForm | null;
-};
-
-/** One payment taken, after normalisation. */
-export type AdminPayment = {
-  id: number;
-  user_id: number;
-  date: string;
-  /** "chat" for a consultation; any other value is a care order. */
-  kind: string;
-  /** "wallet" when paid from credits; any other value is a card payment. */
-  method: string;
-  client_email: string;
-  client_name: string;
-  label: string;
-  amount_cents: number;
-};
-
-export type AdminPaymentsMonth = {
-  total_cents: number;
-  payments: AdminPayment[];
-};
-
-export type AdminMessagesSnapshot = {
-  messages: Message[];
-  active_session: ChatSession | null;
-  server_time: string;
-  /** Empty when missing. */
-  ready_sessions?: ChatSession[];
-  expert?: { photo_url?: string | null };
-};
+export type AdminConversation = Decoded<typeof decoders.decodeAdminConversations>[number];
+/** `photo_url` is absent when built from a flat order. */
+export type AdminSoinForm = Decoded<typeof decoders.decodeAdminSoinForm>;
+/** `form` is null in the detail while the client has not sent the form. */
+export type AdminSoin = Decoded<typeof decoders.decodeAdminSoin>;
+export type SoinClient = AdminSoin['client'];
+/** The payments of one month; `kind` "chat" is a consultation, `method` "wallet" credits. */
+export type AdminPaymentsMonth = Decoded<typeof decoders.decodeAdminPaymentsMonth>;
+export type AdminPayment = AdminPaymentsMonth['payments'][number];
+/** `ready_sessions` is empty when missing. */
+export type AdminMessagesSnapshot = Decoded<typeof decoders.decodeAdminMessagesSnapshot>;

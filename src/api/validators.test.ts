@@ -1,10 +1,13 @@
 import { MESSAGE_MAX_LENGTH } from './rules';
 import { isAdultBirthdate, isValidEmail, isValidPassword, truncateMessage } from './validators';
-
-/** Local wall-clock instant, as the device's calendar reads it. */
-function localTime(y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0): Date {
-  return new Date(y, m - 1, d, h, min, s, ms);
-}
+import {
+  BIRTHDATE_CASES,
+  EMAIL_CASES,
+  localTime,
+  NOT_A_BIRTHDATE_CASES,
+  PASSWORD_CASES,
+  TRUNCATE_CASES,
+} from './validators.cases';
 
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -41,55 +44,14 @@ describe('isAdultBirthdate', () => {
     });
   });
 
-  test.each([
-    ['the 18th birthday', localTime(2024, 5, 15), '2006-05-15', true],
-    ['the day before the 18th birthday', localTime(2024, 5, 14), '2006-05-15', false],
-    ['a month before the 18th birthday', localTime(2024, 4, 15), '2006-05-15', false],
-    ['a month after the 18th birthday', localTime(2024, 6, 15), '2006-05-15', true],
-    ['a later birthday in the year of turning 18', localTime(2024, 5, 15), '2006-12-01', false],
-    ['born long ago', localTime(2024, 5, 15), '1950-12-31', true],
-    ['born this year', localTime(2024, 5, 15), '2024-01-01', false],
-    ['born in the future', localTime(2024, 5, 15), '2030-01-01', false],
-    [
-      'born on 29 February, on 28 February of the 18th year',
-      localTime(2026, 2, 28),
-      '2008-02-29',
-      false,
-    ],
-    ['born on 29 February, on 1 March of the 18th year', localTime(2026, 3, 1), '2008-02-29', true],
-    [
-      'born on 29 February, on 29 February of the 18th year',
-      localTime(2024, 2, 29),
-      '2006-02-28',
-      true,
-    ],
-    ['on 29 February, born 1 March 18 years before', localTime(2024, 2, 29), '2006-03-01', false],
-  ])('%s', (_case, now, birthdate, adult) => {
+  test.each(BIRTHDATE_CASES)('%s', (_case, now, birthdate, adult) => {
     jest.useFakeTimers({ now });
     expect(isAdultBirthdate(birthdate)).toBe(adult);
   });
 
-  test.each([
-    ['29 February of a common year', '2005-02-29'],
-    ['31 April', '2000-04-31'],
-    ['month 13', '2000-13-01'],
-    ['month 0', '2000-00-10'],
-    ['day 0', '2000-01-00'],
-    ['day 32', '2000-01-32'],
-    ['digits missing', '2000-4-1'],
-    ['a date with a time', '2000-04-01T00:00:00Z'],
-    ['blanks around', ' 2000-04-01 '],
-    ['the French order', '01/04/2000'],
-    ['letters', 'abcd-ef-gh'],
-    ['an empty text', ''],
-  ])('%s is not a valid birth date', (_case, birthdate) => {
+  test.each(NOT_A_BIRTHDATE_CASES)('%s is not a valid birth date', (_case, birthdate) => {
     jest.useFakeTimers({ now: localTime(2024, 5, 15) });
     expect(isAdultBirthdate(birthdate)).toBe(false);
-  });
-
-  test('29 February of a leap year is a valid birth date', () => {
-    jest.useFakeTimers({ now: localTime(2024, 5, 15) });
-    expect(isAdultBirthdate('2000-02-29')).toBe(true);
   });
 
   // Leap years change February alone: the 30th and 31st of the other months stay real dates.
@@ -114,25 +76,7 @@ describe('isAdultBirthdate', () => {
 });
 
 describe('isValidEmail', () => {
-  test.each([
-    ['a plain address', 'claire@example.fr', true],
-    ['an address surrounded by spaces', '  claire@example.fr \t', true],
-    ['several full stops', 'claire.martin@mail.example.co.uk', true],
-    ['a plus sign', 'claire+voyance@example.fr', true],
-    ['no full stop after the at sign', 'claire@example', false],
-    ['a full stop only before the at sign', 'claire.martin@example', false],
-    ['nothing after the last full stop', 'claire@example.', false],
-    ['nothing between the at sign and the full stop', 'claire@.fr', false],
-    ['nothing before the at sign', '@example.fr', false],
-    ['a space inside', 'claire martin@example.fr', false],
-    ['a no-break space inside', 'claire\u00a0martin@example.fr', false],
-    ['two at signs', 'claire@martin@example.fr', false],
-    ['no at sign', 'claire.example.fr', false],
-    ['an empty text', '', false],
-    ['a full stop right after the at sign, another later', 'claire@.example.fr', true],
-    ['a line break inside', 'claire@exa\nmple.fr', false],
-    ['spaces only', ' \t ', false],
-  ])('%s: %p → %p', (_case, email, valid) => {
+  test.each(EMAIL_CASES)('%s: %p → %p', (_case, email, valid) => {
     expect(isValidEmail(email)).toBe(valid);
   });
 
@@ -178,14 +122,7 @@ describe('isValidEmail', () => {
 });
 
 describe('isValidPassword', () => {
-  test.each([
-    ['seven characters', '1234567', false],
-    ['eight characters', '12345678', true],
-    ['eight spaces', '        ', true],
-    ['an empty text', '', false],
-    ['four emoji (eight code units)', '🔮🔮🔮🔮', true],
-    ['seven code units', '🔮🔮🔮a', false],
-  ])('%s → %p', (_case, password, valid) => {
+  test.each(PASSWORD_CASES)('%s → %p', (_case, password, valid) => {
     expect(isValidPassword(password)).toBe(valid);
   });
 });
@@ -204,12 +141,7 @@ describe('truncateMessage', () => {
     expect(text.startsWith(result)).toBe(true);
   });
 
-  test.each([
-    ['cuts to a given maximum', 'Bonjour Sovéa', 7, 'Bonjour'],
-    ['a maximum of 0 gives an empty text', 'Bonjour', 0, ''],
-    ['does not leave half of an emoji at the cut', 'abc🔮def', 4, 'abc'],
-    ['keeps a whole emoji that fits', 'abc🔮def', 5, 'abc🔮'],
-  ])('%s', (_case, text, max, expected) => {
+  test.each(TRUNCATE_CASES)('%s', (_case, text, max, expected) => {
     expect(truncateMessage(text, max)).toBe(expected);
   });
 

@@ -1,7 +1,9 @@
 import { ApiError } from '../api/errors';
 import { MOCK_STRIPE_SECRET } from '../api/settings';
-import { CARD_PAYMENT_NEEDS_APP } from '../platform/payments/payments.web';
+import { strings } from '../ui/strings';
 import { refuseUntakeableCard, runStripePayment } from './paymentStep';
+
+const CARD_PAYMENT_NEEDS_APP = strings.checkout.cardNeedsMobileApp;
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_USE_MOCK_API;

@@ -1,12 +1,10 @@
 import { ApiError } from '../api/errors';
+import { strings } from '../ui/strings';
 
 /** The payment wait asks at most this many times… */
 export const PAYMENT_WAIT_ATTEMPTS = 60;
 /** …this far apart (about 90 seconds in all). */
 export const PAYMENT_WAIT_INTERVAL_MS = 1500;
-
-export const PAYMENT_WAIT_TIMEOUT_MESSAGE =
-  'Confirmation du paiement en cours. Consultez vos commandes ou Messages dans un instant.';
 
 /** The wait was stopped from outside (the sheet closed, the screen went away). */
 export class PaymentWaitStopped extends Error {
@@ -63,6 +61,6 @@ export async function pollUntilPaid<T>(
     if (isSettled(record)) return record;
     await pause(intervalMs, signal);
     waited += 1;
-    if (waited >= attempts) throw new ApiError('UNKNOWN', PAYMENT_WAIT_TIMEOUT_MESSAGE, 0);
+    if (waited >= attempts) throw new ApiError('UNKNOWN', strings.checkout.paymentWaitTimeout, 0);
   }
 }

@@ -1,12 +1,13 @@
 import { createChatSession, fetchChatSession } from '../api/chat';
-import { answerWasLost, ApiError } from '../api/errors';
+import { ApiError, isUnsure } from '../api/errors';
 import { createOrder, fetchOrder } from '../api/orders';
 import { splitWalletPayment } from '../api/rules';
 import type { Session } from '../api/session';
 import type { ChatSessionOfferCode, StripePayment } from '../api/types';
 import { useAuthStore } from '../stores/authStore';
-import { setLocalBalance } from '../stores/localBalance';
+import { markBalanceUnsure, setLocalBalance } from '../stores/localBalance';
 import { strings } from '../ui/strings';
+import { attemptOf, findPurchase, type Found, type PurchaseAttempt } from './findPurchase';
 import { refuseUntakeableCard, runStripePayment } from './paymentStep';
 import { pollUntilPaid } from './pollUntilPaid';
 
@@ -26,10 +27,11 @@ export type PurchaseResult = { orderId: number } | { sessionId: number };
 export type PurchaseChoices = {
   useWallet: boolean;
   walletBalance: number;
-  /** The session the purchase is made for: nothing of it goes on or is kept once it ended. */
-  session: Session;
-  /** Stops the payment wait (the sheet closed or went away). */
-  signal?: AbortSignal;
+  /**
+   * The session generation (the sign-in) the purchase is made for: nothing of it goes on or is
+   * kept once it ended.
+   */
+  generation: Session;
   /** Told when the card is taken and only the server's confirmation is awaited. */
   onWaiting?: () => void;
 };
@@ -41,7 +43,7 @@ export type PurchaseChoices = {
  */
 export function mayHaveBeenCarriedOut(failure: unknown): boolean {
   if (failure instanceof ApiError && failure.code === 'CONFLICT') return true;
-  return answerWasLost(failure);
+  return isUnsure(failure);
 }
 
 /** The line the sheet shows for a failed purchase. */
@@ -68,15 +70,88 @@ function clientSecretOf(stripe: StripePayment | null | undefined): string | null
 
 const payer = () => useAuthStore.getState().user;
 
+/** The purchase bought, when the server holds it paid; null when nothing was bought. */
+function boughtOf(found: Found): PurchaseResult | null {
+  if (found === null) return null;
+  if ('order' in found) {
+    return found.order.status === 'awaiting_payment' ? null : { orderId: found.order.id };
+  }
+  return found.consultation.status === 'awaiting_payment'
+    ? null
+    : { sessionId: found.consultation.id };
+}
+
 /**
- * Creates the order or the consultation, takes any card remainder and waits for the server to
- * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
- * or is stopped does not fail the purchase: the created id comes back all the same. Each step runs for the purchase's session: once the
- * session is over, no further step starts and the purchase fails with `SessionEnded`.
+ * Attempts whose answer was unsure and that no reading has settled yet, by what they buy: the
+ * next purchase of the same thing in the same session generation asks the server first, so that
+ * nothing is bought twice.
+ */
+const unsettled = new Map<string, { attempt: PurchaseAttempt; generation: Session }>();
+
+const keyOf = (request: PurchaseRequest) =>
+  request.kind === 'order' ? `order:${request.prestationId}` : `chat:${request.offerCode}`;
+
+/**
+ * After an answer that does not say what the server did (`failure`), asks the server what it
+ * holds of `attempt`: the purchase when it was bought (the balance is then read again from the
+ * server, which alone knows what it took), else `failure`. When no reading succeeds, the attempt
+ * stays unsettled and `failure` is raised.
+ */
+async function settle(
+  request: PurchaseRequest,
+  attempt: PurchaseAttempt,
+  generation: Session,
+  failure: unknown,
+): Promise<PurchaseResult> {
+  let found: Found;
+  try {
+    found = await findPurchase(attempt, generation);
+  } catch {
+    generation.check();
+    unsettled.set(keyOf(request), { attempt, generation });
+    throw failure;
+  }
+  unsettled.delete(keyOf(request));
+  const bought = boughtOf(found);
+  if (bought === null) throw failure;
+  void markBalanceUnsure(generation);
+  return bought;
+}
+
+/**
+ * Buys `request`, unless an earlier attempt to buy it in this session generation is still
+ * unsettled: the server is asked first, and what it holds of that attempt is the result (a
+ * reading that fails fails the purchase, and nothing is created).
  */
 export async function runPurchase(
   request: PurchaseRequest,
-  { useWallet, walletBalance, session, signal, onWaiting }: PurchaseChoices,
+  choices: PurchaseChoices,
+): Promise<PurchaseResult> {
+  const earlier = unsettled.get(keyOf(request));
+  if (earlier !== undefined && earlier.generation.isCurrent()) {
+    choices.onWaiting?.();
+    const found = await findPurchase(earlier.attempt, choices.generation);
+    unsettled.delete(keyOf(request));
+    const bought = boughtOf(found);
+    if (bought !== null) {
+      void markBalanceUnsure(choices.generation);
+      return bought;
+    }
+  }
+  return buy(request, choices);
+}
+
+/**
+ * Creates the order or the consultation, takes any card remainder and waits for the server to
+ * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
+ * does not fail the purchase: the created id comes back all the same. A creation
+ * whose answer is unsure is settled by asking the server. Each step runs for the purchase's
+ * session generation: once the account signs out, no further step starts and the purchase fails
+ * with `SessionEnded`.
+ */
+async function buy(
+  request: PurchaseRequest,
+  { useWallet, walletBalance, generation, onWaiting }: PurchaseChoices,
 ): Promise<PurchaseResult> {
   const walletUsed = useWallet && walletBalance > 0;
   const { walletCents, cardCents } = splitWalletPayment(
@@ -87,56 +162,74 @@ export async function runPurchase(
   refuseUntakeableCard(
     request.kind === 'chat' && request.offerCode === 'wallet_custom' ? 0 : cardCents,
   );
-  const debited = Math.max(0, walletBalance - walletCents);
-  const debit = (cents: number) => setLocalBalance(session, cents);
-  const pay = (secret: string) => session.run(() => runStripePayment(secret, payer()));
-  /** The server's confirmation; null when the wait failed, ran out or was stopped. */
+  /** The balance once the wallet's part is paid. */
+  const balanceAfter = Math.max(0, walletBalance - walletCents);
+  const setBalance = (cents: number) => setLocalBalance(generation, cents);
+  const pay = (secret: string) => generation.run(() => runStripePayment(secret, payer()));
+  const attempt = attemptOf(request);
+  /** The creation's answer or, when that answer is unsure, what the server holds of the attempt. */
+  async function create<T>(
+    step: () => Promise<T>,
+  ): Promise<{ created: T } | { settled: PurchaseResult }> {
+    try {
+      return { created: await generation.run(step) };
+    } catch (failure) {
+      if (!isUnsure(failure)) throw failure;
+      onWaiting?.();
+      return { settled: await settle(request, attempt, generation, failure) };
+    }
+  }
+  /** The server's confirmation; null when the wait failed or ran out. */
   async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
     onWaiting?.();
     try {
-      return await session.run(() =>
-        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment', { signal }),
+      return await generation.run(() =>
+        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment'),
       );
     } catch {
-      session.check();
+      generation.check();
       // Paid but not confirmed yet: the record is there and its list will tell.
       return null;
     }
   }
 
   if (request.kind === 'order') {
-    const { order, stripe } = await session.run(() =>
+    const creation = await create(() =>
       createOrder({ prestation_id: request.prestationId, use_wallet: walletUsed }),
     );
+    if ('settled' in creation) return creation.settled;
+    const { order, stripe } = creation.created;
     const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
-      if (order.status === 'awaiting_form' && walletUsed) debit(debited);
+      if (order.status === 'awaiting_form' && walletUsed) setBalance(balanceAfter);
       return { orderId };
     }
     await pay(secret);
     const confirmed = await confirmation(() => fetchOrder(orderId));
     if (confirmed?.status === 'awaiting_form' || confirmed?.status === 'received') {
-      if (walletUsed) debit(debited);
+      if (walletUsed) setBalance(balanceAfter);
       return { orderId: confirmed.id };
     }
     return { orderId };
   }
 
   const walletOnly = request.offerCode === 'wallet_custom';
-  const { session: created, stripe } = await session.run(() =>
+  const creation = await create(() =>
     createChatSession({ offer_code: request.offerCode, use_wallet: walletUsed }),
   );
-  const sessionId = created.id;
+  if ('settled' in creation) return creation.settled;
+  const { session: consultation, stripe } = creation.created;
+  const sessionId = consultation.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
-    if (walletOnly) debit(0);
-    else if (walletUsed) debit(debited);
+    if (walletOnly) setBalance(0);
+    else if (walletUsed) setBalance(balanceAfter);
     return { sessionId };
   }
   await pay(secret);
   const confirmed = await confirmation(() => fetchChatSession(sessionId));
-  if (walletOnly) debit(0);
-  else if (confirmed !== null && walletUsed) debit(debited);
+  if (walletOnly) setBalance(0);
+  else if (confirmed !== null && walletUsed) setBalance(balanceAfter);
   return { sessionId: confirmed?.id ?? sessionId };
 }

@@ -12,6 +12,7 @@ export {
   startPresenceForegroundService,
   stopPresenceForegroundService,
 } from './presence';
+export { refreshOverview } from './presenceSwitch';
 export {
   displayRemotePushFromBackground,
   initPush,
@@ -19,3 +20,4 @@ export {
   registerDeviceTokenWithApi,
   registerPushHandlers,
 } from './push';
+export { type Presence, usePresence } from './usePresence';

@@ -67,8 +67,10 @@ test('going online shows the ongoing presence notification as a data-sync foregr
 test('the runner registered by the process entry never completes', async () => {
   const { notifications } = loadFresh();
   notifications.registerPresenceServiceRunner();
+  const runner = notifeeDouble.runner;
+  if (runner === null) throw new Error('no foreground service runner');
   const outcome = jest.fn();
-  notifeeDouble.runner?.({ id: 'presence' }).then(outcome, outcome);
+  runner({ id: 'presence' }).then(outcome, outcome);
   await settle();
   expect(outcome).not.toHaveBeenCalled();
 });
@@ -143,6 +145,8 @@ describe('Android refuses a foreground service started from the background', () 
     await notifications.startPresenceForegroundService();
 
     expect(notifeeDouble.callsOf('displayNotification')).toHaveLength(0);
+    // No permission prompt either: Android shows none to an app that is away.
+    expect(notifeeDouble.callsOf('requestPermission')).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(1);
     motionDouble.setAppState('active');
     await settle();

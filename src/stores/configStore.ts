@@ -2,8 +2,7 @@ import { create } from 'zustand';
 
 import { fetchConfig as requestConfig } from '../api/config';
 import type { Config } from '../api/types';
-
-export const CONFIG_LOAD_FAILED = 'Impossible de charger la configuration.';
+import { strings } from '../ui/strings';
 
 type ConfigState = {
   /** The last configuration loaded, with the local presence updates. */
@@ -21,7 +20,7 @@ type ConfigState = {
 
 function messageOf(failure: unknown): string {
   if (failure instanceof Error && failure.message) return failure.message;
-  return CONFIG_LOAD_FAILED;
+  return strings.maintenance.configLoadFailed;
 }
 
 export const useConfigStore = create<ConfigState>()((set, get) => {

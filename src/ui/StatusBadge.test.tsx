@@ -118,6 +118,18 @@ describe('StatusBadge', () => {
     expect(running()).toHaveLength(1);
   });
 
+  test('rests while it cannot be seen and starts anew when it can', async () => {
+    await renderBadge(true);
+    const [first] = loops;
+    act(() => motionDouble.setAppState('background'));
+    expect(first.stop).toHaveBeenCalled();
+    expect(running()).toHaveLength(0);
+    expect(haloScale()).toBe(1);
+    act(() => motionDouble.setAppState('active'));
+    expect(running()).toHaveLength(1);
+    expect(running()[0]).not.toBe(first);
+  });
+
   test('stops its pulse and its listener when removed', async () => {
     const view = await renderBadge(true);
     view.unmount();

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useReduceMotion } from '../platform/motion';
+import { Pulse, useReduceMotion } from '../platform/motion';
 import { AppText } from './AppText';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
+import { useScreenShown } from './useScreenShown';
 
 export type StatusBadgeProps = {
   online: boolean;
@@ -16,11 +16,10 @@ export type StatusBadgeProps = {
 const PULSE_LEG_MS = 1200;
 const PULSE_MAX_SCALE = 1.35;
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * The online/offline pill. While online a halo pulses behind the dot, unless the system asks for
- * reduced motion, in which case the halo stays still.
+ * reduced motion, in which case the halo stays still. The pulse rests while the badge cannot be
+ * seen (its screen behind another, the app in the background) and starts anew when it can.
  */
 export function StatusBadge({
   online,
@@ -28,35 +27,21 @@ export function StatusBadge({
   labelOffline = strings.common.offline,
 }: StatusBadgeProps) {
   const reduceMotion = useReduceMotion();
-  const [scale] = useState(() => new Animated.Value(1));
-  const pulsing = online && !reduceMotion;
-
-  useEffect(() => {
-    scale.setValue(1);
-    if (!pulsing) return undefined;
-    const leg = (toValue: number) =>
-      Animated.timing(scale, {
-        toValue,
-        duration: PULSE_LEG_MS,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver,
-      });
-    const pulse = Animated.loop(Animated.sequence([leg(PULSE_MAX_SCALE), leg(1)]));
-    pulse.start();
-    return () => {
-      pulse.stop();
-      scale.setValue(1);
-    };
-  }, [pulsing, scale]);
+  const shown = useScreenShown();
 
   const label = online ? labelOnline : labelOffline;
 
   return (
     <View style={styles.badge} accessible accessibilityLabel={label}>
       <View style={styles.dotBox}>
-        <Animated.View
+        <Pulse
+          running={online && !reduceMotion && shown}
+          property="scale"
+          from={1}
+          to={PULSE_MAX_SCALE}
+          legMs={PULSE_LEG_MS}
           testID="status-badge-halo"
-          style={[styles.halo, { opacity: online ? 0.45 : 0, transform: [{ scale }] }]}
+          style={[styles.halo, { opacity: online ? 0.45 : 0 }]}
         />
         <View
           testID="status-badge-dot"

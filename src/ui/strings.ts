@@ -13,6 +13,8 @@ export const strings = {
     title: 'Service momentanément indisponible',
     message: 'Impossible de joindre le serveur Orvane. Vérifiez votre connexion et réessayez.',
     retry: 'Réessayer',
+    /** The configuration could not be loaded and the failure carries no message of its own. */
+    configLoadFailed: 'Impossible de charger la configuration.',
   },
   onboarding: {
     slide1Title: 'Consultations en direct',
@@ -73,6 +75,8 @@ export const strings = {
     settings: 'Réglages',
   },
   home: {
+    /** The expert's name when the configuration gives none. */
+    expertFallbackName: 'Sovéa',
     expertSpecialty: 'Voyance & soins énergétiques',
     liveConsultTitle: 'Consultation en direct',
     offlineBanner:
@@ -130,6 +134,10 @@ export const strings = {
       'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
     paySuccessOrder: 'Paiement reçu. Complétez le formulaire pour lancer votre soin.',
     closeSheet: 'Fermer',
+    paymentWaitTimeout:
+      'Confirmation du paiement en cours. Consultez vos commandes ou Messages dans un instant.',
+    cardNeedsMobileApp:
+      'Le paiement par carte n’est disponible que dans l’application mobile Orvane.',
   },
   soinForm: {
     title: 'Formulaire de soin',
@@ -276,6 +284,21 @@ export const strings = {
     paymentMethodCard: 'Carte',
     previousMonth: 'Mois précédent',
     nextMonth: 'Mois suivant',
+    /** The months of the payments ledger, January first ("mars 2025"). */
+    monthNames: [
+      'janvier',
+      'février',
+      'mars',
+      'avril',
+      'mai',
+      'juin',
+      'juillet',
+      'août',
+      'septembre',
+      'octobre',
+      'novembre',
+      'décembre',
+    ],
     expertPhoto: 'Ma photo actuelle',
     openPhotoChooser: 'Changer ma photo depuis l’appareil photo ou la galerie',
   },
@@ -305,11 +328,19 @@ export const strings = {
     error: 'Une erreur est survenue.',
     offline: 'Hors ligne',
     online: 'En ligne',
+    /** Shown on the screens that poll while the app's requests cannot reach the server. */
+    connectionLost: 'Connexion perdue — nouvelle tentative en cours…',
     crashTitle: 'Un problème est survenu',
     crashBody:
       "Cet écran n'a pas pu s'afficher. Réessayez ; si le problème revient, fermez puis rouvrez l'application.",
     retry: 'Réessayer',
     back: 'Retour',
+    // The API client's own failures, when the server's answer gives no message.
+    networkFailure: 'Connexion impossible. Vérifiez votre réseau.',
+    invalidAnswer: 'Réponse serveur invalide.',
+    incompleteAnswer: 'Réponse serveur incomplète.',
+    requestFailed: 'Une erreur est survenue. Réessayez plus tard.',
+    uploadFailed: "Erreur lors de l'envoi.",
   },
 } as const;
 

@@ -1,3 +1,4 @@
 export { useReduceMotion, useReduceMotionSetting } from './hooks';
 export { motion } from './motion';
-export type { MotionAdapter, Unsubscribe } from './types';
+export { Pulse } from './pulse';
+export type { MotionAdapter, PulseProps, Unsubscribe } from './types';

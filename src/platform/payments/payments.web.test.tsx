@@ -1,4 +1,7 @@
-import { CARD_PAYMENT_NEEDS_APP, initPaymentSheet, presentPaymentSheet } from './payments.web';
+import { strings } from '../../ui/strings';
+import { initPaymentSheet, presentPaymentSheet } from './payments.web';
+
+const CARD_PAYMENT_NEEDS_APP = strings.checkout.cardNeedsMobileApp;
 
 test('the browser has no card sheet: setting it up or presenting it fails, naming the mobile app', async () => {
   await expect(

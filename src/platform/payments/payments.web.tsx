@@ -1,8 +1,8 @@
 // Web: there is no card payment sheet in the browser; the provider passes its children through, and setting up the sheet is refused with a message saying that card payment needs the mobile app.
+import { strings } from '../../ui/strings';
 import type { PaymentProviderProps, Payments, PaymentSheetSetup } from './types';
 
-export const CARD_PAYMENT_NEEDS_APP =
-  'Le paiement par carte n’est disponible que dans l’application mobile Orvane.';
+const CARD_PAYMENT_NEEDS_APP = strings.checkout.cardNeedsMobileApp;
 
 function PaymentProvider({ children }: PaymentProviderProps) {
   return <>{children}</>;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { notifeeDouble } from '../../../jest/doubles/notifee';
 import { POLL_STATUS_MS, REQUEST_TIMEOUT_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
@@ -260,6 +261,100 @@ test('a refused switch to online goes back off and shows the backend message', a
   expect(notifeeDouble.callsOf('displayNotification')).toEqual([]);
 });
 
+describe('a switch whose answer does not say what the server did', () => {
+  /** The server takes the change, then its answer is lost on the way back. */
+  function serverThatActs(
+    lostAnswer: NetworkReply,
+    overviewAnswers: (online: boolean) => NetworkReply[],
+  ) {
+    let online = false;
+    let reads = 0;
+    network.on('PUT', '/v1/admin/status', (request) => {
+      online = (request.json() as { is_online: boolean }).is_online;
+      return lostAnswer;
+    });
+    network.on('GET', '/v1/admin/overview', () => {
+      const planned = overviewAnswers(online);
+      const answer = planned[Math.min(reads, planned.length - 1)];
+      reads += 1;
+      return answer;
+    });
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+  }
+  const readOf = (online: boolean) => reply.data(overview({ is_online: online }));
+
+  test.each<[string, NetworkReply]>([
+    ['the connection is lost', reply.networkError()],
+    ['the body breaks off', reply.brokenBody()],
+    [
+      'a proxy answers with its own page',
+      reply.raw(502, '<html><body>Bad Gateway</body></html>', { 'Content-Type': 'text/html' }),
+    ],
+    ['the answer is cut', reply.raw(200, '{"data":{"is_onl')],
+  ])("when %s, the presence is read at once and the switch shows the server's", async (_, lost) => {
+    const alerts = watchAlerts();
+    serverThatActs(lost, (online) => [readOf(online)]);
+    renderConsole();
+    await tabBarSettled();
+    await screen.findByText('3');
+
+    fireEvent(presenceSwitch(), 'valueChange', true);
+    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    expect(presenceSwitch()).toBeChecked();
+    expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
+    expect(alerts.shown).toEqual([]);
+    // Accepted, as it was: the ongoing notification runs.
+    await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
+    expect(network.callsTo('PUT', '/v1/admin/status')).toHaveLength(1);
+  });
+
+  test('a lost answer that the server did not act on puts the switch back and says so', async () => {
+    const alerts = watchAlerts();
+    network.on('PUT', '/v1/admin/status', reply.brokenBody());
+    network.on('GET', '/v1/admin/overview', readOf(false));
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    renderConsole();
+    await tabBarSettled();
+    await screen.findByText('3');
+
+    fireEvent(presenceSwitch(), 'valueChange', true);
+    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    expect(presenceSwitch()).not.toBeChecked();
+    expect(alerts.shown).toHaveLength(1);
+    expect(notifeeDouble.serviceStarts).toBe(0);
+  });
+
+  test('when the reading fails too, the next reading that succeeds settles the change', async () => {
+    const alerts = watchAlerts();
+    // The first reading (at focus) works; the one after the change meets the network down; the
+    // next ones (the network is back) work.
+    serverThatActs(reply.networkError(), (online) => [
+      readOf(false),
+      reply.networkError(),
+      readOf(online),
+    ]);
+    renderConsole();
+    await tabBarSettled();
+    await screen.findByText('3');
+
+    fireEvent(presenceSwitch(), 'valueChange', true);
+    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    // Nothing confirmed: the switch shows the presence last read, and the failure is told.
+    expect(presenceSwitch()).not.toBeChecked();
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({ message: 'Connexion impossible. Vérifiez votre réseau.' }),
+    ]);
+    expect(notifeeDouble.serviceStarts).toBe(0);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(POLL_STATUS_MS);
+    });
+    expect(presenceSwitch()).toBeChecked();
+    await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
+    expect(network.callsTo('PUT', '/v1/admin/status')).toHaveLength(1);
+  });
+});
+
 test('switching while no overview is held changes only the configuration until the refresh', async () => {
   const server = stubServer({
     'GET /v1/admin/overview': 'hang',
@@ -310,7 +405,7 @@ describe('the consultation in progress', () => {
         duration_seconds: 900,
         price_cents: 5000,
       },
-      'Session active avec client',
+      'Session active avec \u2068client\u2069',
       null,
       false,
     ],
@@ -325,8 +420,8 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
         client: { id: 7, first_name: '' },
       },
-      'Session active avec client',
-      'client',
+      'Session active avec \u2068client\u2069',
+      '\u2068client\u2069',
       false,
     ],
     [
@@ -340,8 +435,8 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
         client: { id: 7, first_name: 'Ysel' },
       },
-      'Session active avec Ysel',
-      'Ysel',
+      'Session active avec \u2068Ysel\u2069',
+      '\u2068Ysel\u2069',
       true,
     ],
     [
@@ -356,8 +451,8 @@ describe('the consultation in progress', () => {
         // As a server may send it: the first name is left out.
         client: { id: 7 } as { id: number; first_name: string },
       },
-      'Session active avec client',
-      'client',
+      'Session active avec \u2068client\u2069',
+      '\u2068client\u2069',
       false,
     ],
   ])('%s', async (_case, session, withLine, threadTitle, hasCountdown) => {
@@ -388,6 +483,6 @@ describe('the consultation in progress', () => {
     renderConsole();
     await tabBarSettled();
     await tabBarSettled();
-    expect(await screen.findByText('Session active avec client')).toBeOnTheScreen();
+    expect(await screen.findByText('Session active avec \u2068client\u2069')).toBeOnTheScreen();
   });
 });

@@ -1,85 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { fetchAdminOverview, setAdminStatus } from '../../api/admin';
-import { setClockOffsetFromServer } from '../../api/clock';
 import { formatCents } from '../../api/format';
 import { POLL_STATUS_MS } from '../../api/rules';
 import type { AdminOverview } from '../../api/types';
-import {
-  initPush,
-  startPresenceForegroundService,
-  stopPresenceForegroundService,
-} from '../../notifications';
+import { refreshOverview, usePresence } from '../../notifications';
 import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
-import { useConfigStore } from '../../stores/configStore';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../conversation/TimerPill';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner, useAgainWhenNetworkBack } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
-
-/** Takes the backend's overview into the dashboard and the configuration; failures are silent. */
-async function loadOverview(): Promise<void> {
-  try {
-    const overview = await fetchAdminOverview();
-    setClockOffsetFromServer(overview.server_time);
-    useAdminBadgesStore.getState().setOverview(overview);
-    useConfigStore.getState().setExpertOnline(overview.is_online);
-  } catch {
-    // The previous overview stays; the next tick or focus tries again.
-  }
-}
-
-/**
- * The dashboard's refresh, one request at a time: a call while a refresh is under way (a tick of
- * the timer during a slow answer, a focus) joins it instead of sending a second request.
- * `afterChange` is for after a presence change: an answer to a request sent before the change may
- * still show the old presence, so the refresh under way is waited for, then a new one is sent.
- */
-function useOverviewRefresh() {
-  const refreshing = useRef<Promise<void> | null>(null);
-  const refresh = useCallback((): Promise<void> => {
-    refreshing.current ??= loadOverview().finally(() => {
-      refreshing.current = null;
-    });
-    return refreshing.current;
-  }, []);
-  const afterChange = useCallback(async (): Promise<void> => {
-    if (refreshing.current !== null) await refreshing.current;
-    await refresh();
-  }, [refresh]);
-  return { refresh, afterChange };
-}
-
-/**
- * Push set-up and the presence service follow an accepted change; their failures are silent.
- * Push set-up is started first but not waited for: its permission questions may stay open (a
- * prompt left on screen), and the switch is not held up by them.
- */
-async function afterPresenceChange(online: boolean): Promise<void> {
-  if (online) {
-    // Without push the presence service still runs its inbox polling.
-    initPush().catch(() => undefined);
-    try {
-      await startPresenceForegroundService();
-    } catch {
-      // The backend flag stays changed.
-    }
-  } else {
-    try {
-      await stopPresenceForegroundService();
-    } catch {
-      // The backend flag stays changed.
-    }
-  }
-}
 
 function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
   const navigation = useNavigation<NativeStackNavigationProp<AdminStackParamList>>();
@@ -98,7 +37,7 @@ function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
         {strings.admin.waitingRoomTitle.toUpperCase()}
       </AppText>
       <AppText preset="heading">{strings.admin.activeSessionTitle}</AppText>
-      <AppText>{strings.admin.activeSessionWith(firstName)}</AppText>
+      <AppText>{strings.admin.activeSessionWith(isolated(firstName))}</AppText>
       <AppText preset="caption">{strings.admin.waitingRoomBody}</AppText>
       {session.ends_at !== null && session.ends_at !== '' ? (
         <TimerPill endsAt={session.ends_at} />
@@ -129,63 +68,27 @@ function CounterRow({ value, label }: { value: number; label: string }) {
  */
 export function AdminDashboardScreen() {
   const overview = useAdminBadgesStore((state) => state.overview);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  const overviewRefresh = useOverviewRefresh();
-  const { refresh } = overviewRefresh;
+  const { online, busy, change } = usePresence();
 
   useEffect(() => {
-    mounted.current = true;
     // The focus refresh covers the first showing; the timer only repeats it.
     const timer = setInterval(() => {
-      void refresh();
+      void refreshOverview();
     }, POLL_STATUS_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, [refresh]);
+    return () => clearInterval(timer);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
-      void refresh();
-    }, [refresh]),
+      void refreshOverview();
+    }, []),
   );
-
-  const online = overview?.is_online ?? false;
-
-  async function changePresence(next: boolean) {
-    // One change at a time, whatever the switch looks like.
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const held = useAdminBadgesStore.getState().overview;
-    const previous = held?.is_online ?? false;
-    const { setOverview } = useAdminBadgesStore.getState();
-    const { setExpertOnline } = useConfigStore.getState();
-    if (held !== null) setOverview({ ...held, is_online: next });
-    setExpertOnline(next);
-    try {
-      try {
-        await setAdminStatus(next);
-      } catch (failure) {
-        if (held !== null) setOverview({ ...held, is_online: previous });
-        setExpertOnline(previous);
-        alertFailure(failure, strings.common.error);
-        return;
-      }
-      await afterPresenceChange(next);
-    } finally {
-      await overviewRefresh.afterChange();
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
+  useAgainWhenNetworkBack(useCallback(() => void refreshOverview(), []));
 
   return (
     <Screen scroll contentStyle={styles.content}>
       <ConsoleHeader title={strings.tabs.dashboard} />
+      <OfflineBanner />
 
       <View style={[styles.card, online ? styles.onlineCard : styles.offlineCard]}>
         <View style={styles.statusRow}>
@@ -205,7 +108,7 @@ export function AdminDashboardScreen() {
             value={online}
             disabled={busy}
             onValueChange={(next) => {
-              void changePresence(next);
+              void change(next, (failure) => alertFailure(failure, strings.common.error));
             }}
             trackColor={{ true: colors.success, false: colors.offline }}
             thumbColor={colors.text}

@@ -3,17 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { completeSoin, fetchAdminSoin } from '../../api/admin';
+import { formatCalendarDate } from '../../api/dates';
 import { formatCents } from '../../api/format';
 import { isMockApiEnabled } from '../../api/settings';
 import type { AdminSoinForm, Order } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { AuthImage } from '../../ui/AuthImage';
 import { FormField } from '../../ui/FormField';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { formatCalendarDate, formatCareDeadline } from './consoleFormat';
+import { formatCareDeadline } from './consoleFormat';
 import { ConsoleHeader } from './ConsoleHeader';
 import { getOrderPhotoSource, orderPhotoPath, type ProtectedImageSource } from './orderPhoto';
 import type { AdminStackParamList } from './routes';
@@ -151,7 +153,12 @@ export function AdminSoinDetailScreen() {
       {form !== null ? (
         <View style={styles.section}>
           <AppText preset="heading">{strings.admin.clientFormTitle}</AppText>
-          <AppText>{`${form.first_name} ${form.last_name}`.trim()}</AppText>
+          <AppText>
+            {[form.first_name, form.last_name]
+              .filter((part) => part !== '')
+              .map(isolated)
+              .join(' ')}
+          </AppText>
           <AppText>{`${strings.soinForm.birthdate} : ${formatCalendarDate(form.birthdate)}`}</AppText>
           {photoSource !== null ? <OrderPhoto orderId={order.id} source={photoSource} /> : null}
         </View>

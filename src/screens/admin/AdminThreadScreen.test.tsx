@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
+import { type NetworkReply, reply as networkReply } from '../../../jest/doubles/network';
 import type { ChatSession, Message } from '../../api/types';
 import { getMockState } from '../../mock/state';
 import { useConversationStore } from '../../stores/conversationStore';
+import { isolated } from '../../ui/isolated';
 import {
   clientBuysConsultation,
   renderConsole,
@@ -36,7 +38,7 @@ const clientMessage = (id: number, body: string): Message => ({
  * A conversation server for client 1, holding `messages`; a consultation in progress unless told.
  */
 function threadServer(
-  routes: Record<string, (request: SentRequest) => Reply> = {},
+  routes: Record<string, (request: SentRequest) => Reply | NetworkReply> = {},
   session: ChatSession | null = active,
 ) {
   const messages: Message[] = [clientMessage(1, 'Bonjour Sovéa')];
@@ -73,8 +75,8 @@ async function openThread() {
   await tabBarSettled();
   fireEvent.press(await screen.findByRole('tab', { name: 'Conversations' }));
   await tabBarSettled();
-  fireEvent.press(await screen.findByRole('button', { name: /^Ysel/ }));
-  expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
+  fireEvent.press(await screen.findByRole('button', { name: /^\u2068Ysel\u2069/ }));
+  expect(await screen.findByRole('header', { name: '\u2068Ysel\u2069' })).toBeOnTheScreen();
 }
 
 const reply = () => screen.getByLabelText('Répondre…');
@@ -95,14 +97,14 @@ describe('on the built-in backend', () => {
   test('the expert answers a paid consultation, then closes it with a summary', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
-    expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
+    expect(screen.getByText(isolated('Votre consultation a démarré.'))).toBeOnTheScreen();
     // The 15-minute countdown, read on the server clock.
     expect(screen.getByText(/^(14:5\d|15:00)$/)).toBeOnTheScreen();
 
     fireEvent.changeText(reply(), '  Bonjour Ysel, je vous écoute.  ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
-    expect(await screen.findByText('Bonjour Ysel, je vous écoute.')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Bonjour Ysel, je vous écoute.'))).toBeOnTheScreen();
     expect(reply()).toHaveDisplayValue('');
 
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer avec résumé' }));
@@ -110,8 +112,8 @@ describe('on the built-in backend', () => {
     fireEvent.changeText(screen.getByLabelText('Résumé (optionnel)'), ' Belle énergie ce jour. ');
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer' }));
 
-    expect(await screen.findByText('Belle énergie ce jour.')).toBeOnTheScreen();
-    expect(screen.getByText(/recrédités sur votre portefeuille\.$/)).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Belle énergie ce jour.'))).toBeOnTheScreen();
+    expect(screen.getByText(/recrédités sur votre portefeuille\.\u2069$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
     expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
     expect(getMockState().sessions[0].status).toBe('closed_by_expert');
@@ -120,14 +122,14 @@ describe('on the built-in backend', () => {
   test('closing without a summary posts only the credit notice', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
     const before = getMockState().messages.length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer avec résumé' }));
     fireEvent.changeText(screen.getByLabelText('Résumé (optionnel)'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer' }));
 
-    expect(await screen.findByText(/recrédités sur votre portefeuille\.$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/recrédités sur votre portefeuille\.\u2069$/)).toBeOnTheScreen();
     expect(
       getMockState()
         .messages.slice(before)
@@ -138,12 +140,12 @@ describe('on the built-in backend', () => {
   test('leaving the conversation empties it; coming back loads all of it again', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(useConversationStore.getState().messages).toEqual([]));
-    fireEvent.press(await screen.findByRole('button', { name: /^Ysel/ }));
-    expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: /^\u2068Ysel\u2069/ }));
+    expect(await screen.findByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
   });
 });
 
@@ -151,7 +153,7 @@ describe('replies', () => {
   test('white space sends nothing; a long reply is sent as its first 2000 characters', async () => {
     const { server } = threadServer();
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
 
     fireEvent.changeText(reply(), '   \n ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
@@ -165,6 +167,45 @@ describe('replies', () => {
     // The reload after the send asks for the whole conversation.
     expect(server.to('GET /v1/admin/conversations/1/messages').at(-1)?.query).toBe('after_id=0');
   });
+
+  test('a reply cut at 2000 characters never splits an emoji in two', async () => {
+    const { server } = threadServer();
+    await openThread();
+    fireEvent.changeText(reply(), `${'a'.repeat(1999)}😀 et la suite`);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    await waitFor(() => expect(reply()).toHaveDisplayValue(''));
+    // The pair would have been cut after its first half: the whole emoji is left out.
+    expect(server.to('POST /v1/admin/conversations/1/messages')[0].body).toEqual({
+      body: 'a'.repeat(1999),
+    });
+  });
+
+  test.each<[string, NetworkReply]>([
+    ['lost to a network drop', networkReply.networkError()],
+    ['a proxy’s error page', networkReply.raw(502, '<html>Bad Gateway</html>')],
+    ['cut short', networkReply.raw(200, '{"data":')],
+  ])(
+    'a reply the server stored whose answer was %s: once, the draft emptied, no alert',
+    async (_how, broken) => {
+      const alerts = watchAlerts();
+      const { server, messages } = threadServer({
+        'POST /v1/admin/conversations/1/messages': ({ body }) => {
+          messages.push({
+            ...clientMessage(messages.length + 1, (body as { body: string }).body),
+            sender_role: 'expert',
+          });
+          return broken;
+        },
+      });
+      await openThread();
+      fireEvent.changeText(reply(), 'Je suis là');
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+      await waitFor(() => expect(reply()).toHaveDisplayValue(''));
+      expect(alerts.shown).toEqual([]);
+      expect(server.to('POST /v1/admin/conversations/1/messages')).toHaveLength(1);
+      expect(screen.getAllByText(isolated('Je suis là'))).toHaveLength(1);
+    },
+  );
 
   test('a refused reply keeps the draft and shows the backend message as the alert title', async () => {
     const alerts = watchAlerts();
@@ -239,7 +280,7 @@ describe('the consultation in progress', () => {
   ])('%s: no close button', async (_case, session) => {
     threadServer({}, session);
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
     expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
   });

@@ -4,26 +4,31 @@ import { KeyboardAvoidingView, Modal, StyleSheet, TextInput, View } from 'react-
 
 import { closeAdminSession, sendAdminMessage, sendAdminMessageWithImage } from '../../api/admin';
 import { ApiError } from '../../api/errors';
-import { MESSAGE_MAX_LENGTH } from '../../api/rules';
+import { truncateMessage } from '../../api/validators';
 import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useBottomSafePadding } from '../../ui/useBottomSafePadding';
 import { ChatComposer, pickChatPhoto } from '../conversation/ChatComposer';
+import { runningEndsAt } from '../conversation/conversationState';
 import { MessageList } from '../conversation/MessageList';
 import { TimerPill } from '../conversation/TimerPill';
 import { useAdminMessagesPoll } from '../conversation/useAdminMessagesPoll';
+import { useConversationSend } from '../conversation/useConversationSend';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useEscapeKey } from './useEscapeKey';
 
-const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_LENGTH);
+/** The reply as sent: trimmed, and cut without splitting a character written as a pair. */
+const replyText = (draft: string): string => truncateMessage(draft.trim());
 
 /**
  * One client's conversation on the expert's side: polled while it has focus, with replies in text
@@ -31,7 +36,7 @@ const replyText = (draft: string): string => draft.trim().slice(0, MESSAGE_MAX_L
  */
 export function AdminThreadScreen() {
   const { userId, firstName } = useRoute<RouteProp<AdminStackParamList, 'AdminThread'>>().params;
-  const { reload } = useAdminMessagesPoll(userId);
+  const { viewSession, reload } = useAdminMessagesPoll(userId);
   const messages = useConversationStore((state) => state.messages);
   const activeSession = useConversationStore((state) => state.activeSession);
   const storePhoto = useConversationStore((state) => state.expertPhotoUrl);
@@ -40,8 +45,15 @@ export function AdminThreadScreen() {
   const bottomPadding = useBottomSafePadding(spacing.md);
 
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  // After a reply the server took, the whole conversation is loaded again.
+  const { busy, checking, send } = useConversationSend<unknown>({
+    viewSession,
+    refresh: reload,
+    ownRole: 'expert',
+    setText: setDraft,
+    onSent: (_answer, scope) => reload(scope),
+  });
+  const waiting = busy || checking;
   const [dialogShown, setDialogShown] = useState(false);
   const [summary, setSummary] = useState('');
   const [closing, setClosing] = useState(false);
@@ -59,43 +71,22 @@ export function AdminThreadScreen() {
     };
   }, []);
 
-  /** The end of the consultation in progress; null when none runs or it has no end yet. */
-  const endsAt =
-    activeSession !== null &&
-    activeSession.status === 'active' &&
-    activeSession.ends_at !== null &&
-    activeSession.ends_at !== ''
-      ? activeSession.ends_at
-      : null;
-
-  /** Runs one send: the draft empties on success, then the whole conversation is reloaded. */
-  async function runSend(send: () => Promise<void>) {
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await send();
-      if (mounted.current) setDraft('');
-      await reload();
-    } catch (failure) {
-      alertFailure(failure);
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  }
+  const endsAt = runningEndsAt(activeSession);
 
   function sendText() {
     const text = replyText(draft);
-    if (text === '' || sendingRef.current) return;
-    void runSend(() => sendAdminMessage(userId, text));
+    if (text === '' || waiting) return;
+    void send({ body: text, typed: draft, withImage: false }, () => sendAdminMessage(userId, text));
   }
 
   async function sendPhoto() {
-    if (sendingRef.current) return;
+    if (waiting) return;
     const photo = await pickChatPhoto();
-    if (photo === null || sendingRef.current) return;
+    if (photo === null) return;
     const body = replyText(draft);
-    await runSend(() => sendAdminMessageWithImage(userId, { body, ...photo }));
+    await send({ body, typed: draft, withImage: true }, () =>
+      sendAdminMessageWithImage(userId, { body, ...photo }),
+    );
   }
 
   async function closeSession() {
@@ -133,8 +124,9 @@ export function AdminThreadScreen() {
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <Screen edges={['top']} contentStyle={styles.frame}>
         <View style={styles.header}>
-          <ConsoleHeader title={firstName} back centred />
+          <ConsoleHeader title={isolated(firstName)} back centred />
         </View>
+        <OfflineBanner />
 
         {endsAt !== null ? (
           <View style={styles.sessionBar}>
@@ -152,7 +144,8 @@ export function AdminThreadScreen() {
         <ChatComposer
           text={draft}
           onChangeText={setDraft}
-          busy={sending}
+          busy={busy}
+          checking={checking}
           fieldLabel={strings.admin.replyPlaceholder}
           placeholder={strings.admin.replyPlaceholder}
           onSendText={sendText}

@@ -76,7 +76,8 @@ export function renderConsole() {
 
 export type Reply = { status?: number; data?: unknown; error?: { code: string; message: string } };
 export type SentRequest = { method: string; path: string; query: string; body: unknown };
-type Handler = (request: SentRequest) => Reply | 'hang';
+/** A handler may also answer as the network itself would (a lost connection, a proxy's page). */
+type Handler = (request: SentRequest) => Reply | 'hang' | NetworkReply;
 
 function toNetworkReply(answer: Reply): NetworkReply {
   return answer.error !== undefined
@@ -104,7 +105,8 @@ export function stubServer(routes: Record<string, Handler | Reply | 'hang'>) {
     const [method, path] = key.split(' ');
     network.on(method, path, (request) => {
       const answer = typeof route === 'function' ? route(sentOf(request)) : route;
-      return answer === 'hang' ? reply.hang() : toNetworkReply(answer);
+      if (answer === 'hang') return reply.hang();
+      return 'kind' in answer ? answer : toNetworkReply(answer);
     });
   }
   return {

@@ -32,9 +32,11 @@ function configWith(change: (config: Config) => void = () => undefined) {
 
 function renderSheet() {
   const onClose = jest.fn();
-  const onConflict = jest.fn();
-  render(<ChatPurchaseSheet visible onClose={onClose} onConflict={onConflict} />);
-  return { onClose, onConflict };
+  const onConsultationWaiting = jest.fn();
+  render(
+    <ChatPurchaseSheet visible onClose={onClose} onConsultationWaiting={onConsultationWaiting} />,
+  );
+  return { onClose, onConsultationWaiting };
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -166,7 +168,7 @@ describe('choosing an offer opens the checkout', () => {
   });
 
   test('success: the sheets close, then "Paiement confirmé"; its OK leads on', async () => {
-    const { onClose, onConflict } = await buy('15 min, 50 €', {
+    const { onClose, onConsultationWaiting } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': ok({ session: readySession, stripe: null }),
     });
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
@@ -178,18 +180,56 @@ describe('choosing an offer opens the checkout', () => {
       'Votre consultation est prête. Ouvrez Messages et envoyez votre premier message pour démarrer.',
     );
     expect(buttons).toEqual([expect.objectContaining({ text: 'OK' })]);
-    expect(onConflict).not.toHaveBeenCalled();
+    expect(onConsultationWaiting).not.toHaveBeenCalled();
     act(() => buttons[0].onPress());
-    expect(onConflict).toHaveBeenCalledTimes(1);
+    expect(onConsultationWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed while the confirmation is awaited, "Paiement confirmé" comes all the same', async () => {
+    let confirmed = false;
+    const { onClose } = await buy('15 min, 50 €', {
+      'POST /v1/chat/sessions': ok({
+        session: { ...readySession, status: 'awaiting_payment' },
+        stripe: { payment_intent_client_secret: 'pi_1_secret_2' },
+      }),
+      'GET /v1/chat/sessions/4': () =>
+        ok({ ...readySession, status: confirmed ? 'ready' : 'awaiting_payment' }),
+    });
+    // Only the server's word is awaited: the checkout may be closed, and the offers come back.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled());
+    press('Annuler');
+    expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    confirmed = true;
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 4000 });
+    expect(alertSpy.mock.calls[0][0]).toBe('Paiement confirmé');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a purchase whose answer was lost, found on the server: "Paiement confirmé"', async () => {
+    const { backend } = await buy(
+      '15 min, 50 €',
+      {
+        'POST /v1/chat/sessions': 'network down',
+        'GET /v1/chat/sessions': ok([readySession]),
+        'GET /v1/me': ok({ id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' }),
+      },
+      { balance: 6000 },
+    );
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0][0]).toBe('Paiement confirmé');
+    expect(screen.queryByText('Connexion impossible. Vérifiez votre réseau.')).toBeNull();
+    expect(backend.sentTo('POST /v1/chat/sessions')).toHaveLength(1);
   });
 
   test('CONFLICT: the checkout closes and the caller is told at once', async () => {
-    const { onConflict, onClose } = await buy('15 min, 50 €', {
+    const { onConsultationWaiting, onClose } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': refusal('CONFLICT', 'Déjà en cours.'),
       // The consultation there may be this purchase's, its answer lost: the balance is read again.
       'GET /v1/me': ok({ id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' }),
     });
-    await waitFor(() => expect(onConflict).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onConsultationWaiting).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
@@ -230,7 +270,7 @@ describe('choosing an offer opens the checkout', () => {
   test('hidden by its owner during the checkout, it opens on the offers next time', () => {
     fakeServer({});
     signedInWith(0);
-    const props = { onClose: jest.fn(), onConflict: jest.fn() };
+    const props = { onClose: jest.fn(), onConsultationWaiting: jest.fn() };
     const view = render(<ChatPurchaseSheet visible {...props} />);
     press('15 min, 50 €');
     expect(screen.getByRole('button', { name: 'Payer' })).toBeOnTheScreen();

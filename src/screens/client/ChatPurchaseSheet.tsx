@@ -25,8 +25,8 @@ export type ChatPurchaseSheetProps = {
    * The client has a consultation waiting: the server refused a second one, or the client
    * confirmed the one just bought.
    */
-  onConflict: () => void;
-  /** Told first when the server refused a second consultation (before `onConflict`). */
+  onConsultationWaiting: () => void;
+  /** Told first when the server refused a second consultation (before `onConsultationWaiting`). */
   onRefusedForConflict?: () => void;
 };
 
@@ -38,7 +38,7 @@ export type ChatPurchaseSheetProps = {
 export function ChatPurchaseSheet({
   visible,
   onClose,
-  onConflict,
+  onConsultationWaiting,
   onRefusedForConflict,
 }: ChatPurchaseSheetProps) {
   const config = useConfigStore((state) => state.config);
@@ -120,13 +120,13 @@ export function ChatPurchaseSheet({
           onConflict={() => {
             setSelection(null);
             onRefusedForConflict?.();
-            onConflict();
+            onConsultationWaiting();
           }}
           onSuccess={() => {
             setSelection(null);
             onClose();
             showAlert(strings.checkout.paySuccessTitle, strings.checkout.paySuccessChat, [
-              { text: strings.common.ok, onPress: onConflict },
+              { text: strings.common.ok, onPress: onConsultationWaiting },
             ]);
           }}
         />

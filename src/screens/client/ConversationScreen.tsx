@@ -2,14 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { endChatSession } from '../../api/chat';
-import { remainingSecondsFromEndsAt } from '../../api/clock';
-import { answerWasLost, ApiError } from '../../api/errors';
+import { ApiError } from '../../api/errors';
 import { formatCents } from '../../api/format';
 import { sendMessage, sendMessageWithImage } from '../../api/messages';
 import { creditCentsFromUnusedSession } from '../../api/rules';
-import { currentSession, isSessionEnded, type Session } from '../../api/session';
+import { currentSession } from '../../api/session';
 import { singleFlight } from '../../api/singleFlight';
-import type { ChatSession, MessagesSnapshot } from '../../api/types';
+import type { MessagesSnapshot } from '../../api/types';
 import { truncateMessage } from '../../api/validators';
 import { showAlert } from '../../platform/alert';
 import { useConfigStore } from '../../stores/configStore';
@@ -20,29 +19,21 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
 import { ChatComposer, pickChatPhoto } from '../conversation/ChatComposer';
-import { consultationView, readyMinutes } from '../conversation/conversationState';
+import {
+  consultationView,
+  readyMinutes,
+  runningSecondsLeft,
+} from '../conversation/conversationState';
 import { MessageList } from '../conversation/MessageList';
 import { TimerPill } from '../conversation/TimerPill';
-import {
-  mergeClientSnapshot,
-  pollClientThread,
-  useMessagesPoll,
-} from '../conversation/useMessagesPoll';
+import { useConversationSend } from '../conversation/useConversationSend';
+import { mergeClientSnapshot, useMessagesPoll } from '../conversation/useMessagesPoll';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 
 function isSessionExpired(error: unknown): boolean {
   return error instanceof ApiError && error.code === 'SESSION_EXPIRED';
-}
-
-/** Seconds left on a consultation by the server clock; 0 without a readable end. */
-function secondsLeft(session: ChatSession): number {
-  return session.ends_at === null ? 0 : remainingSecondsFromEndsAt(session.ends_at);
-}
-
-/** Seconds left on a consultation that runs, by the server clock; 0 for any other. */
-function runningSecondsLeft(session: ChatSession | null): number {
-  return session?.status === 'active' ? secondsLeft(session) : 0;
 }
 
 /**
@@ -63,44 +54,13 @@ const endConsultation = singleFlight(async (sessionId: number): Promise<void> =>
 });
 
 /**
- * After a send whose answer was lost or unreadable, whether the server stored it all the same: the
- * conversation is polled, and the send counts as done when it now holds, after the position it had
- * when the send began, a message of the client's with the same text (and a picture, for a photo).
- */
-async function storedAllTheSame(
-  session: Session,
-  sent: { body: string; afterId: number; withImage: boolean },
-): Promise<boolean> {
-  try {
-    await pollClientThread(session);
-  } catch {
-    // Unknown (or the session ended meanwhile, which the caller looks at): kept for a retry.
-    return false;
-  }
-  return useConversationStore
-    .getState()
-    .messages.some(
-      (message) =>
-        message.id > sent.afterId &&
-        message.sender_role === 'client' &&
-        message.body === sent.body &&
-        (message.image_url !== null) === sent.withImage,
-    );
-}
-
-/** A send failure after which the message may be on the server all the same. */
-function maybeStored(failure: unknown): boolean {
-  return answerWasLost(failure) || !(failure instanceof ApiError);
-}
-
-/**
  * The client's one conversation with the expert, on the Messages tab: every consultation, notice
  * and care summary. It polls the conversation, shows the countdown of a running consultation, sends
  * text and photos while a consultation is ready or running, ends one early, and offers to buy one
  * when there is none.
  */
 export function ConversationScreen() {
-  useMessagesPoll(true);
+  const { viewSession, pollOnce } = useMessagesPoll(true);
 
   const messages = useConversationStore((state) => state.messages);
   const activeSession = useConversationStore((state) => state.activeSession);
@@ -109,10 +69,8 @@ export function ConversationScreen() {
   const config = useConfigStore((state) => state.config);
 
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [expired, setExpired] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const busyRef = useRef(false);
 
   const view = consultationView(activeSession, readySessions, expired);
   const { canWrite, hasConsultation } = view;
@@ -154,61 +112,44 @@ export function ConversationScreen() {
     if (startedOrReady) setExpired(false);
   }, []);
 
-  /**
-   * Runs one send; the typed text stays in the field unless the server accepted it. When the
-   * answer was lost, the conversation tells whether the message arrived before the text is kept for
-   * another try, so that a second press does not store it twice.
-   */
-  const runSend = useCallback(
-    async (body: string, withImage: boolean, send: () => Promise<MessagesSnapshot>) => {
-      const session = currentSession();
-      const afterId = useConversationStore.getState().lastMessageId;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const reply = await send();
-        session.check();
-        applyReply(reply);
-        setText('');
-      } catch (error) {
-        if (isSessionEnded(error)) return;
-        if (isSessionExpired(error)) {
-          setExpired(true);
-          return;
-        }
-        const stored =
-          maybeStored(error) && (await storedAllTheSame(session, { body, afterId, withImage }));
-        // The account may have signed out while the conversation was asked: then nothing is said.
-        if (!session.isCurrent()) return;
-        if (stored) setText('');
-        else alertFailure(error);
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    },
-    [applyReply],
-  );
+  // A send refused because the consultation is over locks the input without an alert.
+  const onRefused = useCallback((failure: unknown) => {
+    if (!isSessionExpired(failure)) return false;
+    setExpired(true);
+    return true;
+  }, []);
+
+  const { busy, checking, send } = useConversationSend({
+    viewSession,
+    refresh: pollOnce,
+    ownRole: 'client',
+    setText,
+    onSent: applyReply,
+    onRefused,
+  });
+  const waiting = busy || checking;
 
   const onSendText = () => {
     const body = truncateMessage(text.trim());
-    if (body === '' || !canWrite || busyRef.current) return;
-    void runSend(body, false, () => sendMessage(body));
+    if (body === '' || !canWrite || waiting) return;
+    void send({ body, typed: text, withImage: false }, () => sendMessage(body));
   };
 
   const onSendPhoto = async () => {
-    if (!canWrite || busyRef.current) return;
+    if (!canWrite || waiting) return;
     const photo = await pickChatPhoto();
-    if (photo === null || busyRef.current) return;
+    if (photo === null) return;
     const caption = truncateMessage(text.trim());
-    void runSend(caption, true, () => sendMessageWithImage({ body: caption, ...photo }));
+    void send({ body: caption, typed: text, withImage: true }, () =>
+      sendMessageWithImage({ body: caption, ...photo }),
+    );
   };
 
   const onEndPressed = () => {
     const session = view.runningSession;
     if (session === null) return;
     const estimate = creditCentsFromUnusedSession(
-      secondsLeft(session),
+      runningSecondsLeft(session),
       session.duration_seconds,
       session.price_cents,
     );
@@ -240,6 +181,7 @@ export function ConversationScreen() {
 
   return (
     <Screen edges={['top']}>
+      <OfflineBanner />
       {/* Android draws the app under the keyboard (edge to edge): the frame ends where it begins. */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         {view.timerEndsAt !== null ? (
@@ -271,6 +213,7 @@ export function ConversationScreen() {
           text={text}
           onChangeText={setText}
           busy={busy}
+          checking={checking}
           fieldLabel={strings.chat.messageField}
           placeholder={strings.chat.inputPlaceholder}
           onSendText={onSendText}
@@ -284,7 +227,7 @@ export function ConversationScreen() {
       <ChatPurchaseSheet
         visible={sheetOpen}
         onClose={closeSheet}
-        onConflict={closeSheet}
+        onConsultationWaiting={closeSheet}
         onRefusedForConflict={tellConflict}
       />
     </Screen>

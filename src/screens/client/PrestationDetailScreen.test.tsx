@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
+import { network, reply } from '../../../jest/doubles/network';
 import { fetchOrders } from '../../api/orders';
 import { clearToken } from '../../api/token';
 import type { Config } from '../../api/types';
 import { buildMockConfig, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { isolated } from '../../ui/isolated';
 import { ClientStack } from './ClientStack';
 import type { ClientStackParamList } from './routes';
 
@@ -50,7 +52,7 @@ beforeEach(async () => {
 describe('a care service’s page', () => {
   test('shows the service, its price and description, and how it goes', async () => {
     await renderClient();
-    fireEvent.press(await screen.findByText(PURIFICATION));
+    fireEvent.press(await screen.findByText(isolated(PURIFICATION)));
     expect(await screen.findByRole('header', { name: PURIFICATION })).toBeOnTheScreen();
     expect(screen.getAllByText('65 €').length).toBeGreaterThan(0);
     expect(
@@ -102,10 +104,54 @@ describe('a care service’s page', () => {
   });
 });
 
+describe('a care order confirmed after the checkout was closed', () => {
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+  });
+
+  test('its form opens all the same, also once the page was left', async () => {
+    const { navigation, stackRoutes } = await renderClient();
+    openPrestation(navigation, 8);
+    // From here on a server that confirms the payment only when the test says so.
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    let confirmed = false;
+    const awaited = {
+      id: 31,
+      prestation_id: 8,
+      price_cents: 6500,
+      created_at: '2026-12-24T09:00:00Z',
+    };
+    network.on('*', '*', reply.error(500, 'UNKNOWN', 'Erreur du serveur.'));
+    network.on(
+      'POST',
+      '/v1/orders',
+      reply.data({
+        order: { ...awaited, status: 'awaiting_payment' },
+        stripe: { payment_intent_client_secret: 'pi_8_secret_9' },
+      }),
+    );
+    network.on('GET', '/v1/orders/31', () =>
+      reply.data({ ...awaited, status: confirmed ? 'awaiting_form' : 'awaiting_payment' }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /Réserver ce soin/ }));
+    await pay();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    act(() => navigation.goBack());
+    expect(stackRoutes()).toEqual(['Main']);
+
+    confirmed = true;
+    expect(
+      await screen.findByRole('header', { name: 'Formulaire de soin' }, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Main', 'SoinForm']);
+  });
+});
+
 describe('a care order from the home screen to the confirmation', () => {
   test('pays once with credits and card, fills the form in place of the page, and leaves one screen above the tabs', async () => {
     const { navigation, stackRoutes } = await renderClient();
-    fireEvent.press(await screen.findByText(PURIFICATION));
+    fireEvent.press(await screen.findByText(isolated(PURIFICATION)));
     fireEvent.press(await screen.findByRole('button', { name: /Réserver ce soin/ }));
     expect(screen.getByText('Reste à payer par carte : 23,34\u00a0€')).toBeOnTheScreen();
     await pay();
@@ -139,7 +185,7 @@ describe('a care order from the home screen to the confirmation', () => {
 
     // Going back returns to the tab bar as it was, never to the service's page or the form.
     act(() => navigation.goBack());
-    expect(await screen.findByText(PURIFICATION)).toBeOnTheScreen();
+    expect(await screen.findByText(isolated(PURIFICATION))).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Main']);
   });
 

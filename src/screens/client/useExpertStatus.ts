@@ -2,18 +2,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchExpertStatus } from '../../api/config';
+import { onNetworkBack } from '../../api/connection';
 import { POLL_STATUS_MS } from '../../api/rules';
 import { useConfigStore } from '../../stores/configStore';
+import { strings } from '../../ui/strings';
 
 export type ExpertStatusView = {
   isOnline: boolean;
   /** Someone else's consultation is running: this client must wait. */
   waitingRoom: boolean;
-  /** The expert's name, or "Sovéa" when the configuration has none. */
+  /** The expert's name, or the catalogue's fallback when the configuration has none. */
   displayName: string;
 };
-
-const DEFAULT_DISPLAY_NAME = 'Sovéa';
 
 /**
  * The expert's presence for the calling screen. While the screen has focus it asks the server
@@ -45,7 +45,12 @@ export function useExpertStatus(): ExpertStatusView {
     useCallback(() => {
       void refresh();
       const timer = setInterval(() => void refresh(), POLL_STATUS_MS);
-      return () => clearInterval(timer);
+      // The network is back: the presence is asked at once rather than at the next tick.
+      const stop = onNetworkBack(() => void refresh());
+      return () => {
+        clearInterval(timer);
+        stop();
+      };
     }, [refresh]),
   );
 
@@ -53,6 +58,6 @@ export function useExpertStatus(): ExpertStatusView {
   return {
     isOnline: expert?.is_online ?? false,
     waitingRoom: (expert?.consultation_active ?? false) && !ownActiveSession,
-    displayName: displayName !== '' ? displayName : DEFAULT_DISPLAY_NAME,
+    displayName: displayName !== '' ? displayName : strings.home.expertFallbackName,
   };
 }

@@ -48,6 +48,8 @@ export type ChatComposerProps = {
   onChangeText: (text: string) => void;
   /** A send runs: the field and the buttons wait. */
   busy: boolean;
+  /** A send's outcome is being asked of the server: the buttons wait, the field may be edited. */
+  checking?: boolean;
   fieldLabel: string;
   placeholder: string;
   onSendText: () => void;
@@ -66,6 +68,7 @@ export function ChatComposer({
   text,
   onChangeText,
   busy,
+  checking = false,
   fieldLabel,
   placeholder,
   onSendText,
@@ -74,16 +77,17 @@ export function ChatComposer({
   bottomPadding = spacing.md,
 }: ChatComposerProps) {
   const locked = lock !== null;
+  const waiting = busy || checking;
   return (
     <View style={[styles.row, { paddingBottom: bottomPadding }, locked && styles.rowLocked]}>
       {locked ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={strings.chat.sendPhoto}
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
           onPress={onSendPhoto}
-          style={[styles.photoButton, busy && styles.waiting]}
+          style={[styles.photoButton, waiting && styles.waiting]}
           hitSlop={4}
         >
           <Icon name="image" size={24} color={colors.gold} />
@@ -104,7 +108,7 @@ export function ChatComposer({
       ) : (
         <PrimaryButton
           label={strings.chat.send}
-          loading={busy}
+          loading={waiting}
           onPress={onSendText}
           style={styles.action}
         />
@@ -112,6 +116,9 @@ export function ChatComposer({
     </View>
   );
 }
+
+const INPUT_PADDING_VERTICAL = 10;
+const HINT_LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   row: {
@@ -139,10 +146,17 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: 15,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: INPUT_PADDING_VERTICAL,
   },
-  // Locked, the field takes the whole width with the action under it, so its hint reads whole.
+  // Locked, the field takes the whole width with the action under it, and is tall enough for its
+  // hint on two lines (as it wraps at 360 points wide): a browser's field does not grow with its
+  // hint as Android's does, and the second line would sit on its edge.
   rowLocked: { flexDirection: 'column', alignItems: 'stretch' },
-  inputLocked: { flex: 0, opacity: 0.7 },
+  inputLocked: {
+    flex: 0,
+    opacity: 0.7,
+    lineHeight: HINT_LINE_HEIGHT,
+    minHeight: 2 * HINT_LINE_HEIGHT + 2 * INPUT_PADDING_VERTICAL,
+  },
   action: { minHeight: 44, paddingHorizontal: spacing.md },
 });

@@ -74,16 +74,28 @@ test('the pulse drives the pill itself: its scale is the value the pulse animate
   for (const value of pulsed) expect(value).toBe(pillScale());
 });
 
-test('the pulse grows to 1.06 and back in half a second each way, restarting at every tick', async () => {
-  await showPill(endsIn(60));
+test('the pulse grows to 1.06 and back in half a second each way, on across the ticks', async () => {
+  const loop = jest.spyOn(Animated, 'loop');
+  await showPill(endsIn(2));
   expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
     [1.06, 500],
     [1, 500],
   ]);
+  expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
+  const [pulse] = loop.mock.results.map((result) => result.value as { stop(): void });
+  const stop = jest.spyOn(pulse, 'stop');
   timing.mockClear();
   tick();
-  expect(pill()).toHaveTextContent('00:59');
-  expect(pulseTargets()).toEqual([1.06, 1]);
+  expect(pill()).toHaveTextContent('00:01');
+  // One pulse a second is already in step with the count: a tick does not start another.
+  expect(pulseTargets()).toEqual([]);
+  expect(stop).not.toHaveBeenCalled();
+
+  // Leaving the band stops it.
+  tick();
+  expect(pill()).toHaveTextContent('Session terminée');
+  expect(stop).toHaveBeenCalled();
+  loop.mockRestore();
 });
 
 test('reduced motion keeps the warning look without the pulse', async () => {
@@ -140,4 +152,18 @@ test('is read out as the time left and lets touches through', async () => {
   await showPill(endsIn(65));
   expect(pill()).toHaveAccessibleName('Temps restant : 01:05');
   expect(StyleSheet.flatten(pill().props.style).pointerEvents).toBe('none');
+});
+
+test('the pulse rests while the app is in the background and starts anew when it comes back', async () => {
+  const loop = jest.spyOn(Animated, 'loop');
+  await showPill(endsIn(60));
+  const [first] = loop.mock.results.map((result) => result.value as { stop(): void });
+  const stop = jest.spyOn(first, 'stop');
+  timing.mockClear();
+  act(() => motionDouble.setAppState('background'));
+  expect(stop).toHaveBeenCalled();
+  act(() => motionDouble.setAppState('active'));
+  expect(pulseTargets()).toEqual([1.06, 1]);
+  expect(loop).toHaveBeenCalledTimes(2);
+  loop.mockRestore();
 });

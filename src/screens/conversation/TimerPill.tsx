@@ -1,13 +1,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { remainingSecondsFromEndsAt } from '../../api/clock';
 import { formatDurationMmSs } from '../../api/format';
 import { TIMER_WARNING_SECONDS } from '../../api/rules';
-import { useReduceMotion } from '../../platform/motion';
+import { Pulse, useReduceMotion } from '../../platform/motion';
 import { AppText } from '../../ui/AppText';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
+import { useScreenShown } from '../../ui/useScreenShown';
 
 export type TimerPillProps = {
   /** The instant the countdown reaches zero, as the server sent it. */
@@ -19,7 +20,6 @@ export type TimerPillProps = {
 const TICK_MS = 1000;
 const PULSE_SCALE = 1.06;
 const PULSE_HALF_MS = 500;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type TimerBand = 'normal' | 'warning' | 'ended';
 
@@ -41,14 +41,14 @@ function readRemaining(endsAt: string): number {
 /**
  * The consultation's countdown, centred at the top. Recomputed every second from `endsAt` on the
  * server clock (never decremented, so it does not drift); in the last two minutes it turns neon
- * and pulses, unless the system asks for reduced motion; at zero it reads "Session terminée".
- * Touches go through it.
+ * and pulses, unless the system asks for reduced motion, while it can be seen; at zero it reads
+ * "Session terminée". Touches go through it.
  */
 export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
   const [remaining, setRemaining] = useState(() => readRemaining(endsAt));
   const expire = useEffectEvent(() => onExpired?.());
   const reduceMotion = useReduceMotion();
-  const [scale] = useState(() => new Animated.Value(1));
+  const shown = useScreenShown();
 
   useEffect(() => {
     const tick = () => {
@@ -62,40 +62,25 @@ export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
   }, [endsAt]);
 
   const band = timerBand(remaining);
-  const pulsing = band === 'warning' && !reduceMotion;
-
-  useEffect(() => {
-    if (!pulsing) {
-      scale.stopAnimation();
-      scale.setValue(1);
-      return undefined;
-    }
-    // Restarted from the current scale at every change of the time left.
-    const half = (toValue: number) =>
-      Animated.timing(scale, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const pulse = Animated.loop(Animated.sequence([half(PULSE_SCALE), half(1)]));
-    pulse.start();
-    return () => pulse.stop();
-  }, [pulsing, remaining, scale]);
-
   const ended = band === 'ended';
-  const shown = ended ? strings.chat.sessionEnded : formatDurationMmSs(remaining);
+  const text = ended ? strings.chat.sessionEnded : formatDurationMmSs(remaining);
 
   return (
-    <Animated.View
+    // One pulse a second from the tick that enters the band, for as long as the band lasts.
+    <Pulse
+      running={band === 'warning' && !reduceMotion && shown}
+      property="scale"
+      from={1}
+      to={PULSE_SCALE}
+      legMs={PULSE_HALF_MS}
       testID="timer-pill"
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={ended ? shown : strings.chat.timerLabel(shown)}
-      style={[styles.pill, bandStyles[band], { transform: [{ scale }] }]}
+      accessibilityLabel={ended ? text : strings.chat.timerLabel(text)}
+      style={[styles.pill, bandStyles[band]]}
     >
-      <AppText style={[styles.text, textStyles[band]]}>{shown}</AppText>
-    </Animated.View>
+      <AppText style={[styles.text, textStyles[band]]}>{text}</AppText>
+    </Pulse>
   );
 }
 

@@ -1,5 +1,6 @@
 // What the consultation screen shows, derived at every redraw from the conversation store and the
 // screen's expired flag.
+import { remainingSecondsFromEndsAt } from '../../api/clock';
 import type { ChatOffer, ChatSession } from '../../api/types';
 
 export type ConsultationState = 'none' | 'ready' | 'active' | 'expired';
@@ -18,17 +19,33 @@ export type ConsultationView = {
   showEndButton: boolean;
 };
 
+/** The consultation that runs: the session when its status is "active", else null. */
+export function runningConsultation(session: ChatSession | null): ChatSession | null {
+  return session?.status === 'active' ? session : null;
+}
+
+/** The end of the countdown of a running consultation; null when none runs or it has no end yet. */
+export function runningEndsAt(session: ChatSession | null): string | null {
+  const endsAt = runningConsultation(session)?.ends_at ?? null;
+  return endsAt !== '' ? endsAt : null;
+}
+
+/** Seconds left on a running consultation by the server clock; 0 for any other or without an end. */
+export function runningSecondsLeft(session: ChatSession | null): number {
+  const endsAt = runningEndsAt(session);
+  return endsAt === null ? 0 : remainingSecondsFromEndsAt(endsAt);
+}
+
 export function consultationView(
   activeSession: ChatSession | null,
   readySessions: readonly ChatSession[],
   expired: boolean,
 ): ConsultationView {
   const readySession = readySessions[0] ?? null;
-  const runningSession = activeSession?.status === 'active' ? activeSession : null;
+  const runningSession = runningConsultation(activeSession);
   const hasConsultation = runningSession !== null || readySession !== null;
   const canWrite = hasConsultation && !expired;
-  const endsAt = runningSession?.ends_at ?? null;
-  const timerEndsAt = endsAt !== '' ? endsAt : null;
+  const timerEndsAt = runningEndsAt(activeSession);
 
   let state: ConsultationState;
   if (!hasConsultation) state = 'none';
