@@ -321,12 +321,23 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
 /**
  * Types `text` and sends it until it leaves the field, as a user who retries after each failure.
  * A refused session on the way signs the client out: the client signs in again and types it anew
- * (a sign-out leaves nothing of the account on the screen, the draft included).
+ * (a sign-out leaves nothing of the account on the screen, the draft included), unless the
+ * conversation shows it arrived.
  */
 async function sendUntilGone(page: Page, email: string, text: string, trail: Trail) {
   const until = Date.now() + 90_000;
   while (Date.now() < until) {
     await openWritableThread(page, email, trail);
+    // A careful user reads the conversation first: a message that arrived although the check of
+    // its lost answer was cut short (by a refused session, whose sign-out ends it) is not sent
+    // again in the next session.
+    const shown = page.getByTestId('message-list').filter({ visible: true }).getByText(text, {
+      exact: true,
+    });
+    if ((await shown.count()) > 0) {
+      trail.sent.push(text);
+      return;
+    }
     const input = messageField(page);
     const typed = await valueOf(input);
     if (typed === null) continue;

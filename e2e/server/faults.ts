@@ -29,7 +29,7 @@ export type FaultPlan = {
   droppedOn: string[];
 };
 
-export const DEFAULT_DROPPED_ON = ['POST /v1/messages'];
+const DEFAULT_DROPPED_ON = ['POST /v1/messages'];
 
 /** Whether a "dropped" fault of `plan` applies to this request. */
 export function dropsRequest(plan: FaultPlan, method: string, pathname: string): boolean {

@@ -46,11 +46,6 @@ export function formatMonthLabel(month: string): string {
   return `${strings.admin.monthNames[parts.month - 1]} ${parts.year}`;
 }
 
-/** Builds the month format ahead, with the runtime's French calendar data (the ledger's header). */
-export function warmUpMonthFormat(): void {
-  formatMonthLabel('2025-03');
-}
-
 // ---------------------------------------------------------------------------
 // Payment rows
 

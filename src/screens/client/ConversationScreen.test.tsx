@@ -339,6 +339,21 @@ describe('sending text', () => {
     expectInputOpen();
   });
 
+  test('with the device offline, nothing leaves: told at once, the text kept', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    act(() => netInfoDouble.setConnected(false));
+    typeMessage('Bonjour');
+    press('Envoyer');
+    await settle();
+    expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+    expect(field()).toHaveProp('value', 'Bonjour');
+    expect(server.requests().filter((r) => r.path === '/v1/messages')).toEqual([]);
+    expectInputOpen();
+  });
+
   test('sent into a dead network, nothing is said until the server can be asked', async () => {
     const server = serveBuiltInBackend();
     await signInWithPaidConsultation('chat15');
