@@ -99,6 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withMainComponentName', 'OrvaneApp'],
       './plugins/withAndroidManifestCleanup',
       './plugins/withReleaseSigning',
+      './plugins/withAndroidPrivacy',
       ...(servicesFile === null
         ? []
         : ['@react-native-firebase/app', '@react-native-firebase/messaging']),

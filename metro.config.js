@@ -3,8 +3,14 @@
 // - The built-in backend ships only in builds made with EXPO_PUBLIC_USE_MOCK_API on ("1" or
 //   "true", as the app reads it): otherwise its entry resolves to src/api/noInAppBackend.ts, so
 //   its accounts, texts and placeholders are in neither the web nor the Android bundle. The
-//   setting is read when Metro starts; an export with another value needs `--clear`
-//   (scripts/export-web.mjs does it).
+//   setting is read when Metro starts.
+// - The transforms are cached in a folder of their own for each set of build settings. Expo
+//   writes every EXPO_PUBLIC_* setting into the code as it transforms it, but Metro's cache key
+//   holds none of them, and names a file by its path inside the project: two clones, or two
+//   builds of one clone, with other settings find each other's transforms in the one cache of
+//   the machine's temporary folder. An export's `--clear` empties that cache, but a build with
+//   other settings writing there at the same time fills it again with its own, which the export
+//   then takes (see scripts/README.md).
 // - The message list library (FlashList) comes from its TypeScript sources rather than its
 //   CommonJS build: on the web the build's `require("react-native")` pulls every export of
 //   react-native-web into the bundle, where the sources' named imports take only what they use;
@@ -12,7 +18,11 @@
 // - The validation library (valibot) comes trimmed to the functions that src/api/valibot.ts lists
 //   (scripts/trimValibot.cjs); the library is one file that Metro would otherwise carry whole.
 //   When the trimmed copy cannot be made, the whole library is used.
+const { createHash } = require('node:crypto');
+const os = require('node:os');
 const path = require('node:path');
+
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { trimmedValibot } = require('./scripts/trimValibot.cjs');
@@ -23,6 +33,18 @@ config.resolver.assetExts.push('lottie');
 // The web's fonts are WOFF2 files (src/ui/fontSources.web.ts).
 config.resolver.assetExts.push('woff2');
 const defaultResolve = config.resolver.resolveRequest;
+
+/** The folder of the transforms made with this process's build settings (every EXPO_PUBLIC_*). */
+function settingsCacheFolder(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  return path.join(os.tmpdir(), 'metro-cache', `orvane-settings-${key}`);
+}
+config.cacheStores = [new FileStore({ root: settingsCacheFolder(process.env) })];
 
 const setting = (process.env.EXPO_PUBLIC_USE_MOCK_API ?? '').trim().toLowerCase();
 const inAppBackendBuilt = setting === '1' || setting === 'true';

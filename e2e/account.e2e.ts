@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { expectNoSeriousViolations } from './axe';
 import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 test('a client changes the password and signs in with the new one', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './pagePolicy';
 
 const REMEMBER_ME = 'Rester connecté·e (reconnexion automatique)';
 const TERMS =

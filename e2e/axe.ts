@@ -42,11 +42,12 @@ async function standInForBackdrop(page: Page, on: boolean): Promise<void> {
     ({ on, id, colour }) => {
       document.getElementById(id)?.remove();
       if (!on) return;
+      // Empty, then filled through its style sheet: the page's security policy refuses its text.
       const style = document.createElement('style');
       style.id = id;
-      style.textContent = `html, body, #root { background: ${colour} !important; }
-        [data-testid="particle-background"] { display: none !important; }`;
       document.head.appendChild(style);
+      style.sheet?.insertRule(`html, body, #root { background: ${colour} !important; }`);
+      style.sheet?.insertRule('[data-testid="particle-background"] { display: none !important; }');
     },
     { on, id: STAND_IN_ID, colour: BACKDROP_STAND_IN },
   );

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './pagePolicy';
 
 /**
  * A fingerprint of where the particle backdrop's motes are and how bright (each is a layer of the

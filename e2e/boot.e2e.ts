@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './pagePolicy';
 import { NET_APP_URL } from './ports.cjs';
 
 test('without a server the app shows the maintenance screen, and a retry opens it', async ({

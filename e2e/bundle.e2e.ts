@@ -1,14 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import {
   MOCK_CLIENT_EMAIL,
   MOCK_EXPERT_EMAIL,
   MOCK_STRIPE_PUBLISHABLE_KEY,
   MOCK_STRIPE_SECRET,
 } from '../src/mock/constants';
+import { expect, test } from './pagePolicy';
 
 const exportsDir = join(__dirname, '..', 'dist', 'e2e');
 

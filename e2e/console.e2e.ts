@@ -3,7 +3,7 @@
 // happen in the same page, one account signed in after the other.
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
 import { expectNoSeriousViolations } from './axe';
@@ -16,6 +16,7 @@ import {
   register,
   WAIVER,
 } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
@@ -76,7 +77,7 @@ async function clientOrdersCare(page: Page) {
   await field(page, 'Prénom').fill('Ysel');
   const birthdate = page.getByLabel('Date de naissance');
   await birthdate.click();
-  await birthdate.pressSequentially('05051990');
+  await birthdate.pressSequentially('19900505');
   await expect(birthdate).toHaveValue('1990-05-05');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choisir une photo').click();

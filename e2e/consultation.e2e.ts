@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { registerNewClient, WAIVER } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const READY_15 =
   'Votre consultation de 15 min est prête — envoyez votre premier message pour démarrer le compte à rebours';

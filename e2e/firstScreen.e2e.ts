@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './pagePolicy';
 
 const FIRST_TITLE = 'Consultations en direct';
 

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './pagePolicy';
 
 const REMEMBER_ME = 'Rester connecté·e (reconnexion automatique)';
 const TERMS =

@@ -1,9 +1,10 @@
 // With reduce motion on (as every journey runs), nothing on screen moves by itself once it is
 // drawn: no frame is asked for and no animation runs. With motion allowed, the online badge
 // pulses as a Web Animation the browser plays, only while its screen is shown.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openTab, registerNewClient } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 /** Counts the animation frames the page asks for, from its first script on. */
 async function countFrames(page: Page) {

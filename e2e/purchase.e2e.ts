@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { openTab, registerNewClient, WAIVER } from './clientJourney';
+import { expect, test } from './pagePolicy';
 
 const WALLET_ONLY = 'Utiliser mes crédits — session de 12 min 29 s (consomme tout le solde)';
 

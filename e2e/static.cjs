@@ -9,6 +9,8 @@ const { createServer } = require('node:http');
 const { extname, join, normalize, resolve } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { HEADERS } = require('../scripts/pagePolicy.cjs');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -67,10 +69,11 @@ function filesUnder(dir) {
 /**
  * Serves `root` on `port` (0: any free one). `warm` compresses every file before the server
  * answers, so that no first request waits for its compression (the benchmarks time the first).
- * `swap` replaces every `from` with `to` in the scripts (.js) as they go out: the explorer serves
- * one build to workers that each have a server address of their own, and a reused network build
- * goes out with the run's server address. It is read as each script first goes out, so its
- * addresses may be filled in after the server listens, before the first request.
+ * `swap` replaces every `from` with `to` in the scripts (.js) and the page (its security policy)
+ * as they go out: the explorer serves one build to workers that each have a server address of
+ * their own, and a reused network build goes out with the run's server address. It is read as
+ * each file first goes out, so its addresses may be filled in after the server listens, before
+ * the first request. Every answer carries the headers a host must send (scripts/pagePolicy.cjs).
  *
  * @param {string} root
  * @param {number} port
@@ -88,7 +91,7 @@ function serveStatic(root, port, { warm = false, swap } = {}) {
     const held = bodies.get(key);
     if (held && held.size === size && held.mtimeMs === mtimeMs) return held.body;
     let raw = readFileSync(file);
-    if (swap && swap.from !== '' && extname(file) === '.js') {
+    if (swap && swap.from !== '' && (extname(file) === '.js' || extname(file) === '.html')) {
       raw = Buffer.from(raw.toString('utf8').split(swap.from).join(swap.to), 'utf8');
     }
     const body = encoding ? compress(raw, encoding) : raw;
@@ -112,6 +115,7 @@ function serveStatic(root, port, { warm = false, swap } = {}) {
     const encoding = encodingFor(file, String(req.headers['accept-encoding'] ?? ''));
     const body = bodyOf(file, encoding);
     res.writeHead(200, {
+      ...HEADERS,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': cacheControlFor(file),

@@ -8,8 +8,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test as base } from '@playwright/test';
-
+import { expect, test as base } from '../pagePolicy';
 import { StageControl } from './control';
 import { describeFinding, type Finding } from './findings';
 import { knownFaultOf } from './known';

@@ -11,6 +11,7 @@ import { POLL_MESSAGES_MS, REQUEST_TIMEOUT_MS } from '../../src/api/rules';
 import { MOCK_EXPERT_EMAIL } from '../../src/mock/constants';
 import { strings } from '../../src/ui/strings';
 import { seriousViolations } from '../axe';
+import { watchPagePolicy } from '../pagePolicy';
 import { mulberry32 } from '../server/faults';
 import type { StageControl } from './control';
 import { type Finding, type FindingKind, FindingLog } from './findings';
@@ -212,6 +213,7 @@ export async function runWalk(ctx: WalkContext, seed: number, steps: number): Pr
       reducedMotion: 'reduce',
       permissions: granted ? ['notifications'] : [],
     });
+    await watchPagePolicy(context);
     await context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __rejections: string[] }).__rejections = seen;

@@ -4,9 +4,10 @@
 // meanwhile and B signs in. Then nothing of A is on B's screens (A's texts, A's balance, A's
 // draft), none of B's requests asks from A's position in the conversation or about A's
 // consultations, and B's first poll asks from the start.
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import { field, goThroughOnboarding, openTab, WAIVER } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import {
   apiCall,
   apiSignIn,

@@ -6,10 +6,11 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { writeCompileHints } from '../../scripts/compileHints.cjs';
 import { openTab, WAIVER } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import { API_URL, resetServer, serverRequests, setSentinels } from './helpers';
 import { careJourney, consultationJourney } from './journeys';
 import {

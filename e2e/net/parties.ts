@@ -13,6 +13,7 @@ import {
 
 import { MOCK_EXPERT_EMAIL } from '../../src/mock/constants';
 import { field, goThroughOnboarding, PASSWORD } from '../clientJourney';
+import { watchPagePolicy } from '../pagePolicy';
 import { NET_APP_URL } from './helpers';
 
 export const EXPERT_EMAIL = MOCK_EXPERT_EMAIL;
@@ -62,6 +63,7 @@ export async function openParty(
     viewport: { width: 412, height: 860 },
     permissions: notifications ? ['notifications'] : [],
   });
+  await watchPagePolicy(context);
   if (notifications) await context.addInitScript(recordNotifications);
   const page = await context.newPage();
   const errors: string[] = [];

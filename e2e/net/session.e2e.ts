@@ -1,8 +1,8 @@
 // The session over real HTTP: kept across a reload only when asked, and dropped once, cleanly,
 // when the server stops taking its token in the middle of a session.
-import { expect, test } from '@playwright/test';
 
 import { CLIENT_EMAIL, field, goThroughOnboarding, openTab } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import { resetServer, serverRequests, setWallet, unauthorizeNext } from './helpers';
 import {
   clientBuysConsultation,

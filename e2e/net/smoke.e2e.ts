@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { goThroughOnboarding, openTab, signIn } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import {
   API_URL,
   apiCall,

@@ -1,6 +1,7 @@
 // A client and the expert at once, each in a browser context of their own, over real HTTP.
-import { expect, type Request, test } from '@playwright/test';
+import { type Request } from '@playwright/test';
 
+import { expect, test } from '../pagePolicy';
 import { API_URL, resetServer, serverRequests } from './helpers';
 import { careJourney, consultationJourney } from './journeys';
 import { closeParties, openParty, storedToken } from './parties';

@@ -29,6 +29,14 @@ type Answer = {
   body: string | Uint8Array;
   /** The body cannot be read: the answer broke off after its status. */
   broken?: boolean;
+  /** The address the answer came from, after the redirects the transport followed. */
+  finalUrl?: string;
+  /** A redirect that the transport held back, as a browser does with `redirect: 'manual'`. */
+  heldRedirect?: boolean;
+  /** The transport gives the body whole, with no stream to read it by (Android's). */
+  noStream?: boolean;
+  /** A body without end, in chunks of 1 MiB; `pulls.count` counts the chunks read. */
+  endless?: { count: number };
   /** The body never ends: reading it waits until the request's signal aborts it. */
   stalled?: boolean;
 };
@@ -88,6 +96,24 @@ export const reply = {
   /** The status comes, then the body stalls: reading it waits until the request is aborted. */
   stalledBody(status = 200): NetworkReply {
     return { kind: 'answer', status, headers: JSON_HEADERS, body: '', stalled: true };
+  },
+  /** `answer` as it comes after the transport followed redirects to `finalUrl` (as Android does). */
+  redirectedTo(finalUrl: string, answer: NetworkReply): NetworkReply {
+    if (answer.kind !== 'answer') throw new Error('only an answer comes from an address');
+    return { ...answer, finalUrl };
+  },
+  /** `answer` from a transport that gives no stream of the body, only the whole of it (Android). */
+  withoutStream(answer: NetworkReply): NetworkReply {
+    if (answer.kind !== 'answer') throw new Error('only an answer has a body');
+    return { ...answer, noStream: true };
+  },
+  /** A 200 whose body never ends, in chunks of 1 MiB; `pulls.count` counts the chunks read. */
+  endlessBody(pulls: { count: number }): NetworkReply {
+    return { kind: 'answer', status: 200, headers: JSON_HEADERS, body: '', endless: pulls };
+  },
+  /** A redirect that the browser holds back (`redirect: 'manual'`): status 0, no body. */
+  heldRedirect(): NetworkReply {
+    return { kind: 'answer', status: 0, headers: {}, body: '', heldRedirect: true };
   },
   /** The request never leaves the device (no connection, DNS, TLS). */
   networkError(message = 'Network request failed'): NetworkReply {
@@ -197,15 +223,45 @@ function plainResponse(answer: Answer, signal?: AbortSignal | null): Response {
 }
 
 function toResponse(answer: Answer, signal?: AbortSignal | null): Response {
+  const response = bareResponse(answer, signal);
+  if (answer.heldRedirect) {
+    Object.defineProperties(response, { type: { value: 'opaqueredirect' }, url: { value: '' } });
+  }
+  if (answer.noStream) Object.defineProperty(response, 'body', { value: null });
+  if (answer.finalUrl !== undefined) {
+    Object.defineProperties(response, {
+      url: { value: answer.finalUrl },
+      redirected: { value: true },
+    });
+  }
+  return response;
+}
+
+function bareResponse(answer: Answer, signal?: AbortSignal | null): Response {
+  if (answer.heldRedirect) return plainResponse(answer, signal);
+  if (answer.endless !== undefined) {
+    const pulls = answer.endless;
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls.count += 1;
+        controller.enqueue(chunk);
+      },
+    });
+    return new Response(body, { status: answer.status, headers: answer.headers });
+  }
   if (typeof Response === 'undefined') return plainResponse(answer, signal);
   if (answer.stalled) {
     const stalled = new Response('', { status: answer.status, headers: answer.headers });
     const wait = () => untilAborted(signal);
+    // No stream to read either: the readers wait on the text, as on a transport without streams.
+    Object.defineProperty(stalled, 'body', { value: null });
     return Object.assign(stalled, { text: wait, json: wait, blob: wait, arrayBuffer: wait });
   }
   if (answer.broken) {
     const broken = new Response('', { status: answer.status, headers: answer.headers });
     const fail = () => Promise.reject(new TypeError('The answer broke off'));
+    Object.defineProperty(broken, 'body', { value: null });
     return Object.assign(broken, { text: fail, json: fail, blob: fail, arrayBuffer: fail });
   }
   const body = typeof answer.body === 'string' ? answer.body : answer.body.slice();

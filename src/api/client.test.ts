@@ -1,7 +1,7 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch, apiFetchMultipart, isUnsure, setUnauthorizedHandler } from './client';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { decodeUser } from './schemas';
 import { SessionEnded } from './session';
 import { clearToken, saveToken, SESSION_TOKEN_SERVICE } from './token';
@@ -515,6 +515,104 @@ describe('apiFetchMultipart', () => {
       status: 0,
     });
   });
+});
+
+describe('answers the app refuses', () => {
+  const calls = [
+    ['a JSON request', () => apiFetch('/v1/messages?after_id=0')],
+    ['a form', () => apiFetchMultipart('/v1/messages', new FormData())],
+  ] as const;
+  const refused = { code: 'UNKNOWN', message: INVALID_MESSAGE };
+
+  describe.each(calls)('%s', (_kind, call) => {
+    test('asks the transport not to follow redirects', async () => {
+      network.once('*', '*', reply.data({ ok: true }));
+      await call();
+      expect(sent().init.redirect).toBe('manual');
+    });
+
+    test.each([
+      ['a redirect the browser held back', reply.heldRedirect()],
+      [
+        'an answer from another origin, after a redirect the platform followed',
+        reply.redirectedTo('https://elsewhere.example/v1/messages', reply.data({ forged: true })),
+      ],
+      [
+        'an answer from another port of the same host',
+        reply.redirectedTo('https://api.orvane.fr:8443/v1/messages', reply.data({ forged: true })),
+      ],
+    ])('refuses %s, and signs nobody out', async (_case, next) => {
+      await saveToken('tok');
+      network.once('*', '*', next);
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 0 });
+      // What the server did with the request is not known.
+      expect(isUnsure(error)).toBe(true);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    test('takes an answer that a redirect on the API’s own origin brought', async () => {
+      network.once(
+        '*',
+        '*',
+        reply.redirectedTo('https://API.orvane.fr:443/v1/messages/', reply.data({ ok: true })),
+      );
+      await expect(call()).resolves.toEqual({ ok: true });
+    });
+  });
+
+  /** A success envelope of exactly `bytes` bytes in UTF-8 ("é" takes two). */
+  function envelopeOf(bytes: number): string {
+    const frame = json({ data: '' }).length;
+    const letters = bytes - frame;
+    return json({ data: `${'é'.repeat(Math.floor(letters / 2))}${'e'.repeat(letters % 2)}` });
+  }
+
+  describe.each([
+    ['streamed (the web)', (body: string) => reply.raw(200, body, { 'Content-Type': 'json' })],
+    [
+      'read whole (Android)',
+      (body: string) => reply.withoutStream(reply.raw(200, body, { 'Content-Type': 'json' })),
+    ],
+  ])('an answer %s', (_kind, answerOf) => {
+    test.each(calls)('of the largest size is read by %s', async (_call, call) => {
+      network.once('*', '*', answerOf(envelopeOf(ANSWER_MAX_BYTES)));
+      const data = (await call()) as string;
+      expect(data.length).toBeGreaterThan(ANSWER_MAX_BYTES / 2 - 10);
+    });
+
+    test.each(calls)('one byte larger is refused for %s', async (_call, call) => {
+      network.once('*', '*', answerOf(envelopeOf(ANSWER_MAX_BYTES + 1)));
+      const error = await failureOf(call());
+      expect(error).toMatchObject({ ...refused, status: 200 });
+      expect(isUnsure(error)).toBe(true);
+    });
+  });
+
+  test.each(calls)(
+    'an answer that says it is too large is refused unread, for %s',
+    async (_kind, call) => {
+      const pulls = { count: 0 };
+      const endless = reply.endlessBody(pulls);
+      network.once('*', '*', {
+        ...endless,
+        headers: { 'Content-Length': String(ANSWER_MAX_BYTES + 1) },
+      } as typeof endless);
+      await expect(call()).rejects.toMatchObject({ ...refused, status: 200 });
+      expect(pulls.count).toBeLessThanOrEqual(1);
+    },
+  );
+
+  test.each(calls)(
+    'a body without end is read no further than the limit, for %s',
+    async (_kind, call) => {
+      const pulls = { count: 0 };
+      network.once('*', '*', reply.endlessBody(pulls));
+      await expect(call()).rejects.toMatchObject({ ...refused, status: 200 });
+      // 1 MiB a chunk: the ninth passes the limit; the stream may have one more waiting.
+      expect(pulls.count).toBeLessThanOrEqual(ANSWER_MAX_BYTES / (1024 * 1024) + 2);
+    },
+  );
 });
 
 describe('time limits', () => {

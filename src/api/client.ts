@@ -11,8 +11,8 @@
 import { handleMockRequest } from '../mock';
 import { strings } from '../ui/strings';
 import { ApiError, isAcceptedErrorCode, markUnsure } from './errors';
-import { exchange, networkFailure } from './exchange';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
+import { exchange, networkFailure, readLimitedText } from './exchange';
+import { ANSWER_MAX_BYTES, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './rules';
 import { type AnswerDecoder, type EnvelopeFailure, readEnvelope } from './schemas';
 import { currentSession } from './session';
 import { getApiBaseUrl, isMockApiEnabled } from './settings';
@@ -168,11 +168,15 @@ async function askMock(
   return { data: result.data, status: result.status };
 }
 
-/** The whole body as text; an answer that breaks off before its end is no answer. */
+/**
+ * The whole body as text; an answer that breaks off before its end is no answer, and one larger
+ * than `ANSWER_MAX_BYTES` is refused as invalid.
+ */
 async function readText(response: Response): Promise<string> {
   try {
-    return await response.text();
-  } catch {
+    return await readLimitedText(response, ANSWER_MAX_BYTES);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw networkFailure();
   }
 }
@@ -283,11 +287,16 @@ async function multipartAnswerOf(path: string, form: FormData): Promise<Answer> 
       `${getApiBaseUrl()}${path}`,
       { method: 'POST', headers, body: form },
       UPLOAD_TIMEOUT_MS,
-      // A body that is not JSON stays the transport's own decoding failure, marked unsure.
-      (response): Promise<unknown> =>
-        response.json().catch((failure: unknown) => {
+      // A body that is not JSON stays the transport's own decoding failure, marked unsure; one
+      // that is too large is refused before it is read whole.
+      async (response): Promise<unknown> => {
+        try {
+          return JSON.parse(await readLimitedText(response, ANSWER_MAX_BYTES));
+        } catch (failure) {
+          if (failure instanceof ApiError) throw failure;
           throw typeof failure === 'object' && failure !== null ? markUnsure(failure) : failure;
-        }),
+        }
+      },
     ),
   );
   const envelope = readEnvelope(body);

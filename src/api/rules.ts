@@ -17,6 +17,13 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export const UPLOAD_TIMEOUT_MS = 120000;
 /** And for the download of a picture that only a signed-in user may see: as long as its upload. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = UPLOAD_TIMEOUT_MS;
+/**
+ * The largest answer of the API that the app reads (8 MiB); a larger one is refused as invalid.
+ * The largest real answer is a long conversation's first poll, its whole history: 5,000 messages
+ * of a usual length (about 200 bytes each) make 1 MB, and even 1,000 messages all at the
+ * 2,000-character limit in two-byte letters make 4 MB.
+ */
+export const ANSWER_MAX_BYTES = 8 * 1024 * 1024;
 /** Interval of the inbox-count poll while the presence service runs. */
 export const FOREGROUND_SERVICE_MS = 30000;
 /** 50 cents of credit buy 9 seconds of consultation (when the configuration gives no rate). */

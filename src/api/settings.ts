@@ -91,6 +91,13 @@ export const FCM_ENABLED: boolean = readFcmEnabled();
 /** Address that users write to for help. */
 export const SUPPORT_CONTACT_EMAIL: string = readSupportContactEmail();
 
+/**
+ * The build settings as they were written into this bundle, in one text that every web export
+ * looks for in its own scripts (scripts/buildSettings.cjs): an export whose bundle carries other
+ * settings than it was asked for fails.
+ */
+export const BUILD_SETTINGS_STAMP: string = `orvane-build-settings|mock=${process.env.EXPO_PUBLIC_USE_MOCK_API ?? ''}|api=${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}|dev-api=${process.env.EXPO_PUBLIC_DEV_API_BASE_URL ?? ''}|push=${process.env.EXPO_PUBLIC_FCM_ENABLED ?? ''}|`;
+
 /** Whether the built-in backend answers requests, read anew on each call. */
 export function isMockApiEnabled(): boolean {
   return readUseMockApi();

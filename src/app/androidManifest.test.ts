@@ -467,3 +467,71 @@ test('the push build asks for the same permissions and declares the same service
     appManifest.manifest.application?.[0].service,
   );
 });
+
+test("the app's data goes to no cloud backup, no device transfer and no full backup", async () => {
+  const application = appManifest.manifest.application?.[0].$ ?? {};
+  const rulesOf = async (reference: string | undefined) => {
+    expect(reference).toMatch(/^@xml\//);
+    const file = path.join(
+      withoutPush.android,
+      'app/src/main/res/xml',
+      `${(reference ?? '').slice('@xml/'.length)}.xml`,
+    );
+    return (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as unknown as Record<
+      string,
+      XmlElement
+    >;
+  };
+  /** The domains a set of rules leaves out whole, and whether it lets anything in. */
+  const excluded = (rules: XmlElement) => ({
+    whole: ((rules.exclude ?? []) as XmlElement[])
+      .filter((rule) => rule.$?.path === '.')
+      .map((rule) => rule.$?.domain)
+      .sort(),
+    included: rules.include ?? [],
+  });
+  const everything = {
+    whole: [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ],
+    included: [],
+  };
+
+  const extraction = (await rulesOf(application['android:dataExtractionRules']))[
+    'data-extraction-rules'
+  ];
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const [rules] = extraction[kind] as XmlElement[];
+    expect([kind, excluded(rules)]).toEqual([kind, everything]);
+  }
+  const fullBackup = (await rulesOf(application['android:fullBackupContent']))[
+    'full-backup-content'
+  ];
+  expect(excluded(fullBackup)).toEqual(everything);
+});
+
+test('the recent apps show no picture of the app, and screenshots stay allowed from Android 13', () => {
+  const activity = fs.readFileSync(
+    path.join(withoutPush.android, 'app/src/main/java/fr/orvane/app/MainActivity.kt'),
+    'utf8',
+  );
+  const onCreate =
+    /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(activity);
+  expect(onCreate).not.toBeNull();
+  // Before the activity's own start, so that not even its first frame reaches the thumbnail.
+  const body = onCreate![1].slice(0, onCreate![1].indexOf('super.onCreate'));
+  expect(body.replace(/\s+/g, ' ')).toContain(
+    'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) { setRecentsScreenshotEnabled(false) } else { window.addFlags(WindowManager.LayoutParams.FLAG_SECURE) }',
+  );
+  // The secure flag, which blocks the user's screenshots, is set nowhere else.
+  expect(activity.match(/FLAG_SECURE/g)).toHaveLength(1);
+  expect(activity).toContain('import android.view.WindowManager');
+});

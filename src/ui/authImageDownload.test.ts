@@ -8,7 +8,7 @@ import {
   mayCarryToken,
   originOf,
 } from './authImageDownload';
-import { dataUriOf, stubImageServer } from './authImageFetch.testing';
+import { dataUriOf, PICTURE, stubImageServer } from './authImageFetch.testing';
 
 const BASE = 'https://api.test';
 
@@ -178,6 +178,28 @@ describe('authorised download', () => {
       code: 'NETWORK_ERROR',
       message: 'Connexion impossible. Vérifiez votre réseau.',
     });
+    expect(cachedAuthImage(path)).toBeUndefined();
+  });
+});
+
+describe('redirects', () => {
+  test.each([
+    ['a redirect the browser held back', reply.heldRedirect()],
+    [
+      'a picture from another origin, after a redirect the platform followed',
+      reply.redirectedTo(
+        'https://elsewhere.example/chat/1.png',
+        reply.raw(200, PICTURE, { 'Content-Type': 'image/png' }),
+      ),
+    ],
+  ])('%s is refused as an invalid answer and kept nowhere', async (_case, next) => {
+    network.on('GET', '*', next);
+    const path = freshPath();
+    await expect(downloadAuthImage(path)).rejects.toMatchObject({
+      code: 'UNKNOWN',
+      message: 'Réponse serveur invalide.',
+    });
+    expect(network.calls[0].init.redirect).toBe('manual');
     expect(cachedAuthImage(path)).toBeUndefined();
   });
 });

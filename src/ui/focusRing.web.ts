@@ -10,11 +10,15 @@ const STYLE_ID = 'app-focus-ring';
  */
 const FOCUS_RING_CSS = `:focus-visible { outline: 2px solid ${colors.neon} !important; outline-offset: 2px; }`;
 
-/** Adds the app's focus ring to the page, once. */
+/**
+ * Adds the app's focus ring to the page, once: an empty style element, then its rule through the
+ * style sheet's own interface, which the page's security policy allows where it refuses a style
+ * element's text.
+ */
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = FOCUS_RING_CSS;
   document.head.appendChild(style);
+  style.sheet?.insertRule(FOCUS_RING_CSS);
 }

@@ -1,2 +1,2 @@
-export { linking, mailtoLink } from './linking';
+export { linking, mailtoLink, webPageAddress } from './linking';
 export type { LinkingAdapter } from './types';

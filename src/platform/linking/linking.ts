@@ -2,12 +2,11 @@
 // composer on Android; react-native-web's opens pages in a new tab and hands "mailto:" to the browser.
 import { Linking } from 'react-native';
 
-import { type LinkingAdapter, mailtoLink } from './types';
+import { type LinkingAdapter, mailtoLink, webPageAddress } from './types';
 
-async function openUrl(url: string): Promise<boolean> {
-  if (url.trim() === '') return false;
+async function open(address: string): Promise<boolean> {
   try {
-    await Linking.openURL(url);
+    await Linking.openURL(address);
     return true;
   } catch {
     // Nothing handles the link: nothing opens.
@@ -16,9 +15,12 @@ async function openUrl(url: string): Promise<boolean> {
 }
 
 export const linking = {
-  openUrl,
-  openMail: (to: string, subject: string) => openUrl(mailtoLink(to, subject)),
+  openUrl: async (url, { allowHttp = false } = {}) => {
+    const address = webPageAddress(url, allowHttp);
+    return address === null ? false : open(address);
+  },
+  openMail: (to, subject) => open(mailtoLink(to, subject)),
 } satisfies LinkingAdapter;
 
-export { mailtoLink };
+export { mailtoLink, webPageAddress };
 export type { LinkingAdapter };

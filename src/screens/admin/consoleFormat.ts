@@ -2,6 +2,7 @@
 // runtime. Instants are shown in the device's time zone.
 import { formatDateTime, fourDigits, type Instant, readInstant, twoDigits } from '../../api/dates';
 import type { AdminPayment } from '../../api/types';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,7 +53,7 @@ export function formatMonthLabel(month: string): string {
 export function paymentClientLine(payment: Pick<AdminPayment, 'client_name' | 'client_email'>) {
   const parts = [payment.client_name, payment.client_email].filter((part) => part !== '');
   if (parts.length === 2 && parts[0] === parts[1]) parts.pop();
-  return parts.length === 0 ? strings.admin.unknownClient : parts.join(' · ');
+  return parts.length === 0 ? strings.admin.unknownClient : parts.map(isolated).join(' · ');
 }
 
 /** "Consultation · Portefeuille", "Soin · Carte", … */

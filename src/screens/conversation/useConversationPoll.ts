@@ -81,8 +81,13 @@ export function useConversationPoll<Answer extends { server_time: string }>(
           await pollOnce(scope);
           return;
         } catch (failure) {
-          // Silent: the next tick tries again. A view that moved on meanwhile is asked for now.
-          if (!isSessionEnded(failure) || scope.isCurrent() || !wanted()) return;
+          // Silent: the next tick tries again. A view that moved on meanwhile (the same account)
+          // is asked for now; an account that changed hands is never asked for by this loop.
+          const viewMovedOn =
+            isSessionEnded(failure) &&
+            !scope.isCurrent() &&
+            scope.generation === currentSession().generation;
+          if (!viewMovedOn || !wanted()) return;
         }
       }
     } finally {

@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import { pauseUntilRetry } from '../../api/connection';
-import { isUnsure } from '../../api/errors';
+import { ApiError, isUnsure } from '../../api/errors';
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import { isSessionEnded, type Session } from '../../api/session';
 import type { SenderRole } from '../../api/types';
@@ -39,6 +39,9 @@ function holdsSentMessage(ownRole: SenderRole, sent: SentMessage): boolean {
     );
 }
 
+const isNetworkFailure = (failure: unknown): boolean =>
+  failure instanceof ApiError && failure.code === 'NETWORK_ERROR';
+
 type Settled = 'stored' | 'absent' | 'unknown' | 'ended';
 
 /**
@@ -59,7 +62,8 @@ async function settleUnsureSend(
       return holdsSentMessage(ownRole, sent) ? 'stored' : 'absent';
     } catch (failure) {
       if (isSessionEnded(failure) || !scope.isCurrent()) return 'ended';
-      if (!isUnsure(failure)) return 'unknown';
+      // Not reached (or not sent, the device being offline): asked again. A refusal tells nothing.
+      if (!isUnsure(failure) && !isNetworkFailure(failure)) return 'unknown';
     }
     await pauseUntilRetry(POLL_MESSAGES_MS);
     if (!scope.isCurrent()) return 'ended';
@@ -138,12 +142,12 @@ export function useConversationSend<Answer>({
         withImage,
         afterId: useConversationStore.getState().lastMessageId,
       };
-      const settle = (next: { busy: boolean; checking: boolean }) => {
+      const setPhase = (next: { busy: boolean; checking: boolean }) => {
         if (!mounted.current) return;
         setBusy(next.busy);
         setChecking(next.checking);
       };
-      settle({ busy: true, checking: false });
+      setPhase({ busy: true, checking: false });
       try {
         let answer: Answer;
         try {
@@ -154,7 +158,7 @@ export function useConversationSend<Answer>({
             alertFailure(failure);
             return;
           }
-          settle({ busy: false, checking: true });
+          setPhase({ busy: false, checking: true });
           const outcome = await settleUnsureSend(scope, refresh, ownRole, sent);
           if (outcome === 'stored') setText((current) => (current === typed ? '' : current));
           else if (outcome !== 'ended') alertFailure(failure);
@@ -168,7 +172,7 @@ export function useConversationSend<Answer>({
         }
       } finally {
         running.current = false;
-        settle({ busy: false, checking: false });
+        setPhase({ busy: false, checking: false });
       }
     },
     [onRefused, onSent, ownRole, refresh, setText, viewSession],

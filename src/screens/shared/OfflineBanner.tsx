@@ -7,7 +7,7 @@ import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
 
 /** Whether the app's requests cannot reach the server now; redraws when that changes. */
-export function useConnectionLost(): boolean {
+function useConnectionLost(): boolean {
   return useSyncExternalStore(subscribeConnection, isConnectionLost, isConnectionLost);
 }
 

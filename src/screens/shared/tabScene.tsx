@@ -41,10 +41,14 @@ function TabLabel({ color, children }: { color: string; children: string }) {
   );
 }
 
+/** The smallest touch area of a tab, in points, across and down. */
+const MIN_TOUCH_SIZE = 48;
+
 /**
  * The tab bars' look: no headers, transparent scenes, hidden while the keyboard is open. Each
  * tab is as wide as its label at least, and the tabs share the rest of the width equally, so a
- * long label ("Conversations") takes room that a short one ("Soins") does not need.
+ * long label ("Conversations") takes room that a short one ("Soins") does not need, down to the
+ * smallest touch area.
  */
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -53,7 +57,8 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.neon,
   tabBarInactiveTintColor: colors.textMuted,
   tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
-  tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  // Never narrower than a finger's touch area, however long the other labels are.
+  tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: MIN_TOUCH_SIZE },
   tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
 };
 
