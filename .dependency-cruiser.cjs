@@ -1,6 +1,6 @@
 /** Layering of the app: dependencies point one way. */
 const serviceSdks =
-  '^node_modules/(@stripe/stripe-react-native|@react-native-firebase|@notifee/react-native|react-native-keychain|expo-image-picker|@react-native-community/datetimepicker)';
+  '^node_modules/(@stripe/stripe-react-native|@react-native-firebase|@notifee/react-native|react-native-keychain|expo-image-picker|@react-native-community/datetimepicker|@react-native-community/netinfo)';
 
 module.exports = {
   forbidden: [

@@ -28,6 +28,9 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  // The network-state library's Wi-Fi details (name, strength), which it reads only when allowed;
+  // the app asks it whether there is a network at all, which needs ACCESS_NETWORK_STATE alone.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** The services file named by the build setting, or null; a named file that is missing stops. */

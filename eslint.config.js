@@ -31,6 +31,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       'bench/baseline/*',
+      'bench/baseline-nav/*',
       'bench/out/*',
       'public/*',
       'android/*',

@@ -35,18 +35,22 @@ export default defineConfig({
     // The explorer's walks: each worker has a contract server and a copy of the build of its own.
     { name: 'explore', testDir: 'e2e/explore', fullyParallel: true, use: { trace: 'off' } },
   ],
-  webServer: [
-    {
-      command: 'node e2e/serve.mjs dist/e2e',
-      url: `${MOCK_APP_URL}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: 'node e2e/server/cli.mjs',
-      url: `${API_URL}/v1/config`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  // npm run test:e2e (e2e/run.mjs) starts these servers itself, on ports it chose for the run.
+  webServer:
+    process.env.E2E_SERVED === '1'
+      ? []
+      : [
+          {
+            command: 'node e2e/serve.mjs dist/e2e',
+            url: `${MOCK_APP_URL}/`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+          {
+            command: 'node e2e/server/cli.mjs',
+            url: `${API_URL}/v1/config`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+        ],
 });

@@ -88,7 +88,7 @@ export async function idleBusy(browser, url, title, reducedMotion) {
   await context.close();
   return {
     busyShare: busy / elapsed,
-    playerFetched: fetched.some((path) => /AnimationCanvas-|\.wasm$|\.lottie$/.test(path)),
+    playerFetched: fetched.some((path) => /ParticleAnimation-|\.wasm$|\.lottie$/.test(path)),
   };
 }
 

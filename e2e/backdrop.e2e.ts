@@ -5,39 +5,33 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './pagePolicy';
 
 /**
- * A fingerprint of the particle canvas's pixels (the animation draws into a 2D canvas), or null
- * while there is no canvas or nothing is drawn yet.
+ * A fingerprint of where the particle backdrop's motes are and how bright (each is a layer of the
+ * page, moved by the browser), or null while none is drawn yet.
  */
-function canvasFingerprint(page: Page): Promise<number | null> {
+function moteFingerprint(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>(
-      '[data-testid="particle-animation"] canvas',
+    const motes = document.querySelectorAll<HTMLElement>(
+      '[data-testid="particle-animation"] > div > div',
     );
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0 || canvas.height === 0) return null;
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let hash = 0;
-    let lit = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if (pixels[i + 3] === 0) continue;
-      lit += 1;
-      hash = (hash * 31 + pixels[i] * 7 + pixels[i + 1] * 13 + pixels[i + 2] * 17 + i) % 1e9;
-    }
-    return lit === 0 ? null : hash;
+    if (motes.length === 0) return null;
+    return Array.from(motes, (mote) => {
+      const look = getComputedStyle(mote);
+      return `${look.transform} ${look.opacity}`;
+    }).join('|');
   });
 }
 
-/** Waits until the particle canvas shows something drawn. */
-async function drawnFingerprint(page: Page): Promise<number> {
-  await expect.poll(() => canvasFingerprint(page), { timeout: 20_000 }).not.toBeNull();
-  return (await canvasFingerprint(page)) as number;
+/** Waits until the backdrop shows its motes. */
+async function drawnFingerprint(page: Page): Promise<string> {
+  await expect.poll(() => moteFingerprint(page), { timeout: 20_000 }).not.toBeNull();
+  return (await moteFingerprint(page)) as string;
 }
 
-/** Whether the canvas changes over `ms` milliseconds. */
+/** Whether the motes move over `ms` milliseconds. */
 async function changesOver(page: Page, ms: number): Promise<boolean> {
-  const before = await canvasFingerprint(page);
+  const before = await moteFingerprint(page);
   await page.waitForTimeout(ms);
-  return (await canvasFingerprint(page)) !== before;
+  return (await moteFingerprint(page)) !== before;
 }
 
 /** Makes the page look hidden (or visible again) to the app, as when the tab goes to the back. */
@@ -67,40 +61,45 @@ test('the particle backdrop animates behind the app, with its player served by t
   await page.goto('/');
   await expect(page.getByText('Consultations en direct')).toBeVisible();
 
-  const canvas = page.locator('[data-testid="particle-animation"] canvas');
-  await expect(canvas).toHaveCount(1);
-  const box = await canvas.boundingBox();
+  const first = await drawnFingerprint(page);
+  const player = page.getByTestId('particle-animation');
+  const box = await player.boundingBox();
   const viewport = page.viewportSize();
   expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
-
-  // Drawn at half a canvas pixel per point, whatever the screen's density.
+  // The artwork's 48 motes, each moved by the browser along its orbit and its twinkle (two
+  // animations), with no animation frame asked of the page's script.
   expect(
-    await canvas.evaluate((element: HTMLCanvasElement) => [element.width, element.height]),
-  ).toEqual([Math.round((viewport?.width ?? 0) / 2), Math.round((viewport?.height ?? 0) / 2)]);
-
-  const first = await drawnFingerprint(page);
+    await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => (animation.effect as KeyframeEffect).getTiming())
+        .map(({ duration, iterations }) => `${String(duration)} ${String(iterations)}`),
+    ),
+  ).toEqual(Array(96).fill('12000 Infinity'));
   mkdirSync('test-results', { recursive: true });
   const before = await page.screenshot({ path: 'test-results/backdrop.png' });
   await page.waitForTimeout(1500);
   const after = await page.screenshot({ path: 'test-results/backdrop-later.png' });
-  expect(await canvasFingerprint(page)).not.toBe(first);
+  expect(await moteFingerprint(page)).not.toBe(first);
   expect(after.equals(before)).toBe(false);
 
   // The player and the artwork come from the app's own origin; nothing leaves the machine, and
-  // the player draws with the page's canvas (no WebAssembly renderer to fetch).
+  // the player draws with the page itself (no WebAssembly renderer to fetch).
   expect(requests.some((url) => /\/particles\.[0-9a-f]+\.lottie$/.test(url))).toBe(true);
   expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([]);
   const elsewhere = requests.filter(
     (url) => !url.startsWith(`${baseURL}/`) && !url.startsWith('data:') && !url.startsWith('blob:'),
   );
   expect(elsewhere).toEqual([]);
-  // The player comes in its own chunk, after the first screen and after the code of the screens
-  // that follow it.
-  const player = requests.findIndex((url) => /\/AnimationCanvas-[0-9a-f]+\.js$/.test(url));
-  const worlds = requests.findIndex((url) => /\/WorldsNavigator-[0-9a-f]+\.js$/.test(url));
-  expect(player).toBeGreaterThan(-1);
+  // The artwork and its player come in one chunk of their own, after the first screen and after
+  // the code of the screens that follow it.
+  const chunks = requests.filter((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url));
+  const backdrop = chunks.filter((url) => /\/ParticleAnimation-[0-9a-f]+\.js$/.test(url));
+  const worlds = chunks.findIndex((url) => /\/WorldsNavigator-[0-9a-f]+\.js$/.test(url));
+  expect(backdrop).toHaveLength(1);
   expect(worlds).toBeGreaterThan(-1);
-  expect(player).toBeGreaterThan(worlds);
+  expect(chunks.indexOf(backdrop[0])).toBeGreaterThan(worlds);
   expect(pageErrors).toEqual([]);
 });
 
@@ -134,6 +133,8 @@ test.describe('with reduce motion on from the start', () => {
     await expect(page.getByText('Consultations en direct')).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(page.locator('[data-testid="particle-animation"]')).toHaveCount(0);
-    expect(requests.filter((path) => /\.wasm$|\.lottie$|AnimationCanvas-/.test(path))).toEqual([]);
+    expect(requests.filter((path) => /\.wasm$|\.lottie$|ParticleAnimation-/.test(path))).toEqual(
+      [],
+    );
   });
 });

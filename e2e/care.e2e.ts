@@ -36,23 +36,18 @@ test('a client orders a care service with credits and card, sends the form and f
   await expect(page.getByRole('heading', { name: 'Formulaire de soin' })).toBeVisible();
   await field(page, 'Nom').fill('Brécourt');
   await field(page, 'Prénom').fill('Ysel');
-  // The date is typed at the keyboard into the browser's date input. Its order of day and month
-  // follows the browser's own language, so the day and the month are the same here.
+  // The date is typed at the keyboard in the order it is shown, "YYYY-MM-DD", whatever the
+  // browser's language: the dashes come by themselves.
   const birthdate = page.getByLabel('Date de naissance');
+  await expect(birthdate).toHaveAttribute('placeholder', 'YYYY-MM-DD');
   await birthdate.click();
-  await birthdate.pressSequentially('05052020');
+  await birthdate.pressSequentially('20200505');
   await expect(birthdate).toHaveValue('2020-05-05');
   await page.getByRole('button', { name: 'Envoyer ma demande' }).click();
   await expect(page.getByText('Vous devez être majeur·e (18 ans minimum).')).toBeVisible();
   await expectNoSeriousViolations(page, 'the care form with its error');
   await birthdate.fill('1990-05-05');
   await expect(birthdate).toHaveValue('1990-05-05');
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
-  await expect(birthdate).toHaveAttribute('max', today);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choisir une photo' }).click();

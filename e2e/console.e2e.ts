@@ -79,7 +79,7 @@ async function clientOrdersCare(page: Page) {
   await field(page, 'Prénom').fill('Ysel');
   const birthdate = page.getByLabel('Date de naissance');
   await birthdate.click();
-  await birthdate.pressSequentially('05051990');
+  await birthdate.pressSequentially('19900505');
   await expect(birthdate).toHaveValue('1990-05-05');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choisir une photo').click();

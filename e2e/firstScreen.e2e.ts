@@ -66,21 +66,23 @@ test("a new visitor's first screen needs the entry script only; the rest follows
   );
   expect((await before.jsonValue())?.map(chunkName)).toEqual(['index']);
 
-  // After it: the code of the screens that follow the onboarding is fetched ahead, not run. (The
-  // backdrop's animation comes too when motion is allowed, after it: e2e/backdrop.e2e.ts; the
-  // journeys reduce motion.)
-  await expect.poll(() => worldsLoads(page)).toEqual([{ as: 'link', fromNetwork: true }]);
-  expect(await page.locator('script[src*="WorldsNavigator-"]').count()).toBe(0);
+  // After it: the code of the screens that follow the onboarding is fetched ahead, then run
+  // from what the browser kept, in idle moments while the onboarding is read. (The backdrop's
+  // animation comes too when motion is allowed, after it: e2e/backdrop.e2e.ts; the journeys
+  // reduce motion.)
+  const fetchedThenRun = [
+    { as: 'link', fromNetwork: true },
+    { as: 'script', fromNetwork: false },
+  ];
+  await expect.poll(() => worldsLoads(page)).toEqual(fetchedThenRun);
+  await expect(page.locator('script[src*="WorldsNavigator-"]')).toHaveCount(0);
 
-  // Leaving the onboarding runs it, from what the browser kept: nothing more is fetched.
+  // Leaving the onboarding needs nothing more.
   for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
     await page.getByRole('button', { name: button }).click();
   }
   await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
-  expect(await worldsLoads(page)).toEqual([
-    { as: 'link', fromNetwork: true },
-    { as: 'script', fromNetwork: false },
-  ]);
+  expect(await worldsLoads(page)).toEqual(fetchedThenRun);
   expect(requested.filter((path) => path.endsWith('.js')).map(chunkName)).not.toContain(
     expect.stringMatching(/^__common/),
   );

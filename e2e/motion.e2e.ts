@@ -54,28 +54,6 @@ test('with reduce motion on, the home and the messages hold still', async ({ pag
   expect(await motionOver(page)).toEqual({ frames: 0, running: [] });
 });
 
-/** The number of pictures the particle backdrop's canvas has shown so far (each starts cleared). */
-async function countBackdropPictures(page: Page) {
-  await page.addInitScript(() => {
-    const counter = { pictures: 0 };
-    (window as unknown as { backdropPictures: typeof counter }).backdropPictures = counter;
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (
-      this: CanvasRenderingContext2D,
-      ...args: Parameters<typeof clear>
-    ) {
-      counter.pictures += 1;
-      return clear.apply(this, args);
-    } as typeof clear;
-  });
-}
-
-const backdropPictures = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { backdropPictures: { pictures: number } }).backdropPictures.pictures,
-  );
-
 /** The online badge's halo on the screen in front (the one of a tab behind it stays mounted). */
 const shownHalo = (page: Page) => page.getByTestId('status-badge-halo').filter({ visible: true });
 
@@ -174,28 +152,28 @@ test.describe('with motion allowed', () => {
     await expect.poll(() => haloPulses(page)).toHaveLength(1);
   });
 
-  test('a client signs up and goes to the messages while the backdrop moves, at its capped rate', async ({
+  test('a client signs up and goes to the messages while the backdrop moves, with no script per frame', async ({
     page,
   }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await countBackdropPictures(page);
     await screensWithMotion(page);
+    await expect.poll(() => page.getByTestId('particle-animation').count()).toBe(1);
+    await page.waitForTimeout(500);
 
-    // The backdrop draws by itself, no more than fifteen pictures a second.
-    const before = await backdropPictures(page);
-    await page.waitForTimeout(2000);
-    const drawn = (await backdropPictures(page)) - before;
-    expect(drawn).toBeGreaterThan(10);
-    expect(drawn).toBeLessThanOrEqual(32);
+    // The backdrop's motes and the badge's halo move, played by the browser itself: the page's
+    // script asks for no animation frame while they do.
+    const onHome = await motionOver(page);
+    expect(onHome.frames).toBe(0);
+    expect(onHome.running.length).toBe(96 + 1);
 
     await openTab(page, 'Messages');
-    const input = page.getByRole('textbox', { name: 'Votre message' });
-    await expect(input).toBeVisible();
-    // The same backdrop goes on behind the next screen.
-    const onMessages = await backdropPictures(page);
-    await page.waitForTimeout(1000);
-    expect(await backdropPictures(page)).toBeGreaterThan(onMessages);
+    await expect(page.getByRole('textbox', { name: 'Votre message' })).toBeVisible();
+    await page.waitForTimeout(500);
+    // The same backdrop goes on behind the next screen; the home's halo rests.
+    const onMessages = await motionOver(page);
+    expect(onMessages.frames).toBe(0);
+    expect(onMessages.running.length).toBe(96);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // At phone widths every label and title reads whole: nothing wider than its box, no line cut
-// short, and the home list ends clear of the tab bar. On the built-in backend, at 360 and 390 wide.
+// short, the locked message field's hint whole inside it, every tab at least a 48-point touch
+// area, and the home list ends clear of the tab bar. On the built-in backend, at 360 and 390 wide.
 import path from 'node:path';
 
 import { type Page } from '@playwright/test';
@@ -59,6 +60,64 @@ async function expectNothingCut(page: Page, where: string, allowed: readonly str
   expect.soft(await cutTexts(page, allowed), where).toEqual([]);
 }
 
+/** The smallest touch area of a tab, across and down. */
+const MIN_TOUCH_SIZE = 48;
+
+/** Every tab of the bar on screen is a touch area of at least 48 × 48 points. */
+async function expectTabsTouchable(page: Page, names: readonly string[], where: string) {
+  for (const name of names) {
+    const box = await page.getByRole('tab', { name }).boundingBox();
+    expect(box, `${where}: the ${name} tab`).not.toBeNull();
+    expect
+      .soft(box!.width, `${where}: the ${name} tab's width`)
+      .toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    expect
+      .soft(box!.height, `${where}: the ${name} tab's height`)
+      .toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+  }
+}
+
+/**
+ * The height the field's hint takes, laid out as the field lays it out (its width, font, padding
+ * and line height), against the field's own height: a hint that needs more is cut or touches the
+ * field's edge.
+ */
+function hintFits(field: ReturnType<Page['getByRole']>) {
+  return field.evaluate((input: HTMLTextAreaElement | HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const copy = document.createElement('div');
+    for (const property of [
+      'boxSizing',
+      'width',
+      'fontFamily',
+      'fontSize',
+      'fontWeight',
+      'lineHeight',
+      'letterSpacing',
+      'paddingTop',
+      'paddingBottom',
+      'paddingLeft',
+      'paddingRight',
+      'borderTopWidth',
+      'borderBottomWidth',
+      'borderLeftWidth',
+      'borderRightWidth',
+    ] as const) {
+      copy.style[property] = style[property];
+    }
+    copy.style.borderStyle = 'solid';
+    copy.style.position = 'absolute';
+    copy.style.visibility = 'hidden';
+    copy.style.whiteSpace = 'pre-wrap';
+    copy.style.overflowWrap = 'break-word';
+    copy.textContent = input.placeholder;
+    document.body.appendChild(copy);
+    const needed = copy.getBoundingClientRect().height;
+    copy.remove();
+    return { needed: Math.ceil(needed), height: Math.round(input.getBoundingClientRect().height) };
+  });
+}
+
 /** The client's home scrolled to its end: the last care row ends clear of the tab bar. */
 async function expectHomeEndsClearOfTabBar(page: Page) {
   const lastRow = button(page, /^\u2068Purification et nettoyage des énergies parasites/);
@@ -90,9 +149,13 @@ async function clientOrdersCare(page: Page) {
   await expect(page.getByRole('heading', { name: 'Formulaire de soin' })).toBeVisible();
   await field(page, 'Nom').fill('Brécourt');
   await field(page, 'Prénom').fill('Ysel');
+  // The birth date reads "YYYY-MM-DD" as on Android, whatever the browser's language.
   const birthdate = page.getByLabel('Date de naissance');
+  await expect(birthdate).toHaveAttribute('placeholder', 'YYYY-MM-DD');
   await birthdate.click();
-  await birthdate.pressSequentially('05051990');
+  await birthdate.pressSequentially('19900505');
+  await expect(birthdate).toHaveValue('1990-05-05');
+  await expectNothingCut(page, 'the care form');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choisir une photo').click();
   await (await chooser).setFiles(CARE_PHOTO);
@@ -104,17 +167,28 @@ async function clientOrdersCare(page: Page) {
 for (const width of [360, 390]) {
   test(`at ${width} points wide every label and title reads whole`, async ({ page }) => {
     test.setTimeout(120_000);
-    await page.setViewportSize({ width, height: 780 });
+    await page.setViewportSize({ width, height: 800 });
     await page.goto('/');
     await goThroughOnboarding(page);
     await register(page);
 
     await expectNothingCut(page, 'the home screen');
     await expectHomeEndsClearOfTabBar(page);
+    await expectTabsTouchable(page, CLIENT_TABS, "the client's tab bar");
     for (const tab of CLIENT_TABS.slice(1)) {
       await openTab(page, tab);
       await expectNothingCut(page, `the client's ${tab} tab`);
     }
+
+    // With no consultation the message field is locked, and its hint reads whole inside it.
+    await openTab(page, 'Messages');
+    const locked = page.getByRole('textbox', { name: 'Votre message' });
+    await expect(locked).toHaveAttribute(
+      'placeholder',
+      'Achetez une consultation pour écrire à Sovéa',
+    );
+    const hint = await hintFits(locked);
+    expect.soft(hint.needed, "the locked message field's hint").toBeLessThanOrEqual(hint.height);
 
     await clientOrdersCare(page);
     await openTab(page, 'Profil');
@@ -124,6 +198,7 @@ for (const width of [360, 390]) {
     await button(page, 'Se connecter').click();
     await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
 
+    await expectTabsTouchable(page, CONSOLE_TABS, "the console's tab bar");
     for (const tab of CONSOLE_TABS) {
       await openTab(page, tab);
       await expectNothingCut(page, `the console's ${tab} tab`, [CONVERSATION_PREVIEW]);

@@ -1,10 +1,9 @@
-// Loopback ports of the end-to-end set-up. `npm run test:e2e` (e2e/run.mjs) chooses them once per
-// run, the first free ones from 47610 unless the environment names them, and hands them to the web
-// exports, Playwright's config, its web servers and its workers through the environment, so two
-// clones can run the journeys (or the explorer) at the same time. Run outside it, these are the
-// environment's ports or the defaults.
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
-const { createServer } = require('node:net');
+// Loopback ports of the end-to-end set-up. `npm run test:e2e` (e2e/run.mjs) starts the servers
+// itself, each on the first free port from its default (47610, 47611, 47613) unless the
+// environment names one, and hands the ports to the network export, Playwright's config and its
+// workers through the environment, so two clones can run the journeys (or the explorer) at the
+// same time. Run outside it, these are the environment's ports or the defaults.
+const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const DEFAULTS = { E2E_MOCK_APP_PORT: 47610, E2E_NET_APP_PORT: 47611, E2E_API_PORT: 47613 };
@@ -25,8 +24,10 @@ function builtApiUrlFile(buildRoot) {
   return join(buildRoot, 'net-api-url.txt');
 }
 
+/** Notes the address the network build was exported with; null forgets it (an export begins). */
 function writeBuiltApiUrl(buildRoot, url) {
-  writeFileSync(builtApiUrlFile(buildRoot), `${url}\n`);
+  if (url === null) rmSync(builtApiUrlFile(buildRoot), { force: true });
+  else writeFileSync(builtApiUrlFile(buildRoot), `${url}\n`);
 }
 
 /** The server address the network build in `buildRoot` was exported with, or null. */
@@ -35,65 +36,27 @@ function readBuiltApiUrl(buildRoot) {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : null;
 }
 
-/** Holds `port` on loopback: the listening server, or null when the port is taken. */
-function hold(port) {
-  return new Promise((resolve) => {
-    const server = createServer()
-      .once('error', () => resolve(null))
-      .once('listening', () => resolve(server))
-      .listen({ port, host: HOST, exclusive: true });
-  });
-}
-
 /**
- * Holds `count` consecutive free ports, from `from` up: the first port and the servers that hold
- * them. Held, a port looks taken to another run choosing at the same time; release them just
- * before the servers that use them start.
+ * Starts a server with `start(port)` on the port that the environment's `name` gives, else on the
+ * first port from its default up where it can listen (passing over `skip`). The server binding
+ * is the choice itself: a run started at the same moment cannot be given the same port.
+ * Returns the port and what `start` gave.
  */
-async function holdFreeBlock(from, count, skip = new Set()) {
-  for (let first = from; first < from + 1000; first += 1) {
-    const held = [];
-    for (let port = first; port < first + count; port += 1) {
-      const server = skip.has(port) ? null : await hold(port);
-      if (server === null) break;
-      held.push(server);
+async function startOnFreePort(name, start, skip = new Set()) {
+  if (process.env[name] !== undefined) {
+    const port = Number(process.env[name]);
+    return { port, server: await start(port) };
+  }
+  const from = DEFAULTS[name];
+  for (let port = from; port < from + 1000; port += 1) {
+    if (skip.has(port)) continue;
+    try {
+      return { port, server: await start(port) };
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE') throw error;
     }
-    if (held.length === count) return { port: first, held };
-    await Promise.all(held.map((server) => new Promise((done) => server.close(done))));
   }
-  throw new Error(`No ${count} free consecutive ports from ${from} to ${from + 999}.`);
-}
-
-/**
- * Chooses the run's ports: the environment's where it names them, else free ones from the
- * defaults up; the explorer's `exploreCount` ports (two per worker) in one block after them.
- * Returns the environment to hand on and a `release` that frees the held ports.
- */
-async function choosePorts(exploreCount) {
-  const env = {};
-  const held = [];
-  const taken = new Set();
-  for (const [name, fallback] of Object.entries(DEFAULTS)) {
-    if (process.env[name] !== undefined) {
-      env[name] = process.env[name];
-    } else {
-      const block = await holdFreeBlock(fallback, 1, taken);
-      env[name] = String(block.port);
-      held.push(...block.held);
-    }
-    taken.add(Number(env[name]));
-  }
-  if (process.env.E2E_EXPLORE_PORT !== undefined) {
-    env.E2E_EXPLORE_PORT = process.env.E2E_EXPLORE_PORT;
-  } else {
-    const block = await holdFreeBlock(Number(env.E2E_API_PORT) + 1, exploreCount, taken);
-    env.E2E_EXPLORE_PORT = String(block.port);
-    held.push(...block.held);
-  }
-  return {
-    env,
-    release: () => Promise.all(held.map((server) => new Promise((done) => server.close(done)))),
-  };
+  throw new Error(`No free port for ${name} from ${from} to ${from + 999}.`);
 }
 
 module.exports = {
@@ -103,7 +66,7 @@ module.exports = {
   MOCK_APP_URL,
   NET_APP_URL,
   API_URL,
-  choosePorts,
+  startOnFreePort,
   readBuiltApiUrl,
   writeBuiltApiUrl,
 };

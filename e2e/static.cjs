@@ -71,7 +71,9 @@ function filesUnder(dir) {
  * answers, so that no first request waits for its compression (the benchmarks time the first).
  * `swap` replaces every `from` with `to` in the scripts (.js) and the page (its security policy)
  * as they go out: the explorer serves one build to workers that each have a server address of
- * their own. Every answer carries the headers a host must send (scripts/pagePolicy.cjs).
+ * their own, and a reused network build goes out with the run's server address. It is read as
+ * each file first goes out, so its addresses may be filled in after the server listens, before
+ * the first request. Every answer carries the headers a host must send (scripts/pagePolicy.cjs).
  *
  * @param {string} root
  * @param {number} port
@@ -89,7 +91,7 @@ function serveStatic(root, port, { warm = false, swap } = {}) {
     const held = bodies.get(key);
     if (held && held.size === size && held.mtimeMs === mtimeMs) return held.body;
     let raw = readFileSync(file);
-    if (swap && (extname(file) === '.js' || extname(file) === '.html')) {
+    if (swap && swap.from !== '' && (extname(file) === '.js' || extname(file) === '.html')) {
       raw = Buffer.from(raw.toString('utf8').split(swap.from).join(swap.to), 'utf8');
     }
     const body = encoding ? compress(raw, encoding) : raw;

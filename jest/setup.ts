@@ -5,6 +5,7 @@ import './doubles';
 import { cleanupAsync, screen } from '@testing-library/react-native/pure';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { netInfoDouble } from './doubles/netinfo';
 import { network } from './doubles/network';
 import { describeUnnamedPressables, findUnnamedPressables } from './pressableLabels';
 
@@ -32,5 +33,6 @@ afterEach(async () => {
   const problem = pressableProblems();
   await cleanupAsync();
   network.dropHeld();
+  netInfoDouble.reset();
   if (problem !== null) throw new Error(problem);
 });

@@ -2,9 +2,10 @@
 // built-in backend's, which a process holds once) and the network build served on a port of its
 // own, its server address rewritten to that worker's server. Walks in different workers never meet.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { API_PORT, readBuiltApiUrl } from '../ports.cjs';
+import { readBuiltApiUrl } from '../ports.cjs';
 import { type ContractServer, startContractServer } from '../server';
 import { serveStatic } from '../static.cjs';
 
@@ -20,11 +21,12 @@ export type Stage = {
 };
 
 /**
- * The ports of a worker's stage: two each, from E2E_EXPLORE_PORT (the port after the shared
- * server's by default), by the worker's parallel index.
+ * The ports of a worker's stage: two each from E2E_EXPLORE_PORT, by the worker's parallel index,
+ * when it is set; else none, and the system gives each server a free port (0).
  */
 export function stagePorts(index: number): { app: number; api: number } {
-  const base = Number(process.env.E2E_EXPLORE_PORT ?? API_PORT + 1);
+  if (process.env.E2E_EXPLORE_PORT === undefined) return { app: 0, api: 0 };
+  const base = Number(process.env.E2E_EXPLORE_PORT);
   return { app: base + 2 * index, api: base + 2 * index + 1 };
 }
 
@@ -48,10 +50,13 @@ export async function openStage(index: number): Promise<Stage> {
     );
   }
   const ports = stagePorts(index);
-  const appUrl = `http://127.0.0.1:${ports.app}`;
-  const apiUrl = `http://127.0.0.1:${ports.api}`;
+  // The scripts go out with this worker's server address, known once that server listens.
+  const swap = { from: builtFor, to: '' };
+  const app = await serveStatic(BUILD, ports.app, { swap });
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
   const api: ContractServer = await startContractServer({ port: ports.api, origins: [appUrl] });
-  const app = await serveStatic(BUILD, ports.app, { swap: { from: builtFor, to: apiUrl } });
+  const apiUrl = api.url;
+  swap.to = apiUrl;
   return {
     appUrl,
     apiUrl,

@@ -18,6 +18,8 @@ export type FaultPlanInput = {
   rate?: number;
   kinds?: FaultKind[];
   slow_ms?: number;
+  /** The requests a "dropped" fault applies to ("POST /v1/messages", the default). */
+  dropped_on?: string[];
 };
 
 async function control<T = unknown>(
@@ -68,7 +70,7 @@ export function unauthorizeNext(pathPrefix: string): Promise<void> {
 /**
  * The next app request under the path prefix (of that method, carrying that token, when given)
  * is done by the server at once and answered `ms` late; with `status: 401` it is refused instead,
- * late. Its record has the fault "held".
+ * late; with `drop` its connection is lost then, with no answer. Its record has the fault "held".
  */
 export function holdNext(hold: {
   path_prefix: string;
@@ -76,6 +78,8 @@ export function holdNext(hold: {
   method?: string;
   bearer?: string;
   status?: 401;
+  /** The connection is lost at the end of the wait instead of the answer. */
+  drop?: boolean;
 }): Promise<void> {
   return control('POST', 'hold', hold);
 }

@@ -198,7 +198,7 @@ export async function careJourney({ page: client }: Party, { page: expert }: Par
   await field(client, 'Prénom').fill('Ysel');
   const birthdate = client.getByLabel('Date de naissance');
   await birthdate.click();
-  await birthdate.pressSequentially('05051990');
+  await birthdate.pressSequentially('19900505');
   await expect(birthdate).toHaveValue('1990-05-05');
   await choosePicture(client, button(client, 'Choisir une photo'), CARE_PHOTO);
   await expect(client.getByRole('img', { name: 'Photo choisie' }).first()).toBeVisible();

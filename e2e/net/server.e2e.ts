@@ -472,6 +472,38 @@ test.describe('seeded faults', () => {
     expect((await call('GET', '/v1/orders', { token: client.token })).status).toBe(200);
   });
 
+  test('a dropped send is stored, then its connection is lost; other requests are answered', async () => {
+    const { client } = await clientInConsultation();
+    await setFaults({ seed: 2, rate: 1, kinds: ['dropped'] });
+    await expect(
+      call('POST', '/v1/messages', { token: client.token, json: { body: 'Perdu en route' } }),
+    ).rejects.toThrow();
+    // A request the fault does not name is answered as usual.
+    expect((await call('GET', '/v1/config')).status).toBe(200);
+    await setFaults({});
+    const thread = await call('GET', '/v1/messages?after_id=0', { token: client.token });
+    const bodies = thread.body.data.messages.map((m: { body: string }) => m.body);
+    expect(bodies.filter((body: string) => body === 'Perdu en route')).toHaveLength(1);
+    const records = await serverRequests();
+    expect(records.find((r) => r.method === 'POST' && r.fault === 'dropped')?.status).toBe(0);
+    expect(records.find((r) => r.path === '/v1/config')?.fault).toBeUndefined();
+  });
+
+  test('a plan names the requests a dropped answer falls on', async () => {
+    const { client } = await clientInConsultation();
+    await setFaults({ seed: 2, rate: 1, kinds: ['dropped'], dropped_on: ['GET /v1/me'] });
+    await expect(call('GET', '/v1/me', { token: client.token })).rejects.toThrow();
+    expect(
+      (await call('POST', '/v1/messages', { token: client.token, json: { body: 'Reçu' } })).status,
+    ).toBe(200);
+    const refused = await fetch(`${API_URL}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rate: 1, kinds: ['dropped'], dropped_on: ['/v1/me'] }),
+    });
+    expect(refused.status).toBe(422);
+  });
+
   test('message lists come with a message twice, or out of order', async () => {
     const { client } = await clientInConsultation();
     await call('POST', '/v1/messages', { token: client.token, json: { body: 'Deuxième' } });
@@ -547,6 +579,20 @@ test.describe('held answers and separate conversations', () => {
     expect(refused.status).toBe(401);
     expect(refused.body).toEqual({ error: { code: 'UNAUTHORIZED', message: 'Session expirée.' } });
     expect((await call('GET', '/v1/me', { token: other.token })).status).toBe(200);
+  });
+
+  test('a held request with a drop is done at once, then its connection is lost with no answer', async () => {
+    const { client } = await clientInConsultation();
+    await holdNext({ path_prefix: '/v1/messages', method: 'POST', ms: 300, drop: true });
+    const started = Date.now();
+    await expect(
+      call('POST', '/v1/messages', { token: client.token, json: { body: 'Coupé' } }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    const thread = await call('GET', '/v1/messages?after_id=0', { token: client.token });
+    expect(thread.body.data.messages.map((m: { body: string }) => m.body)).toContain('Coupé');
+    const held = (await serverRequests()).filter((request) => request.fault === 'held');
+    expect(held.map((request) => request.status)).toEqual([0]);
   });
 
   test('with separate conversations each client has a conversation, consultations and an id of their own', async () => {

@@ -10,6 +10,7 @@ export const FAULT_KINDS = [
   'unauthorized',
   'duplicate',
   'reorder',
+  'dropped',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -21,7 +22,22 @@ export type FaultPlan = {
   kinds: FaultKind[];
   /** How long a slow answer waits, in milliseconds. */
   slowMs: number;
+  /**
+   * The requests ("METHOD /path-prefix") that a "dropped" fault applies to: the server does the
+   * work, then the connection is lost before the answer. The client's sends unless told.
+   */
+  droppedOn: string[];
 };
+
+const DEFAULT_DROPPED_ON = ['POST /v1/messages'];
+
+/** Whether a "dropped" fault of `plan` applies to this request. */
+export function dropsRequest(plan: FaultPlan, method: string, pathname: string): boolean {
+  return plan.droppedOn.some((entry) => {
+    const [onlyMethod, prefix] = entry.split(' ');
+    return onlyMethod === method && pathname.startsWith(prefix);
+  });
+}
 
 /** A fault drawn for one request, with the request's number in the sequence (from 1). */
 export type DrawnFault = {
@@ -75,7 +91,15 @@ export function readFaultPlan(body: unknown): FaultPlan | null | { invalid: stri
   if (typeof slowMs !== 'number' || !Number.isFinite(slowMs) || slowMs < 0) {
     return { invalid: 'La durée des réponses lentes doit être un nombre positif.' };
   }
-  return { seed, rate, kinds: [...kinds], slowMs };
+  const droppedOn = fields.dropped_on ?? DEFAULT_DROPPED_ON;
+  const entry = /^(GET|POST|PUT|PATCH|DELETE) \/\S*$/;
+  if (
+    !Array.isArray(droppedOn) ||
+    !droppedOn.every((item) => typeof item === 'string' && entry.test(item))
+  ) {
+    return { invalid: 'Les requêtes coupées se donnent comme « POST /v1/messages ».' };
+  }
+  return { seed, rate, kinds: [...kinds], slowMs, droppedOn: [...droppedOn] as string[] };
 }
 
 /** Draws one fault (or none) per app request while a plan is set. */

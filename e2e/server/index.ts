@@ -10,6 +10,7 @@ import { PHOTO_MAX_BYTES } from '../../src/api/rules';
 import { MOCK_APP_URL, NET_APP_URL } from '../ports.cjs';
 import {
   type DrawnFault,
+  dropsRequest,
   duplicateMessages,
   FaultInjector,
   readFaultPlan,
@@ -59,6 +60,9 @@ const MAX_BODY_BYTES = PHOTO_MAX_BYTES + 1024 * 1024;
 
 /** The request log keeps this many of the latest requests, so a long soak stays within memory. */
 const MAX_RECORDED = 100_000;
+
+/** The most messages one seeding of the conversation adds. */
+const MAX_SEEDED_MESSAGES = 10_000;
 
 class TooLarge extends Error {}
 
@@ -179,13 +183,17 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
   const faults = new FaultInjector();
   let requests: RecordedRequest[] = [];
   let unauthorizeOnce: string | null = null;
-  /** The next app request that matches is done at once and answered `ms` late (or refused). */
+  /**
+   * The next app request that matches is done at once and answered `ms` late (or refused); with
+   * `drop`, its connection is lost then instead, with no answer.
+   */
   let hold: {
     prefix: string;
     ms: number;
     method: string | null;
     bearer: string | null;
     refuse: boolean;
+    drop: boolean;
   } | null = null;
   const timers = new Set<NodeJS.Timeout>();
 
@@ -225,6 +233,29 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
     headers['Content-Length'] = String(body.length);
     res.writeHead(status, headers);
     res.end(body);
+  }
+
+  /**
+   * The connection goes before the answer's body, as when the network drops: the client sees the
+   * answer begin, then break off. Its status line goes first, since a browser sends a request again
+   * by itself when a reused connection closes before any byte of its answer (the server would then
+   * do the work twice).
+   */
+  function dropConnection(
+    req: IncomingMessage,
+    res: ServerResponse,
+    record: RecordedRequest,
+  ): void {
+    record.status = 0;
+    if (!res.headersSent && !res.destroyed) {
+      res.writeHead(200, {
+        ...corsHeaders(req),
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': '4096',
+      });
+      res.flushHeaders();
+    }
+    setTimeout(() => req.socket.destroy(), 50);
   }
 
   async function control(pathname: string, method: string, raw: Buffer): Promise<Reply> {
@@ -276,7 +307,7 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         return ok(null);
       }
       case 'POST /__test/hold': {
-        const { path_prefix: prefix, ms, method: only, bearer, status } = fields;
+        const { path_prefix: prefix, ms, method: only, bearer, status, drop } = fields;
         if (typeof prefix !== 'string' || !prefix.startsWith('/')) {
           return failure(422, 'VALIDATION_ERROR', 'Préfixe de chemin manquant.');
         }
@@ -292,6 +323,7 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
           method: typeof only === 'string' ? only.toUpperCase() : null,
           bearer: typeof bearer === 'string' ? bearer : null,
           refuse: status === 401,
+          drop: drop === true,
         };
         return ok(null);
       }
@@ -323,6 +355,26 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         }
         if (!world.endConsultationWithin(seconds)) {
           return failure(409, 'SESSION_NOT_ACTIVE', 'Aucune consultation en cours.');
+        }
+        return ok(null);
+      }
+      case 'POST /__test/messages': {
+        // A long conversation at once, for the bench's scroll: these texts, client and expert in turn.
+        const bodies = fields.bodies;
+        if (
+          !Array.isArray(bodies) ||
+          bodies.length === 0 ||
+          bodies.length > MAX_SEEDED_MESSAGES ||
+          !bodies.every((body) => typeof body === 'string' && body.trim() !== '')
+        ) {
+          return failure(
+            422,
+            'VALIDATION_ERROR',
+            `Une liste de 1 à ${MAX_SEEDED_MESSAGES} textes non vides est attendue.`,
+          );
+        }
+        if (!world.seedMessages(bodies as string[])) {
+          return failure(409, 'SEPARATE_THREADS', 'Réservé à la conversation partagée.');
         }
         return ok(null);
       }
@@ -405,7 +457,8 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
         : await worldReply(url, method, headers, raw);
       const timer = setTimeout(() => {
         timers.delete(timer);
-        send(req, res, reply, record);
+        if (held.drop) dropConnection(req, res, record);
+        else send(req, res, reply, record);
       }, held.ms);
       timers.add(timer);
       return;
@@ -429,6 +482,16 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
       send(req, res, reply, record, fault?.kind === 'truncated');
     };
     switch (fault?.kind) {
+      case 'dropped':
+        if (faults.active !== null && dropsRequest(faults.active, method, url.pathname)) {
+          // The server has done the work; the network loses the answer.
+          await worldReply(url, method, headers, raw);
+          dropConnection(req, res, record);
+          return;
+        }
+        delete record.fault;
+        await answer();
+        return;
       case '5xx':
         send(req, res, failure(503, 'UNKNOWN', 'Service momentanément indisponible.'), record);
         return;

@@ -14,6 +14,7 @@ import {
   resetMockBackend,
   setMockExpertOnline,
 } from '../../src/mock';
+import { pushMessage } from '../../src/mock/shared';
 import { getMockState, type MockState } from '../../src/mock/state';
 import { isImageFile, type StoredUpload, UploadStore } from './uploads';
 
@@ -169,6 +170,19 @@ export class ContractWorld {
     this.expertPhotoUrl = null;
     this.sentinels = {};
     this.uploads.clear();
+  }
+
+  /**
+   * A long conversation at once: `bodies` added to the shared conversation after what it holds,
+   * the client and the expert taking turns (the client first). False with separate conversations.
+   */
+  seedMessages(bodies: readonly string[]): boolean {
+    if (this.separateThreads) return false;
+    const state = getMockState();
+    bodies.forEach((body, index) => {
+      pushMessage(state, body, index % 2 === 0 ? 'client' : 'expert');
+    });
+    return true;
   }
 
   /** Known texts to look for in the browser: the start of every token, the purchases' secret. */

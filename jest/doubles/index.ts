@@ -11,3 +11,4 @@ import './imagePicker';
 import './nativeAnimation';
 import './notifee';
 import './firebaseMessaging';
+import './netinfo';

@@ -5,6 +5,7 @@
  * origin asked (no redirect elsewhere) and only up to a size (`readLimitedText`).
  */
 import { strings } from '../ui/strings';
+import { isKnownOffline, reportRequestAnswered, reportRequestLost } from './connection';
 import { ApiError } from './errors';
 import { originOf } from './origin';
 
@@ -94,11 +95,13 @@ function answeredFromElsewhere(url: string, response: Response): boolean {
 }
 
 /**
- * Sends a request to `url` and reads its answer with `read`, both within `limitMs`. A request
- * that cannot be sent fails as a lost connection; so does any step still waiting when the limit
- * runs out. A failure of `read` before that is raised as it is. A redirect is not followed where
- * the platform lets the app say so (the web), and an answer from another origin than `url`'s is
- * refused before it is read.
+ * Sends a request to `url` and reads its answer with `read`, both within `limitMs`. When the device
+ * reports no network the request is not sent and fails at once as not sent (nothing reached the
+ * server). A request that cannot be sent fails as a lost connection; so does any step still
+ * waiting when the limit runs out. A failure of `read` before that is raised as it is. Each
+ * exchange tells the connection state whether the server was reached. A redirect is not followed
+ * where the platform lets the app say so (the web), and an answer from another origin than
+ * `url`'s is refused before it is read.
  */
 export async function exchange<T>(
   url: string,
@@ -106,6 +109,10 @@ export async function exchange<T>(
   limitMs: number,
   read: (response: Response) => Promise<T>,
 ): Promise<{ status: number; body: T }> {
+  if (isKnownOffline()) {
+    reportRequestLost();
+    throw notSentFailure();
+  }
   const deadline = new Deadline(limitMs, init.signal);
   try {
     let response: Response;
@@ -114,8 +121,11 @@ export async function exchange<T>(
         fetch(url, { redirect: 'manual', ...init, signal: deadline.signal }),
       );
     } catch {
+      // A caller that gave up on its request says nothing of the network.
+      if (init.signal?.aborted !== true) reportRequestLost();
       throw networkFailure();
     }
+    reportRequestAnswered();
     if (answeredFromElsewhere(url, response)) {
       void response.body?.cancel().catch(() => undefined);
       throw refusedAnswer(0);
@@ -123,7 +133,9 @@ export async function exchange<T>(
     try {
       return { status: response.status, body: await deadline.within(read(response)) };
     } catch (error) {
-      throw deadline.expired ? networkFailure() : error;
+      if (!deadline.expired) throw error;
+      reportRequestLost();
+      throw networkFailure();
     }
   } finally {
     deadline.end();

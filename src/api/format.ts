@@ -1,6 +1,7 @@
 // French formats of money and durations. Amounts are integer euro cents, durations seconds.
 // Money comes out with the same characters on every runtime (Android, web, tests): thousands
 // grouped by a narrow no-break space, a decimal comma, a no-break space before "€".
+import { twoDigits } from './dates';
 
 const GROUP_SEPARATOR = '\u202f';
 const SPACE_BEFORE_SIGN = '\u00a0';
@@ -58,7 +59,7 @@ function formatCentsByHand(cents: number): string {
   const abs = Math.abs(cents);
   const euros = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
   const rest = abs % 100;
-  const fraction = rest === 0 ? '' : `${DECIMAL_SEPARATOR}${String(rest).padStart(2, '0')}`;
+  const fraction = rest === 0 ? '' : `${DECIMAL_SEPARATOR}${twoDigits(rest)}`;
   return `${sign}${euros}${fraction}${SPACE_BEFORE_SIGN}${EURO_SIGN}`;
 }
 
@@ -78,6 +79,16 @@ export function formatCents(cents: number): string {
     .join('');
 }
 
+/**
+ * Builds the money formats ahead, and has the runtime load its French currency data, which the
+ * first format otherwise does on the spot (about 100 ms on a slow phone): one call per format,
+ * so that each can go in its own idle moment.
+ */
+export const moneyFormatWarmUps: readonly (() => void)[] = [
+  () => formatCents(100),
+  () => formatCents(150),
+];
+
 /** The `formatCents` text with ordinary spaces where it has no-break spaces (price tags). */
 export function formatEurosDisplay(cents: number): string {
   return formatCents(cents).replace(/\u00a0/g, ' ');
@@ -85,10 +96,6 @@ export function formatEurosDisplay(cents: number): string {
 
 function wholeSeconds(seconds: number): number {
   return Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** "12 min 29 s": minutes without leading zeros, seconds on two digits; negative reads 0. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -58,15 +58,16 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
   useEffect(() => {
     if (loading) return undefined;
     onFirstScreen?.();
-    // The screens after the onboarding are fetched while it is read, not when it is done.
-    return whenFirstScreenShown(worlds.fetchAhead);
+    // The screens after the onboarding are made ready while it is read, not when it is done.
+    return whenFirstScreenShown(worlds.prepareAhead);
   }, [loading, onFirstScreen]);
 
   if (loading) {
     return <BootLoadingScreen />;
   }
   if (!onboarded) {
-    return <OnboardingScreen onComplete={() => setOnboarded(true)} />;
+    // The screens that follow are drawn as a transition: the press's own frame comes first.
+    return <OnboardingScreen onComplete={() => startTransition(() => setOnboarded(true))} />;
   }
   // A chunk that cannot be fetched shows the French message and "Réessayer".
   return (

@@ -1,6 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useDeferredValue } from 'react';
 
+import { moneyFormatWarmUps } from '../api/format';
 import { AdminRootStack } from '../screens/admin/AdminRootStack';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { ClientStack } from '../screens/client/ClientStack';
@@ -15,6 +17,12 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * What the worlds' screens build on their first draw and can be built ahead, one step at a
+ * time, in idle moments after the first screen: the formats of money.
+ */
+export const screenWarmUps: readonly (() => void)[] = moneyFormatWarmUps;
 
 /** The app-wide backdrop shows through every navigator. */
 const transparentTheme: Theme = {
@@ -52,7 +60,11 @@ function AdminWorld() {
  * console for the role "admin", the client's area for anyone else.
  */
 export function WorldsNavigator() {
-  const user = useAuthStore((state) => state.user);
+  const signedIn = useAuthStore((state) => state.user);
+  // A world that opens is drawn as a transition, so that the frame of the press that opened it
+  // (the sign-in button's) comes first; signing out leaves the world at once.
+  const opening = useDeferredValue(signedIn);
+  const user = signedIn === null ? null : opening;
   return (
     <NavigationContainer theme={transparentTheme}>
       <Stack.Navigator

@@ -3,7 +3,6 @@
 // countdown in its last minutes and the star field are drawn together, as a screen shows them.
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, View } from 'react-native';
-import { Circle } from 'react-native-svg';
 
 import { lottieDouble } from '../../jest/doubles/lottie';
 import { motionDouble } from '../../jest/doubles/motion';
@@ -51,16 +50,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Whether any star of the sky changes its opacity over `ms` milliseconds. */
-function starsMoveOver(ms: number): boolean {
-  const opacities = () =>
-    screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props.opacity as number);
-  const before = opacities();
-  act(() => jest.advanceTimersByTime(ms));
-  const after = opacities();
-  return after.length !== before.length || after.some((value, index) => value !== before[index]);
-}
-
 async function drawScreen() {
   const view = render(
     <View>
@@ -85,7 +74,7 @@ test('with reduce motion on from the start, no loop runs and the particles hold 
   motionDouble.setReduceMotionAnswer(true);
   await drawScreen();
   expect(running).toBe(0);
-  expect(starsMoveOver(2000)).toBe(false);
+  expect(screen.queryAllByTestId('starry-sky-twinkle')).toEqual([]);
   // The particle player is not even mounted: the backdrop is its gradient alone.
   expect(lottieDouble.mountedCount()).toBe(0);
   expect(lottieDouble.commands()).toEqual([]);
@@ -93,15 +82,12 @@ test('with reduce motion on from the start, no loop runs and the particles hold 
 
 test('turned on while things move, reduce motion stops every loop; turned off, they go on', async () => {
   await drawScreen();
-  // The badge's pulse and the countdown's pulse; the stars twinkle on the sky's own clock.
-  expect(running).toBeGreaterThanOrEqual(2);
-  expect(starsMoveOver(1000)).toBe(true);
+  // The badge's pulse, the countdown's pulse and the 27 twinkling stars.
+  expect(running).toBe(2 + 27);
   act(() => motionDouble.setReduceMotion(true));
   expect(running).toBe(0);
-  expect(starsMoveOver(2000)).toBe(false);
   expect(lottieDouble.commands().at(-1)).toBe('pause');
   act(() => motionDouble.setReduceMotion(false));
-  expect(running).toBeGreaterThanOrEqual(2);
-  expect(starsMoveOver(1000)).toBe(true);
+  expect(running).toBe(2 + 27);
   expect(lottieDouble.commands().at(-1)).toBe('resume');
 });

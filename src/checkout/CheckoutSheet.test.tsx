@@ -369,12 +369,16 @@ const rows: [string, Row][] = [
     },
   ]),
   [
-    'no network',
+    'no network, and nothing on the server: the error',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': 'network down', 'GET /v1/me': account(4166) },
+      server: {
+        'POST /v1/chat/sessions': 'network down',
+        'GET /v1/chat/sessions': ok([]),
+        'GET /v1/me': account(4166),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
       localBalance: 4166,
@@ -383,17 +387,21 @@ const rows: [string, Row][] = [
     },
   ],
   [
-    'a creation answer without its record',
+    'a creation answer without its record, the consultation on the server: bought',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
-      server: { 'POST /v1/chat/sessions': ok({}), 'GET /v1/me': account(0) },
+      server: {
+        'POST /v1/chat/sessions': ok({}),
+        'GET /v1/chat/sessions': ok([session('ready')]),
+        'GET /v1/me': account(0),
+      },
       sent: { offer_code: 'chat15', use_wallet: true },
-      result: 'refused',
-      // The server said yes: its balance is read again.
+      result: { sessionId: 7 },
+      // The server alone knows what it took: its balance is read again.
       localBalance: 0,
-      errorLine: 'Réponse serveur invalide.',
+      errorLine: null,
       sheetShown: false,
     },
   ],
@@ -405,28 +413,30 @@ const rows: [string, Row][] = [
       purchase: chat15,
       server: {
         'POST /v1/chat/sessions': reply.raw(200, '{"data":{"session":{"id":7,"sta'),
+        'GET /v1/chat/sessions': ok([session('ready'), session('completed', 3)]),
         'GET /v1/me': account(0),
       },
       sent: { offer_code: 'chat15', use_wallet: true },
-      result: 'refused',
+      result: { sessionId: 7 },
       localBalance: 0,
-      errorLine: 'Réponse serveur invalide.',
+      errorLine: null,
       sheetShown: false,
     },
   ],
   [
-    'a proxy’s failure page instead of an answer: the outcome is unsure, the balance is read again',
+    'a proxy’s failure page, and only an old consultation on the server: the error',
     {
       balance: 4166,
       walletSwitch: 'on',
       purchase: chat15,
       server: {
         'POST /v1/chat/sessions': reply.raw(502, '<html>Bad Gateway</html>'),
-        'GET /v1/me': account(0),
+        'GET /v1/chat/sessions': ok([session('completed', 3)]),
+        'GET /v1/me': account(4166),
       },
       sent: { offer_code: 'chat15', use_wallet: true },
       result: 'refused',
-      localBalance: 0,
+      localBalance: 4166,
       errorLine: 'Réponse serveur invalide.',
       sheetShown: false,
     },
@@ -576,7 +586,11 @@ describe('a purchase, from "Payer" to its outcome', () => {
 
   test('a purchase with no answer is given up after 20 s, the button freed and the balance read again', async () => {
     jest.useFakeTimers();
-    const server = fakeServer({ 'POST /v1/chat/sessions': 'hang', 'GET /v1/me': account(0) });
+    const server = fakeServer({
+      'POST /v1/chat/sessions': 'hang',
+      'GET /v1/chat/sessions': ok([]),
+      'GET /v1/me': account(0),
+    });
     signedInWith(4166);
     const { onSuccess } = renderSheet(chat15);
     acceptWaiver();
@@ -746,36 +760,40 @@ describe('the wait for the server to confirm the payment', () => {
     expect(waits(server)).toBe(1);
   });
 
-  test('stops when the sheet closes: nothing is asked after it, nothing announced', async () => {
-    const { server, onSuccess, setVisible } = await startWaiting(ok(session('awaiting_payment')));
+  test.each<[string, (sheet: { setVisible: (shown: boolean) => void }) => void]>([
+    ['the sheet closes', ({ setVisible }) => setVisible(false)],
+    ['the sheet goes away', () => screen.unmount()],
+  ])('goes on when %s, and the confirmation is announced', async (_case, leave) => {
+    let paid = false;
+    const sheet = await startWaiting(() => ok(session(paid ? 'ready' : 'awaiting_payment')));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500 * 3);
     });
-    expect(waits(server)).toBe(4);
-    setVisible(false);
+    leave(sheet);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500 * 10);
     });
-    expect(waits(server)).toBe(4);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  test('stops when the sheet goes away', async () => {
-    const { server } = await startWaiting(ok(session('awaiting_payment')));
-    screen.unmount();
+    expect(waits(sheet.server)).toBe(14);
+    expect(sheet.onSuccess).not.toHaveBeenCalled();
+    paid = true;
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1500 * 10);
+      await jest.advanceTimersByTimeAsync(1500);
     });
-    expect(waits(server)).toBe(1);
+    expect(sheet.onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
+    expect(waits(sheet.server)).toBe(15);
+    // The wallet's part, mirrored as after any confirmed purchase.
+    expect(balance()).toBe(0);
   });
 });
 
 describe('closing the sheet, and an answer after a sign-out', () => {
   const pressCancel = () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
 
-  test('the sheet stays while the purchase is made; during the wait it closes, announcing nothing', async () => {
+  test('the sheet stays while the purchase is made; during the wait it closes, and a later confirmation is announced', async () => {
     jest.useFakeTimers();
-    fakeServer({ 'GET /v1/chat/sessions/7': ok(session('awaiting_payment')) });
+    fakeServer({
+      'GET /v1/chat/sessions/7': (call) => ok(session(call < 5 ? 'awaiting_payment' : 'ready')),
+    });
     network.once('POST', '/v1/chat/sessions', reply.hang());
     signedInWith(4166);
     const { onClose, onSuccess, setVisible } = renderSheet(chat15);
@@ -798,11 +816,13 @@ describe('closing the sheet, and an answer after a sign-out', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     pressCancel();
     expect(onClose).toHaveBeenCalledTimes(1);
-    // The caller hides the sheet; a confirmation that comes now is not announced.
+    // The caller hides the sheet; the confirmation that comes later is announced all the same.
     setVisible(false);
-    setVisible(true);
-    await act(() => jest.advanceTimersByTimeAsync(1500 * 3));
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 2));
     expect(onSuccess).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1500 * 3));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith({ sessionId: 7 });
   });
 
   test('a purchase answered once its account signed out: nothing announced, the next balance kept', async () => {
@@ -866,14 +886,15 @@ describe('the payment wait of a care order', () => {
     expect(onSuccess).toHaveBeenCalledWith({ orderId: 31 });
   });
 
-  test('stops when the sheet closes: nothing asked after it, nothing announced', async () => {
-    const { waits, onSuccess, setVisible } = await startOrderWait(ok(order('awaiting_payment')));
+  test('goes on when the sheet closes: the order is announced, for its form', async () => {
+    const { waits, onSuccess, setVisible } = await startOrderWait((call) =>
+      ok(order(call < 6 ? 'awaiting_payment' : 'awaiting_form')),
+    );
     await act(() => jest.advanceTimersByTimeAsync(1500 * 2));
     setVisible(false);
-    const asked = waits();
     await act(() => jest.advanceTimersByTimeAsync(1500 * 10));
-    expect(waits()).toBe(asked);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(waits()).toBe(6);
+    expect(onSuccess).toHaveBeenCalledWith({ orderId: 31 });
   });
 });
 

@@ -37,9 +37,10 @@ function purchaseRequest(props: CheckoutSheetProps): PurchaseRequest {
  * The checkout, as a sheet over a dimmed backdrop: the price, the wallet switch and what is left
  * for the card, the waiver of the withdrawal right, and "Payer". While the purchase is being
  * created and the card taken, the sheet stays: closing it then would leave a purchase half made.
- * Once only the server's confirmation is awaited it may be closed: the wait stops, the purchase
- * stays bought (the orders list offers the care form; the conversation shows the consultation) and
- * is not announced.
+ * Once only the server's word is awaited (its confirmation, or what it holds after an unsure
+ * answer) it may be closed: the purchase goes on, and a success is announced all the same through
+ * `onSuccess`, so that the screens go on as after any success. A failure is told only in the
+ * showing it was started in; nothing at all once the account signed out.
  */
 export function CheckoutSheet(props: CheckoutSheetProps) {
   const { visible, onClose, label, priceCents } = props;
@@ -55,13 +56,12 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
     setError,
     walletBalance,
     computeSplit,
-    stopWaiting,
   } = checkout;
 
   // The latest props and showing, for a purchase that ends later: one object for the sheet's
   // whole life, so that the clean-up's mark is the one read.
-  // `hidings` counts the times the sheet was hidden: a purchase announces only within the
-  // showing it was started in.
+  // `hidings` counts the times the sheet was hidden: a failure is told only within the showing
+  // its purchase was started in.
   const latest = useRef({ props, visible, mounted: true, hidings: 0 });
   useEffect(() => {
     latest.current.props = props;
@@ -73,23 +73,17 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
   };
 
   useEffect(() => {
-    if (visible) {
-      setError(null);
-      return undefined;
-    }
-    latest.current.hidings += 1;
-    stopWaiting();
-    return undefined;
-  }, [visible, setError, stopWaiting]);
+    if (visible) setError(null);
+    else latest.current.hidings += 1;
+  }, [visible, setError]);
 
   useEffect(() => {
     const state = latest.current;
     state.mounted = true;
     return () => {
       state.mounted = false;
-      stopWaiting();
     };
-  }, [stopWaiting]);
+  }, []);
 
   const showsWallet =
     walletBalance > 0 && (props.kind === 'order' || props.offerCode !== 'wallet_custom');
@@ -103,9 +97,8 @@ export function CheckoutSheet(props: CheckoutSheetProps) {
       return now.mounted && now.visible && now.hidings === hidings;
     };
     checkout.checkout(purchaseRequest(props)).then(
-      (result) => {
-        if (stillShown()) latest.current.props.onSuccess(result);
-      },
+      // A purchase of an account that signed out meanwhile fails instead: it says nothing.
+      (result) => latest.current.props.onSuccess(result),
       (failure: unknown) => {
         const now = latest.current;
         if (!stillShown()) return;

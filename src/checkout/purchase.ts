@@ -5,8 +5,9 @@ import { splitWalletPayment } from '../api/rules';
 import type { Session } from '../api/session';
 import type { ChatSessionOfferCode, StripePayment } from '../api/types';
 import { useAuthStore } from '../stores/authStore';
-import { setLocalBalance } from '../stores/localBalance';
+import { markBalanceUnsure, setLocalBalance } from '../stores/localBalance';
 import { strings } from '../ui/strings';
+import { attemptOf, findPurchase, type Found, type PurchaseAttempt } from './findPurchase';
 import { refuseUntakeableCard, runStripePayment } from './paymentStep';
 import { pollUntilPaid } from './pollUntilPaid';
 
@@ -31,8 +32,6 @@ export type PurchaseChoices = {
    * kept once it ended.
    */
   generation: Session;
-  /** Stops the payment wait (the sheet closed or went away). */
-  signal?: AbortSignal;
   /** Told when the card is taken and only the server's confirmation is awaited. */
   onWaiting?: () => void;
 };
@@ -72,15 +71,83 @@ function clientSecretOf(stripe: StripePayment | null | undefined): string | null
 const payer = () => useAuthStore.getState().user;
 
 /**
- * Creates the order or the consultation, takes any card remainder and waits for the server to
- * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
- * or is stopped does not fail the purchase: the created id comes back all the same. Each step runs
- * for the purchase's session generation: once the account signs out, no further step starts and
- * the purchase fails with `SessionEnded`.
+ * The purchase bought, when the server holds it paid (its balance is then read again: the server
+ * alone knows what it took); null when nothing was bought.
+ */
+function boughtOf(found: Found, generation: Session): PurchaseResult | null {
+  if (found === null) return null;
+  const paid = 'order' in found ? found.order : found.consultation;
+  if (paid.status === 'awaiting_payment') return null;
+  void markBalanceUnsure(generation);
+  return 'order' in found ? { orderId: found.order.id } : { sessionId: found.consultation.id };
+}
+
+/**
+ * Attempts whose answer was unsure and that no reading has settled yet, by what they buy: the
+ * next purchase of the same thing in the same session generation asks the server first, so that
+ * nothing is bought twice.
+ */
+const unsettled = new Map<string, { attempt: PurchaseAttempt; generation: Session }>();
+
+const keyOf = (request: PurchaseRequest) =>
+  request.kind === 'order' ? `order:${request.prestationId}` : `chat:${request.offerCode}`;
+
+/**
+ * After an answer that does not say what the server did (`failure`), asks the server what it
+ * holds of `attempt`: the purchase when it was bought, else `failure`. When no reading succeeds,
+ * the attempt stays unsettled and `failure` is raised.
+ */
+async function settle(
+  request: PurchaseRequest,
+  attempt: PurchaseAttempt,
+  generation: Session,
+  failure: unknown,
+): Promise<PurchaseResult> {
+  let found: Found;
+  try {
+    found = await findPurchase(attempt, generation);
+  } catch {
+    generation.check();
+    unsettled.set(keyOf(request), { attempt, generation });
+    throw failure;
+  }
+  unsettled.delete(keyOf(request));
+  const bought = boughtOf(found, generation);
+  if (bought === null) throw failure;
+  return bought;
+}
+
+/**
+ * Buys `request`, unless an earlier attempt to buy it in this session generation is still
+ * unsettled: the server is asked first, and what it holds of that attempt is the result (a
+ * reading that fails fails the purchase, and nothing is created).
  */
 export async function runPurchase(
   request: PurchaseRequest,
-  { useWallet, walletBalance, generation, signal, onWaiting }: PurchaseChoices,
+  choices: PurchaseChoices,
+): Promise<PurchaseResult> {
+  const earlier = unsettled.get(keyOf(request));
+  if (earlier !== undefined && earlier.generation.isCurrent()) {
+    choices.onWaiting?.();
+    const found = await findPurchase(earlier.attempt, choices.generation);
+    unsettled.delete(keyOf(request));
+    const bought = boughtOf(found, choices.generation);
+    if (bought !== null) return bought;
+  }
+  return buy(request, choices);
+}
+
+/**
+ * Creates the order or the consultation, takes any card remainder and waits for the server to
+ * confirm it, then lowers the local balance by what the wallet paid. A wait that fails or runs
+ * out does not fail the purchase: the created id comes back all the same. A creation whose answer
+ * is unsure is settled by asking the server. Each step runs for the purchase's
+ * session generation: once the account signs out, no further step starts and the purchase fails
+ * with `SessionEnded`.
+ */
+async function buy(
+  request: PurchaseRequest,
+  { useWallet, walletBalance, generation, onWaiting }: PurchaseChoices,
 ): Promise<PurchaseResult> {
   const walletUsed = useWallet && walletBalance > 0;
   const { walletCents, cardCents } = splitWalletPayment(
@@ -91,15 +158,29 @@ export async function runPurchase(
   refuseUntakeableCard(
     request.kind === 'chat' && request.offerCode === 'wallet_custom' ? 0 : cardCents,
   );
-  const debited = Math.max(0, walletBalance - walletCents);
-  const debit = (cents: number) => setLocalBalance(generation, cents);
+  /** The balance once the wallet's part is paid. */
+  const balanceAfter = Math.max(0, walletBalance - walletCents);
+  const setBalance = (cents: number) => setLocalBalance(generation, cents);
   const pay = (secret: string) => generation.run(() => runStripePayment(secret, payer()));
-  /** The server's confirmation; null when the wait failed, ran out or was stopped. */
+  const attempt = attemptOf(request);
+  /** The creation's answer or, when that answer is unsure, what the server holds of the attempt. */
+  async function create<T>(
+    step: () => Promise<T>,
+  ): Promise<{ created: T } | { settled: PurchaseResult }> {
+    try {
+      return { created: await generation.run(step) };
+    } catch (failure) {
+      if (!isUnsure(failure)) throw failure;
+      onWaiting?.();
+      return { settled: await settle(request, attempt, generation, failure) };
+    }
+  }
+  /** The server's confirmation; null when the wait failed or ran out. */
   async function confirmation<T extends { status: string }>(fetchRecord: () => Promise<T>) {
     onWaiting?.();
     try {
       return await generation.run(() =>
-        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment', { signal }),
+        pollUntilPaid(fetchRecord, (record) => record.status !== 'awaiting_payment'),
       );
     } catch {
       generation.check();
@@ -109,38 +190,42 @@ export async function runPurchase(
   }
 
   if (request.kind === 'order') {
-    const { order, stripe } = await generation.run(() =>
+    const creation = await create(() =>
       createOrder({ prestation_id: request.prestationId, use_wallet: walletUsed }),
     );
+    if ('settled' in creation) return creation.settled;
+    const { order, stripe } = creation.created;
     const orderId = order.id;
     const secret = clientSecretOf(stripe);
     if (secret === null) {
-      if (order.status === 'awaiting_form' && walletUsed) debit(debited);
+      if (order.status === 'awaiting_form' && walletUsed) setBalance(balanceAfter);
       return { orderId };
     }
     await pay(secret);
     const confirmed = await confirmation(() => fetchOrder(orderId));
     if (confirmed?.status === 'awaiting_form' || confirmed?.status === 'received') {
-      if (walletUsed) debit(debited);
+      if (walletUsed) setBalance(balanceAfter);
       return { orderId: confirmed.id };
     }
     return { orderId };
   }
 
   const walletOnly = request.offerCode === 'wallet_custom';
-  const { session: consultation, stripe } = await generation.run(() =>
+  const creation = await create(() =>
     createChatSession({ offer_code: request.offerCode, use_wallet: walletUsed }),
   );
+  if ('settled' in creation) return creation.settled;
+  const { session: consultation, stripe } = creation.created;
   const sessionId = consultation.id;
   const secret = clientSecretOf(stripe);
   if (secret === null) {
-    if (walletOnly) debit(0);
-    else if (walletUsed) debit(debited);
+    if (walletOnly) setBalance(0);
+    else if (walletUsed) setBalance(balanceAfter);
     return { sessionId };
   }
   await pay(secret);
   const confirmed = await confirmation(() => fetchChatSession(sessionId));
-  if (walletOnly) debit(0);
-  else if (confirmed !== null && walletUsed) debit(debited);
+  if (walletOnly) setBalance(0);
+  else if (confirmed !== null && walletUsed) setBalance(balanceAfter);
   return { sessionId: confirmed?.id ?? sessionId };
 }

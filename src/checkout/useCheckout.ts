@@ -23,8 +23,8 @@ export type Checkout = {
   /** A purchase is running. */
   loading: boolean;
   /**
-   * The sheet may be closed: no purchase runs, or only the server's confirmation of a payment
-   * already made is awaited (closing stops that wait).
+   * The sheet may be closed: no purchase runs, or only the server's word on a purchase already
+   * made is awaited (the wait goes on once the sheet is closed, and its outcome is announced).
    */
   closable: boolean;
   /** The line shown in the sheet. */
@@ -38,8 +38,6 @@ export type Checkout = {
    * A call made while one runs joins it: two presses buy once.
    */
   checkout: (request: PurchaseRequest) => Promise<PurchaseResult>;
-  /** Stops the payment wait of the running purchase, if any (no request is sent after it). */
-  stopWaiting: () => void;
 };
 
 /** The state of one checkout sheet and the purchase it runs. */
@@ -57,8 +55,6 @@ export function useCheckout(): Checkout {
     choices.current = { useWallet, retractationAccepted, walletBalance };
   }, [useWallet, retractationAccepted, walletBalance]);
 
-  const waitStopper = useRef<AbortController | null>(null);
-
   // One purchase at a time: a second call while one runs joins it instead of buying again.
   const flight = useRef<((request: PurchaseRequest) => Promise<PurchaseResult>) | null>(null);
 
@@ -72,14 +68,11 @@ export function useCheckout(): Checkout {
       const generation = currentSession();
       setLoading(true);
       setError(null);
-      const stopper = new AbortController();
-      waitStopper.current = stopper;
       try {
         return await runPurchase(purchase, {
           useWallet: current.useWallet,
           walletBalance: current.walletBalance,
           generation,
-          signal: stopper.signal,
           onWaiting: () => setWaiting(true),
         });
       } catch (failure) {
@@ -90,7 +83,6 @@ export function useCheckout(): Checkout {
         if (mayHaveBeenCarriedOut(failure)) void markBalanceUnsure(generation);
         throw failure;
       } finally {
-        if (waitStopper.current === stopper) waitStopper.current = null;
         setLoading(false);
         setWaiting(false);
       }
@@ -102,8 +94,6 @@ export function useCheckout(): Checkout {
     (priceCents: number) => splitWalletPayment(priceCents, walletBalance, useWallet),
     [walletBalance, useWallet],
   );
-
-  const stopWaiting = useCallback(() => waitStopper.current?.abort(), []);
 
   return {
     useWallet,
@@ -117,6 +107,5 @@ export function useCheckout(): Checkout {
     walletBalance,
     computeSplit,
     checkout,
-    stopWaiting,
   };
 }

@@ -68,8 +68,3 @@ export function stopInboxPolling(): void {
   if (pollTimer !== null) clearInterval(pollTimer);
   pollTimer = null;
 }
-
-/** Whether the polling timer runs. */
-export function isInboxPolling(): boolean {
-  return pollTimer !== null;
-}

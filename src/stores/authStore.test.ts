@@ -1,11 +1,13 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, type NetworkReply, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch } from '../api/client';
+import { decodeAdminOverview } from '../api/schemas';
 import { SessionEnded } from '../api/session';
 import { clearToken, getToken, saveToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import type { User } from '../api/types';
 import { handleMockRequest, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
 import { stopPresenceForegroundService } from '../notifications/presence';
+import { useAdminBadgesStore } from './adminBadgesStore';
 import { useAuthStore } from './authStore';
 import { useConversationStore } from './conversationStore';
 
@@ -281,8 +283,11 @@ describe('signing out', () => {
     fillConversation();
   }
 
-  test('ends the session on the server, stops presence, empties the conversation', async () => {
+  test("ends the session on the server, stops presence, empties the conversation and the console's figures", async () => {
     await signIn();
+    const badges = useAdminBadgesStore.getState();
+    badges.setOverview(decodeAdminOverview({ is_online: true, active_session: null }));
+    badges.setInboxCount({ unread_total: 2, soins_pending: 1, sessions_waiting: 0, ts: '' });
     const token = await getToken();
     await useAuthStore.getState().logout();
 
@@ -291,6 +296,7 @@ describe('signing out', () => {
     expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)).toBeUndefined();
     expect(stopPresence).toHaveBeenCalled();
     expect(useConversationStore.getState()).toMatchObject({ messages: [], lastMessageId: 0 });
+    expect(useAdminBadgesStore.getState()).toMatchObject({ overview: null, inboxCount: null });
     // The built-in backend forgot the account, so the old token no longer opens it.
     const me = handleMockRequest('/v1/me', {
       method: 'GET',

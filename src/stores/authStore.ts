@@ -19,6 +19,7 @@ import { singleFlight } from '../api/singleFlight';
 import { clearToken, followStoredToken, getToken, saveToken } from '../api/token';
 import type { User } from '../api/types';
 import { stopPresenceForegroundService } from '../notifications/presence';
+import { useAdminBadgesStore } from './adminBadgesStore';
 import { useConversationStore } from './conversationStore';
 
 export type LoginOptions = {
@@ -53,7 +54,8 @@ export type AuthState = {
 
 export const useAuthStore = create<AuthState>()((set) => {
   /**
-   * What belongs to the account that leaves this device goes: its presence and its conversation.
+   * What belongs to the account that leaves this device goes: its presence, its conversation and
+   * the console's last figures, which the next account must not see.
    */
   async function dropAccount(): Promise<void> {
     try {
@@ -62,6 +64,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       // A presence service that cannot be stopped does not keep the user signed in.
     }
     useConversationStore.getState().reset();
+    useAdminBadgesStore.getState().reset();
   }
 
   /**

@@ -1,19 +1,45 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { motionDouble } from '../../jest/doubles/motion';
 import { buildStars } from './starField';
 import { StarrySky } from './StarrySky';
 
+type RecordedLoop = { start: jest.Mock; stop: jest.Mock };
+
+// The twinkle runs on the native driver, out of reach of the test renderer, so the loops and
+// their legs are recorded as the sky builds them.
+let loops: RecordedLoop[];
+let legs: Animated.TimingAnimationConfig[];
+const realLoop = Animated.loop;
+const realTiming = Animated.timing;
+
+/** How many twinkles run now. */
+const twinkling = () =>
+  loops.filter((loop) => loop.start.mock.calls.length > 0 && !loop.stop.mock.calls.length).length;
+
 beforeEach(() => {
   motionDouble.reset();
   jest.useFakeTimers();
+  loops = [];
+  legs = [];
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    legs.push(config);
+    return realTiming(value, config);
+  });
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const real = realLoop(animation, config);
+    const handle = { ...real, start: jest.fn(real.start), stop: jest.fn(real.stop) };
+    loops.push(handle);
+    return handle as ReturnType<typeof Animated.loop>;
+  });
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -29,26 +55,9 @@ const layout = (width: number, height: number) =>
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 
-/** The drawn discs' opacities, in the order of the stars (told apart by their places). */
-function opacities(): number[] {
-  const full = buildStars(false);
-  return screen
-    .UNSAFE_getAllByType(Circle)
-    .map((circle) => ({
-      index: full.findIndex((star) => Math.abs(star.y * 800 - circle.props.cy) < 1e-9),
-      opacity: circle.props.opacity as number,
-    }))
-    .sort((a, b) => a.index - b.index)
-    .map((disc) => disc.opacity);
-}
-
-/** Indices of the stars whose opacity moved during `ms` milliseconds. */
-function movingAfter(ms: number): number[] {
-  const before = opacities();
-  act(() => jest.advanceTimersByTime(ms));
-  const after = opacities();
-  return after.flatMap((value, index) => (Math.abs(value - before[index]) > 1e-6 ? [index] : []));
-}
+/** The twinkling stars' discs, each a view of its own over the canvas of the still ones. */
+const twinkleDiscs = () =>
+  screen.queryAllByTestId('starry-sky-twinkle').map((disc) => StyleSheet.flatten(disc.props.style));
 
 describe('StarrySky', () => {
   test('shows only the gradient until it is laid out with a non-zero size', async () => {
@@ -84,8 +93,18 @@ describe('StarrySky', () => {
     await renderSky();
     layout(400, 800);
     const circles = screen.UNSAFE_getAllByType(Circle);
-    expect(circles).toHaveLength(80);
     const stars = buildStars(false);
+    // 53 still stars on the canvas, 27 twinkling ones each on a disc of its own.
+    expect(circles).toHaveLength(53);
+    expect(twinkleDiscs()[0]).toMatchObject({
+      left: stars[0].x * 400 - stars[0].radius,
+      top: stars[0].y * 800 - stars[0].radius,
+      width: stars[0].radius * 2,
+      borderRadius: stars[0].radius,
+      backgroundColor: '#FFFFFF',
+      opacity: stars[0].opacity,
+    });
+    expect(twinkleDiscs()[0].left).toBeCloseTo(0.000329 * 400 - stars[0].radius, 3);
     // The still stars come first, on their own canvas: star 1 is the first of them.
     expect(circles[0].props).toMatchObject({
       cx: stars[1].x * 400,
@@ -94,73 +113,70 @@ describe('StarrySky', () => {
       fill: '#FFFFFF',
       opacity: stars[1].opacity,
     });
-    const first = circles.find((circle) => circle.props.cy === stars[0].y * 800);
-    expect(first?.props.cx).toBeCloseTo(0.000329 * 400, 3);
     // A new size moves the same stars.
     layout(200, 400);
     expect(screen.UNSAFE_getAllByType(Circle)[0].props.cx).toBe(stars[1].x * 200);
   });
 
-  test('only every third star twinkles, down to 35% of its opacity and back', async () => {
+  test('only every third star twinkles, down to 35% of its opacity and back, without end', async () => {
     await renderSky(<StarrySky reduced={false} />);
+    expect(twinkling()).toBe(0);
     layout(400, 800);
-    const stars = buildStars(false);
-    const twinkling = stars.filter((star) => star.twinkle).map((star) => star.index);
-    expect(movingAfter(700)).toEqual(twinkling);
-    // Only the canvas of the twinkling stars is drawn again; the still ones have their own.
-    expect(screen.getByTestId('starry-sky-twinkle').findAllByType(Circle)).toHaveLength(27);
-    expect(screen.getByTestId('starry-sky-canvas').findAllByType(Circle)).toHaveLength(53);
-    // The first star's half period is 1400 + its delay: at its end it rests at 35%.
-    act(() => jest.advanceTimersByTime(1400 + stars[0].delay - 700));
-    expect(opacities()[0]).toBeCloseTo(stars[0].opacity * 0.35, 2);
-    act(() => jest.advanceTimersByTime(1400 + stars[0].delay));
-    expect(opacities()[0]).toBeCloseTo(stars[0].opacity, 2);
+    const stars = buildStars(false).filter((star) => star.twinkle);
+    expect(twinkleDiscs()).toHaveLength(27);
+    expect(twinkling()).toBe(27);
+    // Each star's half period is 1400 ms plus its delay, on a sine ease in and out.
+    expect(legs.slice(0, 4)).toEqual([
+      expect.objectContaining({
+        toValue: stars[0].opacity * 0.35,
+        duration: 1400 + stars[0].delay,
+      }),
+      expect.objectContaining({ toValue: stars[0].opacity, duration: 1400 + stars[0].delay }),
+      expect.objectContaining({
+        toValue: stars[1].opacity * 0.35,
+        duration: 1400 + stars[1].delay,
+      }),
+      expect.objectContaining({ toValue: stars[1].opacity, duration: 1400 + stars[1].delay }),
+    ]);
+    const ease = legs[0].easing as (t: number) => number;
+    expect(ease(0.25)).toBeCloseTo((1 - Math.cos(Math.PI * 0.25)) / 2, 6);
+    expect(legs.every((leg) => leg.useNativeDriver)).toBe(true);
+    expect(jest.mocked(Animated.loop).mock.calls[0][1]?.iterations ?? -1).toBe(-1);
+    // Nothing is drawn again by the app as they twinkle: the discs it drew stay as they are.
+    const drawn = twinkleDiscs();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(twinkleDiscs()).toEqual(drawn);
   });
 
   test('a reduced sky draws the first 45 stars, all still, on one canvas', async () => {
     await renderSky(<StarrySky reduced />);
     layout(400, 800);
-    expect(opacities()).toEqual(buildStars(true).map((star) => star.opacity));
-    expect(movingAfter(2000)).toEqual([]);
-    expect(screen.queryByTestId('starry-sky-twinkle')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props.opacity)).toEqual(
+      buildStars(true).map((star) => star.opacity),
+    );
+    expect(twinkleDiscs()).toEqual([]);
+    expect(twinkling()).toBe(0);
   });
 
-  test('the twinkle rests while the app is in the background and goes on from there', async () => {
+  test('the twinkle rests while the app is in the background and starts again after', async () => {
     await renderSky(<StarrySky reduced={false} />);
     layout(400, 800);
-    act(() => jest.advanceTimersByTime(500));
+    expect(twinkling()).toBe(27);
     act(() => motionDouble.setAppState('background'));
-    expect(movingAfter(2000)).toEqual([]);
-    const held = opacities();
+    expect(twinkling()).toBe(0);
     act(() => motionDouble.setAppState('active'));
-    // Nothing jumps on the way back: it moves on from the held picture.
-    act(() => jest.advanceTimersByTime(100));
-    expect(opacities()[0]).toBeCloseTo(held[0], 1);
-    expect(movingAfter(700)).toHaveLength(27);
-  });
-
-  test('the twinkle is drawn at most fifteen times a second', async () => {
-    await renderSky(<StarrySky reduced={false} />);
-    layout(400, 800);
-    const seen = new Set<number>();
-    for (let step = 0; step < 100; step += 1) {
-      act(() => jest.advanceTimersByTime(10));
-      seen.add(opacities()[0]);
-    }
-    // One second in steps of 10 ms: fifteen pictures, not a hundred.
-    expect(seen.size).toBeLessThanOrEqual(16);
-    expect(seen.size).toBeGreaterThanOrEqual(14);
+    expect(twinkling()).toBe(27);
   });
 
   test("follows the system's setting when not told, and the property wins over it", async () => {
     const view = await renderSky();
     layout(400, 800);
-    expect(opacities()).toHaveLength(80);
+    expect(twinkling()).toBe(27);
     act(() => motionDouble.setReduceMotion(true));
-    expect(opacities()).toHaveLength(45);
-    expect(movingAfter(2000)).toEqual([]);
+    expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(45);
+    expect(twinkling()).toBe(0);
     view.rerender(<StarrySky reduced={false} />);
-    expect(opacities()).toHaveLength(80);
-    expect(movingAfter(700)).toHaveLength(27);
+    expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(53);
+    expect(twinkling()).toBe(27);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type StyleProp,
@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useAppActive } from '../platform/foreground';
-import { useReduceMotion } from '../platform/motion';
+import { Pulse, useReduceMotion } from '../platform/motion';
 import { BackdropGradient } from './BackdropGradient';
-import { buildStars, type Star, twinkleOpacity } from './starField';
+import { buildStars, type Star, twinkleOf } from './starField';
+import { useScreenShown } from './useScreenShown';
 
 export type StarrySkyProps = {
   style?: StyleProp<ViewStyle>;
@@ -20,82 +20,64 @@ export type StarrySkyProps = {
 };
 
 const STAR_COLOUR = '#FFFFFF';
-/**
- * Pictures of the twinkle drawn a second: the stars fade over one to three seconds, and one clock
- * for the whole sky at this rate draws them as smoothly as a loop per star at every display frame.
- */
-export const TWINKLE_FRAME_RATE = 15;
 
 type Size = { width: number; height: number };
-
-/**
- * Milliseconds of twinkling so far, moved on `TWINKLE_FRAME_RATE` times a second while `running`;
- * held where it is otherwise, so the stars stay as they are and go on from there.
- */
-function useTwinkleClock(running: boolean): number {
-  const [elapsed, setElapsed] = useState(0);
-  useEffect(() => {
-    if (!running) return undefined;
-    let last = Date.now();
-    const timer = setInterval(() => {
-      const now = Date.now();
-      const step = now - last;
-      last = now;
-      setElapsed((held) => held + step);
-    }, 1000 / TWINKLE_FRAME_RATE);
-    return () => clearInterval(timer);
-  }, [running]);
-  return elapsed;
-}
-
-function StarDisc({ star, size, opacity }: { star: Star; size: Size; opacity: number }) {
-  return (
-    <Circle
-      cx={star.x * size.width}
-      cy={star.y * size.height}
-      r={star.radius}
-      fill={STAR_COLOUR}
-      opacity={opacity}
-    />
-  );
-}
 
 /** The stars that do not move, on a canvas of their own that is drawn once per size. */
 const StillStars = memo(function StillStars({ stars, size }: { stars: Star[]; size: Size }) {
   return (
     <Svg width={size.width} height={size.height} style={styles.canvas} testID="starry-sky-canvas">
       {stars.map((star) => (
-        <StarDisc key={star.index} star={star} size={size} opacity={star.opacity} />
+        <Circle
+          key={star.index}
+          cx={star.x * size.width}
+          cy={star.y * size.height}
+          r={star.radius}
+          fill={STAR_COLOUR}
+          opacity={star.opacity}
+        />
       ))}
     </Svg>
   );
 });
 
-/** The twinkling stars, over the still ones: the only canvas drawn again as the clock moves. */
-function TwinklingStars({ stars, size, elapsed }: { stars: Star[]; size: Size; elapsed: number }) {
+/**
+ * A twinkling star, over the canvas of the still ones: a disc of its own whose opacity pulses
+ * (on the native driver, or as a Web Animation), so nothing is drawn again by the app as it moves.
+ */
+function TwinklingStar({ star, size, running }: { star: Star; size: Size; running: boolean }) {
+  const diameter = star.radius * 2;
   return (
-    <Svg width={size.width} height={size.height} style={styles.canvas} testID="starry-sky-twinkle">
-      {stars.map((star) => (
-        <StarDisc
-          key={star.index}
-          star={star}
-          size={size}
-          opacity={twinkleOpacity(star, elapsed)}
-        />
-      ))}
-    </Svg>
+    <Pulse
+      running={running}
+      property="opacity"
+      {...twinkleOf(star)}
+      testID="starry-sky-twinkle"
+      style={[
+        styles.star,
+        {
+          left: star.x * size.width - star.radius,
+          top: star.y * size.height - star.radius,
+          width: diameter,
+          height: diameter,
+          borderRadius: star.radius,
+          opacity: star.opacity,
+        },
+      ]}
+    />
   );
 }
 
 /**
  * A procedurally drawn star field over the backdrop gradient, the same sky every time. It fills
  * its parent and lets touches through; every third star twinkles unless motion is reduced, and
- * the twinkle rests while the app is in the background.
+ * the twinkle rests while the sky cannot be seen (its screen behind another, the app in the
+ * background).
  */
 export function StarrySky({ style, reduced }: StarrySkyProps) {
   const systemReduced = useReduceMotion();
   const isReduced = reduced ?? systemReduced;
-  const appActive = useAppActive();
+  const shown = useScreenShown();
   const stars = useMemo(() => buildStars(isReduced), [isReduced]);
   const [still, twinkling] = useMemo(
     () => [
@@ -105,7 +87,6 @@ export function StarrySky({ style, reduced }: StarrySkyProps) {
     [stars, isReduced],
   );
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const elapsed = useTwinkleClock(twinkling.length > 0 && size.width > 0 && appActive);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -116,9 +97,11 @@ export function StarrySky({ style, reduced }: StarrySkyProps) {
     <View style={[styles.layer, style]} onLayout={onLayout} testID="starry-sky">
       <BackdropGradient />
       {size.width > 0 ? <StillStars stars={still} size={size} /> : null}
-      {size.width > 0 && twinkling.length > 0 ? (
-        <TwinklingStars stars={twinkling} size={size} elapsed={elapsed} />
-      ) : null}
+      {size.width > 0
+        ? twinkling.map((star) => (
+            <TwinklingStar key={star.index} star={star} size={size} running={shown} />
+          ))
+        : null}
     </View>
   );
 }
@@ -126,4 +109,5 @@ export function StarrySky({ style, reduced }: StarrySkyProps) {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   canvas: { position: 'absolute', top: 0, left: 0 },
+  star: { position: 'absolute', backgroundColor: STAR_COLOUR },
 });

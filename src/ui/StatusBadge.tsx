@@ -36,7 +36,9 @@ export function StatusBadge({
       <View style={styles.dotBox}>
         <Pulse
           running={online && !reduceMotion && shown}
-          toScale={PULSE_MAX_SCALE}
+          property="scale"
+          from={1}
+          to={PULSE_MAX_SCALE}
           legMs={PULSE_LEG_MS}
           testID="status-badge-halo"
           style={[styles.halo, { opacity: online ? 0.45 : 0 }]}

@@ -1,7 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
-
-import { AppText } from './AppText';
-import { markFirstScreenShown, useFirstScreenShown } from './firstScreen';
+import { act } from '@testing-library/react-native';
 
 /** A fresh copy of the module, as at the start of the app (without React: hooks need the file's). */
 function freshModule(): typeof import('./firstScreen') {
@@ -43,18 +40,4 @@ test('waiting work runs once the frame that shows the first screen has gone by, 
   const late = jest.fn();
   whenFirstScreenShown(late);
   expect(late).toHaveBeenCalledTimes(1);
-});
-
-test('a component waiting for the first screen draws once it is shown', () => {
-  function Later() {
-    return useFirstScreenShown() ? <AppText>Après</AppText> : null;
-  }
-
-  render(<Later />);
-  expect(screen.queryByText('Après')).not.toBeOnTheScreen();
-  act(() => {
-    markFirstScreenShown();
-    jest.runAllTimers();
-  });
-  expect(screen.getByText('Après')).toBeOnTheScreen();
 });

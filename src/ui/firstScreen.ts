@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 type Listener = () => void;
 
 let shown = false;
@@ -71,11 +69,4 @@ export function whenFirstScreenShown(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** Whether the first screen is painted; re-renders the caller when it becomes so. */
-export function useFirstScreenShown(): boolean {
-  const [isShown, setShown] = useState(shown);
-  useEffect(() => (isShown ? undefined : whenFirstScreenShown(() => setShown(true))), [isShown]);
-  return isShown;
 }

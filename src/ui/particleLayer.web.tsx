@@ -1,9 +1,8 @@
-// Web: the artwork and its player are large (the player's renderer is about half a megabyte
-// compressed) and only decorate: they are fetched once the first screen is painted, the page has
-// loaded what it asked for (the code of the screens that follow among it, fetched ahead when the
-// first screen is painted) and the browser is idle, so that on a slow network they compete with
-// none of that. Nothing is drawn over the gradient
-// until they are there (nor at all if their chunk cannot be fetched).
+// Web: the artwork and its player only decorate: they come in one chunk of their own, fetched once
+// the first screen is painted, the page has loaded what it asked for (the code of the screens that
+// follow among it, fetched ahead when the first screen is painted) and the browser is idle, so
+// that on a slow network they compete with none of that. Nothing is drawn over the gradient until
+// they are there (nor at all if their chunk cannot be fetched).
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { whenFirstScreenShown } from './firstScreen';

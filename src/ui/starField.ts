@@ -58,13 +58,13 @@ export const TWINKLE_LOW = 0.35;
 export const TWINKLE_BASE_MS = 1400;
 
 /**
- * A twinkling star's opacity `elapsedMs` after its twinkle began: from its opacity down to
- * `TWINKLE_LOW` of it in 1400 + delay milliseconds with a sinusoidal ease-in-out, then back up in
- * the same time, endlessly. (The sine ease in and out of a fall over a half period is
- * (1 − cos(π t / half)) / 2.)
+ * A twinkling star's pulse: from its opacity down to `TWINKLE_LOW` of it in 1400 + delay
+ * milliseconds with a sinusoidal ease-in-out, then back up in the same time, endlessly.
  */
-export function twinkleOpacity(star: Star, elapsedMs: number): number {
-  const half = TWINKLE_BASE_MS + star.delay;
-  const fall = (1 - Math.cos((Math.PI * elapsedMs) / half)) / 2;
-  return star.opacity * (1 - (1 - TWINKLE_LOW) * fall);
+export function twinkleOf(star: Star): { from: number; to: number; legMs: number } {
+  return {
+    from: star.opacity,
+    to: star.opacity * TWINKLE_LOW,
+    legMs: TWINKLE_BASE_MS + star.delay,
+  };
 }

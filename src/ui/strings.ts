@@ -328,6 +328,8 @@ export const strings = {
     error: 'Une erreur est survenue.',
     offline: 'Hors ligne',
     online: 'En ligne',
+    /** Shown on the screens that poll while the app's requests cannot reach the server. */
+    connectionLost: 'Connexion perdue — nouvelle tentative en cours…',
     crashTitle: 'Un problème est survenu',
     crashBody:
       "Cet écran n'a pas pu s'afficher. Réessayez ; si le problème revient, fermez puis rouvrez l'application.",

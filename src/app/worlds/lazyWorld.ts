@@ -4,12 +4,13 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
  * A world whose code arrives in a chunk of its own. While it loads, `Fallback` is drawn, or
  * nothing (the app-wide backdrop shows); a chunk that fails to load throws while drawing, so the
  * world's error boundary shows its message, and its "Réessayer" mounts the world again, which
- * asks for the chunk anew. Once loaded, every later mount draws it at once.
+ * asks for the chunk anew. Once loaded, every later mount draws it at once; `preload` loads it
+ * ahead, so that even the first mount does.
  */
 export function lazyWorld(
   load: () => Promise<ComponentType>,
   Fallback: ComponentType | null = null,
-): ComponentType {
+): ComponentType & { preload(): Promise<ComponentType> } {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
 
@@ -51,5 +52,5 @@ export function lazyWorld(
     if (world) return createElement(world);
     return Fallback ? createElement(Fallback) : null;
   }
-  return LazyWorld;
+  return Object.assign(LazyWorld, { preload: start });
 }

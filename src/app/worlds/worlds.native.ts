@@ -1,5 +1,15 @@
-import { WorldsNavigator } from '../WorldsNavigator';
+import { runInIdleSlices } from '../../ui/idleWork';
+import { screenWarmUps, WorldsNavigator } from '../WorldsNavigator';
 import type { Worlds } from './types';
 
+let warmedUp = false;
+
 /** On Android the whole app is one bundle: the worlds are there from the start. */
-export const worlds = { Navigator: WorldsNavigator, fetchAhead: () => undefined } satisfies Worlds;
+export const worlds = {
+  Navigator: WorldsNavigator,
+  prepareAhead: () => {
+    if (warmedUp) return;
+    warmedUp = true;
+    runInIdleSlices(screenWarmUps);
+  },
+} satisfies Worlds;

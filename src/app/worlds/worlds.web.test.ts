@@ -17,12 +17,12 @@ test('the next screens are fetched ahead from the address the page names, once',
   meta.content = address;
   document.head.appendChild(meta);
 
-  worlds.fetchAhead();
-  worlds.fetchAhead();
+  worlds.prepareAhead();
+  worlds.prepareAhead();
   expect(prefetches()).toEqual([address]);
 });
 
 test('a page that names no chunk (the development server) has nothing fetched ahead', () => {
-  worlds.fetchAhead();
+  worlds.prepareAhead();
   expect(prefetches()).toEqual([]);
 });

@@ -2,32 +2,78 @@
 // expert code: all of it is one chunk, run when the root first needs it. One chunk rather than
 // one per world, because code that two lazy chunks share would go to a common chunk that the page
 // loads before anything is drawn. Once the first screen is painted, the browser fetches the chunk
-// ahead, without running it (see nextScreens.ts), so that leaving the onboarding waits for no
-// network.
+// ahead (see nextScreens.ts), then the app runs its modules one by one in idle moments, so that
+// leaving the onboarding waits neither for the network nor for the chunk's code.
+import { runInIdleSlices } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
+import { loadChunkScript, runModule } from './chunkScript.web';
 import { lazyWorld } from './lazyWorld';
+import { moduleRunOrder } from './moduleOrder';
 import { NEXT_SCREENS_META } from './nextScreens';
 import type { Worlds } from './types';
 
-const Navigator = lazyWorld(
-  () => import('../WorldsNavigator').then((module) => module.WorldsNavigator),
-  BootLoadingScreen,
-);
+/** The chunk's script as the app loaded it ahead, until it has run (or failed). */
+let scriptAhead: Promise<unknown> | null = null;
+/** Whether the chunk was asked for, ahead or by the root. */
+let asked = false;
+
+const loadNavigator = () => import('../WorldsNavigator');
+
+const Navigator = lazyWorld(() => {
+  asked = true;
+  // A script still on its way is waited for rather than fetched a second time; one that failed
+  // leaves the bundler to fetch the chunk itself (and to report the failure).
+  return (scriptAhead ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(loadNavigator)
+    .then((module) => module.WorldsNavigator);
+}, BootLoadingScreen);
+
+function nextScreensAddress(): string | null {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${NEXT_SCREENS_META}"]`);
+  return meta?.content || null;
+}
 
 /**
- * Has the browser fetch the chunk that the page names, at its lowest priority and without
- * running it; nothing where the page names none (the development server's page).
+ * Has the navigator ready for its first mount, then builds, in idle moments, what the next
+ * screens build on their first draw (formatters).
  */
-function prefetchNextScreens(): void {
-  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${NEXT_SCREENS_META}"]`);
-  const address = meta?.content;
-  if (!address) return;
-  const asked = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'));
-  if (asked.some((link) => link.getAttribute('href') === address)) return;
+function warmUpScreens(): void {
+  Navigator.preload().then(
+    () => loadNavigator().then((module) => runInIdleSlices(module.screenWarmUps)),
+    () => undefined,
+  );
+}
+
+/** Runs the chunk's modules, one or a few per idle moment, then warms its screens up. */
+function runAhead(address: string): void {
+  scriptAhead = loadChunkScript(address).then((defined) =>
+    runInIdleSlices(moduleRunOrder(defined).map((id) => () => runModule(id))).done.then(
+      warmUpScreens,
+    ),
+  );
+}
+
+/**
+ * Has the browser fetch the chunk that the page names, at its lowest priority, then runs it in
+ * idle slices; nothing where the page names none (the development server's page). Where the
+ * root asked for the chunk first (a returning visitor), only the warm-up is left.
+ */
+function prepareAhead(): void {
+  if (asked) {
+    warmUpScreens();
+    return;
+  }
+  const address = nextScreensAddress();
+  if (!address || scriptAhead) return;
+  if (document.querySelector(`link[rel="prefetch"][href="${address}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'prefetch';
   link.href = address;
+  link.onload = () => {
+    if (!asked && !scriptAhead) runAhead(address);
+  };
   document.head.appendChild(link);
 }
 
-export const worlds = { Navigator, fetchAhead: prefetchNextScreens } satisfies Worlds;
+export const worlds = { Navigator, prepareAhead } satisfies Worlds;

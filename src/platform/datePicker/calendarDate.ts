@@ -1,12 +1,11 @@
+import { fourDigits, twoDigits } from '../../api/dates';
 import type { CalendarDate } from './types';
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** The device-local calendar date of an instant, as "YYYY-MM-DD". */
 export function toCalendarDate(instant: Date): CalendarDate {
-  return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+  return `${fourDigits(instant.getFullYear())}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
 }
 
 /** Local midnight of a "YYYY-MM-DD" date; null for any other text or a date that does not exist. */

@@ -1,6 +1,8 @@
-// The web has no date dialog of its own here: the browser's date input stands in, which takes
-// the date typed at the keyboard or chosen in its calendar; the latest date is its `max`.
-import type { ChangeEvent, CSSProperties } from 'react';
+// Web: a text field takes the date typed at the keyboard as "YYYY-MM-DD", the form Android's date
+// button shows, whatever the browser's language (its own date input would show "mm/dd/yyyy" in
+// an English browser). There is no calendar to pick from; a date past the latest one is passed on
+// for the form's own checks to refuse.
+import { type ChangeEvent, type CSSProperties, useState } from 'react';
 
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { fromCalendarDate } from './calendarDate';
@@ -20,25 +22,50 @@ const inputStyle: CSSProperties = {
 };
 
 /**
- * The browser reports "" while the typed date is incomplete or emptied, else "YYYY-MM-DD". A date
- * typed past the maximum is passed on as typed: the form's own checks refuse it with their message.
+ * What the field shows for a typed text: its first eight digits as "YYYY-MM-DD", the dashes put
+ * in as the digits come ("1990", "1990-05", "1990-05-1"), so a pasted "1990-05-12" reads the same.
  */
+export function maskDateText(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  if (digits.length <= 4) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 4)}-${digits.slice(4)}`;
+  return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6)}`;
+}
+
+/** The date of the field's text; null while it is incomplete, emptied or not a day that exists. */
 export function readDateInput(text: string): string | null {
   return fromCalendarDate(text) === null ? null : text;
 }
 
-function DateField({ label, value, onChange, maximumDate, placeholder }: DateFieldProps) {
+function DateField({ label, value, onChange, placeholder }: DateFieldProps) {
+  const [text, setText] = useState(value ?? '');
+  const [shownValue, setShownValue] = useState(value);
+  // A date set from outside replaces what is typed; one the field itself reported leaves it be.
+  if (value !== shownValue) {
+    setShownValue(value);
+    if (value !== null && value !== text) setText(value);
+    else if (value === null && readDateInput(text) !== null) setText('');
+  }
+
+  function onType(event: ChangeEvent<HTMLInputElement>) {
+    const masked = maskDateText(event.target.value);
+    setText(masked);
+    const date = readDateInput(masked);
+    setShownValue(date);
+    if (date !== value) onChange(date);
+  }
+
   return (
     <input
-      type="date"
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      maxLength={10}
       aria-label={label}
       title={label}
       placeholder={placeholder}
-      max={maximumDate}
-      value={value ?? ''}
-      onChange={(event: ChangeEvent<HTMLInputElement>) =>
-        onChange(readDateInput(event.target.value))
-      }
+      value={text}
+      onChange={onType}
       style={inputStyle}
     />
   );

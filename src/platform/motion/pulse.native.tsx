@@ -4,28 +4,29 @@ import { Animated, Easing } from 'react-native';
 import type { PulseComponent, PulseProps } from './types';
 
 /** Android: the pulse on the native driver, started and stopped from here only. */
-function NativePulse({ running, toScale, legMs, style, ...rest }: PulseProps) {
-  const [scale] = useState(() => new Animated.Value(1));
+function NativePulse({ running, property, from, to, legMs, style, ...rest }: PulseProps) {
+  const [value] = useState(() => new Animated.Value(from));
 
   useEffect(() => {
-    scale.setValue(1);
+    value.setValue(from);
     if (!running) return undefined;
     const leg = (toValue: number) =>
-      Animated.timing(scale, {
+      Animated.timing(value, {
         toValue,
         duration: legMs,
         easing: Easing.inOut(Easing.sin),
         useNativeDriver: true,
       });
-    const pulse = Animated.loop(Animated.sequence([leg(toScale), leg(1)]));
+    const pulse = Animated.loop(Animated.sequence([leg(to), leg(from)]));
     pulse.start();
     return () => {
       pulse.stop();
-      scale.setValue(1);
+      value.setValue(from);
     };
-  }, [running, toScale, legMs, scale]);
+  }, [running, from, to, legMs, value]);
 
-  return <Animated.View {...rest} style={[style, { transform: [{ scale }] }]} />;
+  const moved = property === 'scale' ? { transform: [{ scale: value }] } : { opacity: value };
+  return <Animated.View {...rest} style={[style, moved]} />;
 }
 
 export const Pulse = NativePulse satisfies PulseComponent;

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { Pulse, SINE_IN_OUT } from './pulse.web';
+import type { PulseProps } from './types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -35,22 +36,36 @@ afterEach(() => {
 });
 
 const show = (running: boolean) =>
-  act(() => root.render(<Pulse running={running} toScale={1.35} legMs={1200} testID="halo" />));
+  act(() =>
+    root.render(
+      <Pulse running={running} property="scale" from={1} to={1.35} legMs={1200} testID="halo" />,
+    ),
+  );
 const running = () => started.filter((animation) => animation.cancel.mock.calls.length === 0);
 
 describe('the pulse in the browser', () => {
-  test('scales its own element from 1 to its top and back without end, on a sine ease', () => {
-    show(true);
-    expect(started).toHaveLength(1);
-    expect(started[0].target).toBe(host.querySelector('[data-testid="halo"]'));
-    expect(started[0].keyframes).toEqual([{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }]);
-    expect(started[0].timing).toEqual({
-      duration: 1200,
-      easing: SINE_IN_OUT,
-      direction: 'alternate',
-      iterations: Infinity,
-    });
-  });
+  test.each<[PulseProps['property'], number, number, Keyframe[]]>([
+    ['scale', 1, 1.35, [{ transform: 'scale(1)' }, { transform: 'scale(1.35)' }]],
+    ['opacity', 0.8, 0.28, [{ opacity: 0.8 }, { opacity: 0.28 }]],
+  ])(
+    'pulses its own element’s %s from %p to %p and back without end, on a sine ease',
+    (property, from, to, keyframes) => {
+      act(() =>
+        root.render(
+          <Pulse running property={property} from={from} to={to} legMs={1200} testID="halo" />,
+        ),
+      );
+      expect(started).toHaveLength(1);
+      expect(started[0].target).toBe(host.querySelector('[data-testid="halo"]'));
+      expect(started[0].keyframes).toEqual(keyframes);
+      expect(started[0].timing).toEqual({
+        duration: 1200,
+        easing: SINE_IN_OUT,
+        direction: 'alternate',
+        iterations: Infinity,
+      });
+    },
+  );
 
   test('asks for nothing while not running, ends at once when stopped, starts anew after', () => {
     show(false);

@@ -14,16 +14,20 @@ export interface MotionAdapter {
 }
 
 /**
- * A view that pulses: its scale runs from 1 to `toScale` in `legMs` with a sinusoidal
- * ease-in-out, then back, and so on without end, while `running` is true. When `running` turns
- * false the scale is back to 1 at once; when it turns true again the pulse starts anew from 1.
- * Android runs it on the native driver, the web as a Web Animation the compositor plays: neither
- * runs JavaScript at each frame.
+ * A view that pulses: its scale or its opacity runs from `from` to `to` in `legMs` with a
+ * sinusoidal ease-in-out, then back, and so on without end, while `running` is true. When
+ * `running` turns false it is back at `from` at once; when it turns true again the pulse starts
+ * anew from there. Android runs it on the native driver, the web as a Web Animation the
+ * compositor plays: neither runs JavaScript at each frame.
  */
 export type PulseProps = ViewProps & {
   running: boolean;
-  /** The scale at the end of each leg out. */
-  toScale: number;
+  /** What pulses. */
+  property: 'scale' | 'opacity';
+  /** The value at rest, where each leg out starts. */
+  from: number;
+  /** The value at the end of each leg out. */
+  to: number;
   /** One leg, out or back, in milliseconds. */
   legMs: number;
 };

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchAdminConversations } from '../../api/admin';
+import { formatDateTime } from '../../api/dates';
 import type { AdminConversation } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { isolated } from '../../ui/isolated';
@@ -10,7 +11,6 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useLoadOnFocus } from '../shared/useLoadOnFocus';
-import { formatDateTime } from './consoleFormat';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 

@@ -16,6 +16,7 @@ import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { TimerPill } from '../conversation/TimerPill';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner, useAgainWhenNetworkBack } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 
@@ -82,10 +83,12 @@ export function AdminDashboardScreen() {
       void refreshOverview();
     }, []),
   );
+  useAgainWhenNetworkBack(useCallback(() => void refreshOverview(), []));
 
   return (
     <Screen scroll contentStyle={styles.content}>
       <ConsoleHeader title={strings.tabs.dashboard} />
+      <OfflineBanner />
 
       <View style={[styles.card, online ? styles.onlineCard : styles.offlineCard]}>
         <View style={styles.statusRow}>

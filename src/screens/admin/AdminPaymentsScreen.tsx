@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchAdminPayments } from '../../api/admin';
+import { formatDateTime } from '../../api/dates';
 import { formatCents } from '../../api/format';
 import type { AdminPayment, AdminPaymentsMonth } from '../../api/types';
 import { AppText } from '../../ui/AppText';
@@ -11,7 +12,6 @@ import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
 import { useLoadOnFocus } from '../shared/useLoadOnFocus';
 import {
-  formatDateTime,
   formatMonthLabel,
   monthOf,
   paymentClientLine,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { completeSoin, fetchAdminSoin } from '../../api/admin';
+import { formatCalendarDate } from '../../api/dates';
 import { formatCents } from '../../api/format';
 import { isMockApiEnabled } from '../../api/settings';
 import type { AdminSoinForm, Order } from '../../api/types';
@@ -14,7 +15,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
-import { formatCalendarDate, formatCareDeadline } from './consoleFormat';
+import { formatCareDeadline } from './consoleFormat';
 import { ConsoleHeader } from './ConsoleHeader';
 import { getOrderPhotoSource, orderPhotoPath, type ProtectedImageSource } from './orderPhoto';
 import type { AdminStackParamList } from './routes';

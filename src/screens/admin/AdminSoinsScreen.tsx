@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { fetchAdminSoins } from '../../api/admin';
+import { formatDayMonthYear } from '../../api/dates';
 import type { AdminSoin } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { isolated } from '../../ui/isolated';
@@ -10,7 +11,6 @@ import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
 import { useLoadOnFocus } from '../shared/useLoadOnFocus';
-import { formatDayMonthYear } from './consoleFormat';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 

@@ -22,6 +22,7 @@ import { TimerPill } from '../conversation/TimerPill';
 import { useAdminMessagesPoll } from '../conversation/useAdminMessagesPoll';
 import { useConversationSend } from '../conversation/useConversationSend';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { ConsoleHeader } from './ConsoleHeader';
 import type { AdminStackParamList } from './routes';
 import { useEscapeKey } from './useEscapeKey';
@@ -125,6 +126,7 @@ export function AdminThreadScreen() {
         <View style={styles.header}>
           <ConsoleHeader title={isolated(firstName)} back centred />
         </View>
+        <OfflineBanner />
 
         {endsAt !== null ? (
           <View style={styles.sessionBar}>

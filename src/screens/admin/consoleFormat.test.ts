@@ -1,9 +1,6 @@
 import { isolated } from '../../ui/isolated';
 import {
-  formatCalendarDate,
   formatCareDeadline,
-  formatDateTime,
-  formatDayMonthYear,
   formatMonthLabel,
   monthOf,
   paymentClientLine,
@@ -74,7 +71,7 @@ describe('payment rows', () => {
   });
 });
 
-describe('dates', () => {
+describe('care deadlines', () => {
   test('the care deadline is 24 hours later, across midnight', () => {
     expect(formatCareDeadline(local(2025, 3, 5, 23, 30))).toBe('06/03/2025 23:30');
   });
@@ -83,18 +80,10 @@ describe('dates', () => {
     expect(formatCareDeadline(local(2025, 12, 31, 8, 5))).toBe('01/01/2026 08:05');
   });
 
-  test('instants are shown in the device time zone with two-digit fields', () => {
-    expect(formatDateTime(local(2025, 3, 5, 14, 7))).toBe('05/03/2025 14:07');
-    expect(formatDayMonthYear(local(2025, 3, 5, 0, 1))).toBe('05/03/2025');
-  });
-
-  test.each([null, undefined, '', 'demain'])('an unreadable instant %p shows nothing', (value) => {
-    expect(formatDateTime(value)).toBeNull();
-    expect(formatCareDeadline(value)).toBeNull();
-  });
-
-  test('a birth date keeps its calendar day, whatever the time zone', () => {
-    expect(formatCalendarDate('1990-03-05')).toBe('05/03/1990');
-    expect(formatCalendarDate('5 mars 1990')).toBe('5 mars 1990');
-  });
+  test.each([null, undefined, '', 'demain'])(
+    'an unreadable instant %p has no deadline',
+    (value) => {
+      expect(formatCareDeadline(value)).toBeNull();
+    },
+  );
 });

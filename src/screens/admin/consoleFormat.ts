@@ -1,57 +1,15 @@
-// Dates, months and payment lines of the console, written out the same way on every
+// Deadlines, months and payment lines of the console, written out the same way on every
 // runtime. Instants are shown in the device's time zone.
-import { parseServerDate } from '../../api/clock';
+import { formatDateTime, fourDigits, type Instant, readInstant, twoDigits } from '../../api/dates';
 import type { AdminPayment } from '../../api/types';
 import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const two = (value: number): string => String(value).padStart(2, '0');
-
-function readInstant(value: string | null | undefined): number {
-  if (value === null || value === undefined) return NaN;
-  try {
-    return parseServerDate(value);
-  } catch {
-    return NaN;
-  }
-}
-
-/** "05/03/2025" for an instant, in the device's time zone; null when unreadable. */
-export function formatDayMonthYear(value: string | null | undefined): string | null {
-  const ms = readInstant(value);
-  if (Number.isNaN(ms)) return null;
-  const date = new Date(ms);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-function dateTimeOf(ms: number): string {
-  const date = new Date(ms);
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
-}
-
-/** "05/03/2025 14:07" for an instant, in the device's time zone; null when unreadable. */
-export function formatDateTime(value: string | null | undefined): string | null {
-  const ms = readInstant(value);
-  return Number.isNaN(ms) ? null : dateTimeOf(ms);
-}
-
 /** When a care request must be done: 24 hours after it was placed, as "DD/MM/YYYY HH:mm". */
-export function formatCareDeadline(createdAt: string | null | undefined): string | null {
-  const ms = readInstant(createdAt);
-  return Number.isNaN(ms) ? null : dateTimeOf(ms + DAY_MS);
-}
-
-const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A calendar date "YYYY-MM-DD" as "DD/MM/YYYY"; any other text is shown as it came. */
-export function formatCalendarDate(value: string): string {
-  const match = CALENDAR_DATE.exec(value.trim());
-  return match === null ? value : `${match[3]}/${match[2]}/${match[1]}`;
+export function formatCareDeadline(createdAt: Instant): string | null {
+  return formatDateTime(readInstant(createdAt) + DAY_MS);
 }
 
 // ---------------------------------------------------------------------------
@@ -61,7 +19,7 @@ const MONTH_TEXT = /^(\d{4})-(\d{2})$/;
 
 /** The month of a device date, "YYYY-MM". */
 export function monthOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}`;
+  return `${fourDigits(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}`;
 }
 
 function splitMonth(month: string): { year: number; month: number } | null {
@@ -78,7 +36,7 @@ export function shiftMonth(month: string, delta: number): string {
   if (parts === null) return month;
   const index = parts.year * 12 + (parts.month - 1) + delta;
   const year = Math.floor(index / 12);
-  return `${String(year).padStart(4, '0')}-${two(index - year * 12 + 1)}`;
+  return `${fourDigits(year)}-${twoDigits(index - year * 12 + 1)}`;
 }
 
 /** "mars 2025": the French name of the month, a space and the four-digit year. */

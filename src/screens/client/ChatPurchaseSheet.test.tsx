@@ -185,6 +185,44 @@ describe('choosing an offer opens the checkout', () => {
     expect(onConsultationWaiting).toHaveBeenCalledTimes(1);
   });
 
+  test('closed while the confirmation is awaited, "Paiement confirmé" comes all the same', async () => {
+    let confirmed = false;
+    const { onClose } = await buy('15 min, 50 €', {
+      'POST /v1/chat/sessions': ok({
+        session: { ...readySession, status: 'awaiting_payment' },
+        stripe: { payment_intent_client_secret: 'pi_1_secret_2' },
+      }),
+      'GET /v1/chat/sessions/4': () =>
+        ok({ ...readySession, status: confirmed ? 'ready' : 'awaiting_payment' }),
+    });
+    // Only the server's word is awaited: the checkout may be closed, and the offers come back.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled());
+    press('Annuler');
+    expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    confirmed = true;
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), { timeout: 4000 });
+    expect(alertSpy.mock.calls[0][0]).toBe('Paiement confirmé');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a purchase whose answer was lost, found on the server: "Paiement confirmé"', async () => {
+    const { backend } = await buy(
+      '15 min, 50 €',
+      {
+        'POST /v1/chat/sessions': 'network down',
+        'GET /v1/chat/sessions': ok([readySession]),
+        'GET /v1/me': ok({ id: 1, email: 'ysel@exemple.fr', first_name: 'Ysel', role: 'client' }),
+      },
+      { balance: 6000 },
+    );
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0][0]).toBe('Paiement confirmé');
+    expect(screen.queryByText('Connexion impossible. Vérifiez votre réseau.')).toBeNull();
+    expect(backend.sentTo('POST /v1/chat/sessions')).toHaveLength(1);
+  });
+
   test('CONFLICT: the checkout closes and the caller is told at once', async () => {
     const { onConsultationWaiting, onClose } = await buy('15 min, 50 €', {
       'POST /v1/chat/sessions': refusal('CONFLICT', 'Déjà en cours.'),

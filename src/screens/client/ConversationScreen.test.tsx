@@ -6,6 +6,7 @@ import {
 } from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
+import { netInfoDouble } from '../../../jest/doubles/netinfo';
 import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { createChatSession } from '../../api/chat';
 import { sendMessage } from '../../api/messages';
@@ -140,6 +141,45 @@ async function startConsultation() {
   await settle();
   expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
 }
+
+describe('without network', () => {
+  const LOST = 'Connexion perdue — nouvelle tentative en cours…';
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+
+  // How the network goes, and how long after its return the conversation is asked again: at the
+  // next tick when only the requests tell, at once when the device reports it.
+  test.each<[string, (server: Server, down: boolean) => void, number]>([
+    ['the requests fail', (server, down) => server.setNetworkDown(down), 2500],
+    ['the device reports it', (_server, down) => act(() => netInfoDouble.setConnected(!down)), 0],
+  ])(
+    'a minute of it while a consultation runs (%s): a quiet line, no alert, the countdown goes on',
+    async (_how, cut, backWithinMs) => {
+      const server = serveBuiltInBackend();
+      await signInWithPaidConsultation('chat15');
+      renderMessagesTab(ConversationScreen);
+      await settle();
+      await startConsultation();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+
+      cut(server, true);
+      await advance(2500);
+      expect(screen.getByRole('status')).toHaveTextContent(LOST);
+      pushMessage(getMockState(), 'Êtes-vous toujours là ?', 'expert');
+      await advance(57_500);
+      expect(within(pill()).getByText('14:00')).toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+      expect(screen.queryByText(isolated('Êtes-vous toujours là ?'))).not.toBeOnTheScreen();
+
+      // Back: the missed message shows and the line goes as soon as a poll is answered.
+      cut(server, false);
+      await advance(backWithinMs);
+      await settle();
+      expect(screen.getByText(isolated('Êtes-vous toujours là ?'))).toBeOnTheScreen();
+      expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
+      expect(alertCount()).toBe(0);
+    },
+  );
+});
 
 test('a consultation first seen with its end already past is over within one second', async () => {
   serveBuiltInBackend();
@@ -296,6 +336,21 @@ describe('sending text', () => {
     await settle();
     expect(lastAlert()?.title).toBe('Aucune consultation.');
     expect(field()).toHaveProp('value', 'Bonjour');
+    expectInputOpen();
+  });
+
+  test('with the device offline, nothing leaves: told at once, the text kept', async () => {
+    const server = serveBuiltInBackend();
+    await signInWithPaidConsultation('chat15');
+    renderMessagesTab(ConversationScreen);
+    await settle();
+    act(() => netInfoDouble.setConnected(false));
+    typeMessage('Bonjour');
+    press('Envoyer');
+    await settle();
+    expect(lastAlert()?.title).toBe('Connexion impossible. Vérifiez votre réseau.');
+    expect(field()).toHaveProp('value', 'Bonjour');
+    expect(server.requests().filter((r) => r.path === '/v1/messages')).toEqual([]);
     expectInputOpen();
   });
 
@@ -612,12 +667,31 @@ describe('a send whose answer was lost', () => {
     },
   );
 
+  type Server = ReturnType<typeof serveBuiltInBackend>;
+  // How the network stays down after the drop: the requests fail, or the device reports it (then
+  // nothing is even sent), and what the field holds when it is back.
+  const requestsFail = (server: Server, down: boolean) => server.setNetworkDown(down);
+  const deviceOffline = (_server: Server, down: boolean) =>
+    act(() => netInfoDouble.setConnected(!down));
   test.each([
-    ['left as it was, it is emptied', 'Une seule fois', ''],
-    ['edited meanwhile, the new text stays', 'Une autre question', 'Une autre question'],
+    ['the requests fail', requestsFail, 'left as it was, it is emptied', 'Une seule fois', ''],
+    [
+      'the requests fail',
+      requestsFail,
+      'edited meanwhile, the new text stays',
+      'Une autre question',
+      'Une autre question',
+    ],
+    [
+      'the device reports no network',
+      deviceOffline,
+      'left as it was, it is emptied',
+      'Une seule fois',
+      '',
+    ],
   ])(
-    'lost to a drop that lasts: stored once, settled when back; the field %s',
-    async (_case, typedMeanwhile, fieldAfter) => {
+    'lost to a drop that lasts (%s): stored once, settled when back; the field %s',
+    async (_how, cut, _case, typedMeanwhile, fieldAfter) => {
       const server = serveBuiltInBackend();
       await signInWithPaidConsultation('chat15');
       renderMessagesTab(ConversationScreen);
@@ -625,7 +699,7 @@ describe('a send whose answer was lost', () => {
       await startConsultation();
       // The server stores the message, then the network drops before the answer and stays down.
       server.spoilNextAnswer('POST', '/v1/messages', () => {
-        server.setNetworkDown(true);
+        void cut(server, true);
         return reply.networkError();
       });
       typeMessage('Une seule fois');
@@ -637,7 +711,7 @@ describe('a send whose answer was lost', () => {
       // "Envoyer" waits for the verdict: a second press stores nothing more.
       press('Envoyer');
 
-      server.setNetworkDown(false);
+      await cut(server, false);
       await advance(2500);
       expect(field()).toHaveProp('value', fieldAfter);
       expect(alertCount()).toBe(0);

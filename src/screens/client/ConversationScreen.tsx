@@ -29,6 +29,7 @@ import { TimerPill } from '../conversation/TimerPill';
 import { useConversationSend } from '../conversation/useConversationSend';
 import { mergeClientSnapshot, useMessagesPoll } from '../conversation/useMessagesPoll';
 import { alertFailure } from '../shared/failureText';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 
 function isSessionExpired(error: unknown): boolean {
@@ -180,6 +181,7 @@ export function ConversationScreen() {
 
   return (
     <Screen edges={['top']}>
+      <OfflineBanner />
       {/* Android draws the app under the keyboard (edge to edge): the frame ends where it begins. */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         {view.timerEndsAt !== null ? (

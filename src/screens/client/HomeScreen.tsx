@@ -12,6 +12,7 @@ import { PrestationRow } from '../../ui/PrestationRow';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
+import { OfflineBanner } from '../shared/OfflineBanner';
 import { resolveChatOffers } from './chatOffers';
 import { ChatPurchaseSheet } from './ChatPurchaseSheet';
 import type { ClientStackParamList, ClientTabParamList } from './routes';
@@ -37,6 +38,7 @@ export function HomeScreen() {
 
   return (
     <Screen scroll contentStyle={styles.content}>
+      <OfflineBanner />
       <Image
         source={LOGO}
         resizeMode="contain"

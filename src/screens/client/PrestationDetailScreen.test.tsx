@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { datePickerDouble } from '../../../jest/doubles/datePicker';
 import { imagePickerDouble } from '../../../jest/doubles/imagePicker';
+import { network, reply } from '../../../jest/doubles/network';
 import { fetchOrders } from '../../api/orders';
 import { clearToken } from '../../api/token';
 import type { Config } from '../../api/types';
@@ -100,6 +101,50 @@ describe('a care service’s page', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull());
     expect(stackRoutes()).toEqual(['Main', 'PrestationDetail']);
     expect(await fetchOrders()).toEqual([]);
+  });
+});
+
+describe('a care order confirmed after the checkout was closed', () => {
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
+  });
+
+  test('its form opens all the same, also once the page was left', async () => {
+    const { navigation, stackRoutes } = await renderClient();
+    openPrestation(navigation, 8);
+    // From here on a server that confirms the payment only when the test says so.
+    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    let confirmed = false;
+    const awaited = {
+      id: 31,
+      prestation_id: 8,
+      price_cents: 6500,
+      created_at: '2026-12-24T09:00:00Z',
+    };
+    network.on('*', '*', reply.error(500, 'UNKNOWN', 'Erreur du serveur.'));
+    network.on(
+      'POST',
+      '/v1/orders',
+      reply.data({
+        order: { ...awaited, status: 'awaiting_payment' },
+        stripe: { payment_intent_client_secret: 'pi_8_secret_9' },
+      }),
+    );
+    network.on('GET', '/v1/orders/31', () =>
+      reply.data({ ...awaited, status: confirmed ? 'awaiting_form' : 'awaiting_payment' }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /Réserver ce soin/ }));
+    await pay();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    act(() => navigation.goBack());
+    expect(stackRoutes()).toEqual(['Main']);
+
+    confirmed = true;
+    expect(
+      await screen.findByRole('header', { name: 'Formulaire de soin' }, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Main', 'SoinForm']);
   });
 });
 

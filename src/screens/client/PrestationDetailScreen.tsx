@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCents } from '../../api/format';
@@ -26,6 +26,13 @@ export function PrestationDetailScreen() {
   const prestations = useConfigStore((state) => state.config?.prestations ?? NO_PRESTATIONS);
   const prestation = findPrestation(prestations, prestationId);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const goBack = () => navigation.goBack();
 
@@ -41,9 +48,16 @@ export function PrestationDetailScreen() {
   }
 
   function paid(result: PurchaseResult) {
+    if (!('orderId' in result)) return;
+    const form = { orderId: result.orderId };
+    // The form takes this page's place: once sent, going back leads to the tab bar. A purchase
+    // confirmed after the client closed the checkout and left the page opens the form all the same.
+    if (!mounted.current) {
+      navigation.navigate('SoinForm', form);
+      return;
+    }
     setCheckoutOpen(false);
-    // The form takes this page's place: once sent, going back leads to the tab bar.
-    if ('orderId' in result) navigation.replace('SoinForm', { orderId: result.orderId });
+    navigation.replace('SoinForm', form);
   }
 
   return (

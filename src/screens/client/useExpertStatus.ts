@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchExpertStatus } from '../../api/config';
+import { onNetworkBack } from '../../api/connection';
 import { POLL_STATUS_MS } from '../../api/rules';
 import { useConfigStore } from '../../stores/configStore';
 import { strings } from '../../ui/strings';
@@ -44,7 +45,12 @@ export function useExpertStatus(): ExpertStatusView {
     useCallback(() => {
       void refresh();
       const timer = setInterval(() => void refresh(), POLL_STATUS_MS);
-      return () => clearInterval(timer);
+      // The network is back: the presence is asked at once rather than at the next tick.
+      const stop = onNetworkBack(() => void refresh());
+      return () => {
+        clearInterval(timer);
+        stop();
+      };
     }, [refresh]),
   );
 

@@ -117,6 +117,9 @@ export function ChatComposer({
   );
 }
 
+const INPUT_PADDING_VERTICAL = 10;
+const HINT_LINE_HEIGHT = 20;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -143,10 +146,17 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: 15,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: INPUT_PADDING_VERTICAL,
   },
-  // Locked, the field takes the whole width with the action under it, so its hint reads whole.
+  // Locked, the field takes the whole width with the action under it, and is tall enough for its
+  // hint on two lines (as it wraps at 360 points wide): a browser's field does not grow with its
+  // hint as Android's does, and the second line would sit on its edge.
   rowLocked: { flexDirection: 'column', alignItems: 'stretch' },
-  inputLocked: { flex: 0, opacity: 0.7 },
+  inputLocked: {
+    flex: 0,
+    opacity: 0.7,
+    lineHeight: HINT_LINE_HEIGHT,
+    minHeight: 2 * HINT_LINE_HEIGHT + 2 * INPUT_PADDING_VERTICAL,
+  },
   action: { minHeight: 44, paddingHorizontal: spacing.md },
 });

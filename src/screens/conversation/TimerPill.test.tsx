@@ -153,3 +153,17 @@ test('is read out as the time left and lets touches through', async () => {
   expect(pill()).toHaveAccessibleName('Temps restant : 01:05');
   expect(StyleSheet.flatten(pill().props.style).pointerEvents).toBe('none');
 });
+
+test('the pulse rests while the app is in the background and starts anew when it comes back', async () => {
+  const loop = jest.spyOn(Animated, 'loop');
+  await showPill(endsIn(60));
+  const [first] = loop.mock.results.map((result) => result.value as { stop(): void });
+  const stop = jest.spyOn(first, 'stop');
+  timing.mockClear();
+  act(() => motionDouble.setAppState('background'));
+  expect(stop).toHaveBeenCalled();
+  act(() => motionDouble.setAppState('active'));
+  expect(pulseTargets()).toEqual([1.06, 1]);
+  expect(loop).toHaveBeenCalledTimes(2);
+  loop.mockRestore();
+});

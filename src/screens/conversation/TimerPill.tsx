@@ -66,10 +66,12 @@ export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
   const text = ended ? strings.chat.sessionEnded : formatDurationMmSs(remaining);
 
   return (
-    // One pulse a second, in step with the count, for as long as the band lasts.
+    // One pulse a second from the tick that enters the band, for as long as the band lasts.
     <Pulse
       running={band === 'warning' && !reduceMotion && shown}
-      toScale={PULSE_SCALE}
+      property="scale"
+      from={1}
+      to={PULSE_SCALE}
       legMs={PULSE_HALF_MS}
       testID="timer-pill"
       accessible

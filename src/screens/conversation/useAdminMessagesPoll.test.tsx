@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { POLL_MESSAGES_MS } from '../../api/rules';
+import { endSession } from '../../api/session';
 import type { ChatSession, Message } from '../../api/types';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
@@ -188,6 +189,19 @@ test('losing focus empties the store and a late answer does not fill it again', 
     await jest.advanceTimersByTimeAsync(POLL_MESSAGES_MS * 3);
   });
   expect(server.afterIds()).toHaveLength(2);
+});
+
+test('an answer that comes back after the sign-out is dropped, as after a focus change', async () => {
+  const server = heldThreadServer();
+  renderThread();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(server.afterIds()).toEqual(['after_id=0']);
+  // The account changes hands while the poll waits (the conversation itself stays on screen).
+  act(() => endSession());
+  await server.answer(snapshot([message(1, 'Message du compte précédent')]));
+  expect(useConversationStore.getState().messages).toEqual([]);
 });
 
 describe('the full reload after a send or a close', () => {

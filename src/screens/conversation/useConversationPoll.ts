@@ -5,6 +5,7 @@ import { setClockOffsetFromServer } from '../../api/clock';
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import { currentSession, isSessionEnded, narrowSession, type Session } from '../../api/session';
 import { type ConversationSnapshot, useConversationStore } from '../../stores/conversationStore';
+import { useAgainWhenNetworkBack } from '../shared/OfflineBanner';
 
 /** How one role polls its conversation. */
 export type ConversationPollRole<Answer extends { server_time: string }> = {
@@ -35,7 +36,8 @@ export type ConversationPoll = {
  * The polling loop of a conversation screen: a poll each time it gains focus, then one every
  * `POLL_MESSAGES_MS`, each asking only for the messages after the highest id held and setting the
  * server clock. A poll never starts while the previous one runs; a failed poll is silent and the
- * next tick tries again. An answer that comes back once its view session is over is dropped; when
+ * next tick tries again, or at once when the device reports a network again. An answer that comes
+ * back once its view session is over is dropped; when
  * the view moved on to a new focus meanwhile, the poll of that focus starts at once.
  */
 export function useConversationPoll<Answer extends { server_time: string }>(
@@ -79,8 +81,13 @@ export function useConversationPoll<Answer extends { server_time: string }>(
           await pollOnce(scope);
           return;
         } catch (failure) {
-          // Silent: the next tick tries again. A view that moved on meanwhile is asked for now.
-          if (!isSessionEnded(failure) || scope.isCurrent() || !wanted()) return;
+          // Silent: the next tick tries again. A view that moved on meanwhile (the same account)
+          // is asked for now; an account that changed hands is never asked for by this loop.
+          const viewMovedOn =
+            isSessionEnded(failure) &&
+            !scope.isCurrent() &&
+            scope.generation === currentSession().generation;
+          if (!viewMovedOn || !wanted()) return;
         }
       }
     } finally {
@@ -119,13 +126,18 @@ export function useConversationPoll<Answer extends { server_time: string }>(
     }, [enabled, poll, polledWhileAway]),
   );
 
+  const pollIfWanted = useCallback(() => {
+    if (wanted()) void poll();
+  }, [poll, wanted]);
+
   useEffect(() => {
     if (!enabled) return undefined;
-    const timer = setInterval(() => {
-      if (wanted()) void poll();
-    }, POLL_MESSAGES_MS);
+    const timer = setInterval(pollIfWanted, POLL_MESSAGES_MS);
     return () => clearInterval(timer);
-  }, [enabled, poll, wanted]);
+  }, [enabled, pollIfWanted]);
+
+  // The network is back: what was missed meanwhile is asked for at once.
+  useAgainWhenNetworkBack(pollIfWanted, enabled);
 
   return { viewSession, pollOnce };
 }

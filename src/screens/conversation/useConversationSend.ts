@@ -7,7 +7,8 @@ import {
   useState,
 } from 'react';
 
-import { isUnsure } from '../../api/errors';
+import { pauseUntilRetry } from '../../api/connection';
+import { ApiError, isUnsure } from '../../api/errors';
 import { POLL_MESSAGES_MS } from '../../api/rules';
 import { isSessionEnded, type Session } from '../../api/session';
 import type { SenderRole } from '../../api/types';
@@ -38,11 +39,14 @@ function holdsSentMessage(ownRole: SenderRole, sent: SentMessage): boolean {
     );
 }
 
+const isNetworkFailure = (failure: unknown): boolean =>
+  failure instanceof ApiError && failure.code === 'NETWORK_ERROR';
+
 type Settled = 'stored' | 'absent' | 'unknown' | 'ended';
 
 /**
  * After a send whose outcome is unsure, asks the conversation (with `refresh`) until the server
- * answers, every `POLL_MESSAGES_MS`, for as long as `scope` lasts: 'stored' when the message is
+ * answers, every `POLL_MESSAGES_MS` or as soon as the device reports a network again, for as long as `scope` lasts: 'stored' when the message is
  * there, 'absent' when the server answered without it, 'unknown' when it refused to say, 'ended'
  * once the scope is over.
  */
@@ -58,9 +62,10 @@ async function settleUnsureSend(
       return holdsSentMessage(ownRole, sent) ? 'stored' : 'absent';
     } catch (failure) {
       if (isSessionEnded(failure) || !scope.isCurrent()) return 'ended';
-      if (!isUnsure(failure)) return 'unknown';
+      // Not reached (or not sent, the device being offline): asked again. A refusal tells nothing.
+      if (!isUnsure(failure) && !isNetworkFailure(failure)) return 'unknown';
     }
-    await new Promise((resolve) => setTimeout(resolve, POLL_MESSAGES_MS));
+    await pauseUntilRetry(POLL_MESSAGES_MS);
     if (!scope.isCurrent()) return 'ended';
   }
 }
@@ -137,12 +142,12 @@ export function useConversationSend<Answer>({
         withImage,
         afterId: useConversationStore.getState().lastMessageId,
       };
-      const settle = (next: { busy: boolean; checking: boolean }) => {
+      const setPhase = (next: { busy: boolean; checking: boolean }) => {
         if (!mounted.current) return;
         setBusy(next.busy);
         setChecking(next.checking);
       };
-      settle({ busy: true, checking: false });
+      setPhase({ busy: true, checking: false });
       try {
         let answer: Answer;
         try {
@@ -153,7 +158,7 @@ export function useConversationSend<Answer>({
             alertFailure(failure);
             return;
           }
-          settle({ busy: false, checking: true });
+          setPhase({ busy: false, checking: true });
           const outcome = await settleUnsureSend(scope, refresh, ownRole, sent);
           if (outcome === 'stored') setText((current) => (current === typed ? '' : current));
           else if (outcome !== 'ended') alertFailure(failure);
@@ -167,7 +172,7 @@ export function useConversationSend<Answer>({
         }
       } finally {
         running.current = false;
-        settle({ busy: false, checking: false });
+        setPhase({ busy: false, checking: false });
       }
     },
     [onRefused, onSent, ownRole, refresh, setText, viewSession],

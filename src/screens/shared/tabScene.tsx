@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useDeferredValue } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,14 @@ import { colors, fonts } from '../../ui/theme';
 /**
  * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
  * is no native screen to detach them); with transparent scenes they would show through, so a
- * scene out of focus is hidden there. It stays mounted, with its state.
+ * scene out of focus is hidden there. It stays mounted, with its state. A tab opened for the
+ * first time draws its screen as a transition: the frame of the press, with the tab bar's new
+ * selection, comes first (a scene drawn with its world, already a transition, is drawn at once).
  */
 function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+  const drawn = useDeferredValue(true, false);
+  return <View style={[styles.scene, !focused && styles.hidden]}>{drawn ? children : null}</View>;
 }
 
 /** The `screenLayout` of a tab bar: scenes out of focus hidden on the web, untouched elsewhere. */
@@ -38,10 +41,14 @@ function TabLabel({ color, children }: { color: string; children: string }) {
   );
 }
 
+/** The smallest touch area of a tab, in points, across and down. */
+const MIN_TOUCH_SIZE = 48;
+
 /**
  * The tab bars' look: no headers, transparent scenes, hidden while the keyboard is open. Each
  * tab is as wide as its label at least, and the tabs share the rest of the width equally, so a
- * long label ("Conversations") takes room that a short one ("Soins") does not need.
+ * long label ("Conversations") takes room that a short one ("Soins") does not need, down to the
+ * smallest touch area.
  */
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -50,7 +57,8 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.neon,
   tabBarInactiveTintColor: colors.textMuted,
   tabBarStyle: { backgroundColor: colors.deepBlue, borderTopColor: colors.deepBlue },
-  tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  // Never narrower than a finger's touch area, however long the other labels are.
+  tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: MIN_TOUCH_SIZE },
   tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
 };
 

@@ -4,7 +4,7 @@ import { TextDecoder } from 'node:util';
 import { inflateRawSync } from 'node:zlib';
 
 import { readDotLottie } from './dotLottie.web';
-import { drawFrame, readAnimation, valueAt } from './lottieCanvas.web';
+import { coverTransform, layerMotions, readAnimation, valueAt } from './lottieLayers.web';
 
 // The test browser (jsdom) lacks the text decoder every browser has.
 Object.assign(globalThis, { TextDecoder });
@@ -49,35 +49,6 @@ function animationWith(layer: Record<string, unknown>, shapes?: unknown[]) {
     ],
     layers: [{ ty: 0, refId: 'mote', ks: layer }],
   };
-}
-
-/** A 2D context that records each disc it fills: where its centre lands, and how opaque. */
-function recordingContext() {
-  const filled: { x: number; y: number; alpha: number; colour: string }[] = [];
-  let matrix = [1, 0, 0, 1, 0, 0];
-  let centre = [0, 0];
-  const context = {
-    globalAlpha: 1,
-    fillStyle: '',
-    setTransform: (...values: number[]) => {
-      matrix = values;
-    },
-    clearRect: () => undefined,
-    beginPath: () => undefined,
-    ellipse: (x: number, y: number) => {
-      centre = [x, y];
-    },
-    fill() {
-      const [a, b, c, d, e, f] = matrix;
-      filled.push({
-        x: a * centre[0] + c * centre[1] + e,
-        y: b * centre[0] + d * centre[1] + f,
-        alpha: this.globalAlpha,
-        colour: this.fillStyle,
-      });
-    },
-  };
-  return { context: context as unknown as CanvasRenderingContext2D, filled };
 }
 
 test("reads the app's own artwork whole: 48 placed motes, each made of discs", async () => {
@@ -153,39 +124,63 @@ test('a keyframed value moves linearly, or along its cubic easing, and holds pas
   expect(valueAt(eased, 5)).toBeCloseTo(50, 1);
 });
 
-test('a layer is placed by its position, rotated about its anchor, and the artwork covers the canvas', () => {
-  // Rotated a quarter turn clockwise about its anchor (10, 0), which lands on the position.
+test('a layer becomes one loop of keyframes: placed, turned about its anchor, fading along its ease', () => {
   const animation = readAnimation(
     animationWith({
       p: still([500, 1000, 0]),
       a: still([10, 0, 0]),
-      s: still([100, 100, 100]),
-      r: still(90),
+      s: still([50, 50, 100]),
+      r: {
+        a: 1,
+        k: [
+          { t: 0, s: [0], o: { x: [0], y: [0] }, i: { x: [1], y: [1] } },
+          { t: 30, s: [360] },
+        ],
+      },
       o: {
         a: 1,
         k: [
           { t: 0, s: [100] },
-          { t: 30, s: [0] },
+          { t: 12, s: [20], o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } },
+          { t: 40, s: [0] },
         ],
       },
     }),
   );
-  const { context, filled } = recordingContext();
-  // A 200 × 200 canvas: the 1000 × 2000 artwork is scaled to 0.2 to cover its width, its height
-  // cropped, centred.
-  drawFrame(context, animation, 0, 200, 200);
-  // The disc at the composition's origin lies 10 left of the anchor: a quarter turn puts it
-  // 10 above the position.
-  expect(filled).toHaveLength(1);
-  expect(filled[0].x).toBeCloseTo(100, 5);
-  // (500, 990) in the artwork: 990 × 0.2 − 100 of crop = 98 on the canvas.
-  expect(filled[0].y).toBeCloseTo(98, 5);
-  expect(filled[0]).toMatchObject({ alpha: 0.5, colour: 'rgb(255,255,255)' });
-  // Half-way through its fade, at half its opacity; faded out, not drawn.
-  filled.length = 0;
-  drawFrame(context, animation, 15, 200, 200);
-  expect(filled[0].alpha).toBeCloseTo(0.25, 5);
-  filled.length = 0;
-  drawFrame(context, animation, 30, 200, 200);
-  expect(filled).toEqual([]);
+  const { durationMs, layers } = layerMotions(animation);
+  // 30 frames at 15 a second.
+  expect(durationMs).toBe(2000);
+  expect(layers).toHaveLength(1);
+  const [layer] = layers;
+  expect(layer.discs).toEqual([
+    { x: 0, y: 0, rx: 10, ry: 10, colour: 'rgb(255,255,255)', alpha: 0.5 },
+  ]);
+  const at = (degrees: number) =>
+    `translate(500px, 1000px) rotate(${degrees}deg) scale(0.5, 0.5) translate(-10px, 0px)`;
+  expect(layer.transform).toEqual([
+    { offset: 0, easing: 'cubic-bezier(0, 0, 1, 1)', transform: at(0) },
+    { offset: 1, easing: 'linear', transform: at(360) },
+  ]);
+  // The fade's eased segment keeps its handles; the loop's end cuts the last segment, whose
+  // value there is read off the keyframes (on its way from 20 % at frame 12 to 0 at 40).
+  expect(layer.opacity).toHaveLength(3);
+  expect(layer.opacity.slice(0, 2)).toEqual([
+    { offset: 0, easing: 'linear', opacity: 1 },
+    { offset: 0.4, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', opacity: 0.2 },
+  ]);
+  expect(layer.opacity[2]).toMatchObject({ offset: 1, easing: 'linear' });
+  expect(layer.opacity[2].opacity).toBeCloseTo(valueAt(animation.layers[0].opacity, 30) / 100, 6);
+  expect(layer.opacity[2].opacity).toBeGreaterThan(0);
+  expect(layer.opacity[2].opacity).toBeLessThan(0.2);
+});
+
+test.each([
+  // A square box: the tall artwork is scaled to its width, its height cropped, centred.
+  [200, 200, 1000, 2000, 'translate(0px, -100px) scale(0.2)'],
+  // A phone: scaled to its height, its sides cropped.
+  [360, 800, 1080, 1920, 'translate(-45px, 0px) scale(0.4166666666666667)'],
+  // Exactly the artwork's shape.
+  [540, 960, 1080, 1920, 'translate(0px, 0px) scale(0.5)'],
+])('a %i × %i box is covered by a %i × %i artwork with %s', (width, height, w, h, expected) => {
+  expect(coverTransform(width, height, w, h)).toBe(expected);
 });

@@ -1,9 +1,9 @@
-// Web: a Lottie player for the kind of animation the app carries, drawn with the page's own 2D
-// canvas. It plays compositions placed by layers whose opacity and rotation move along keyframes
-// (with the format's cubic easing), made of ellipses filled with flat colours: what
+// Web: the Lottie reader of the app's own player, for the kind of animation the app carries:
+// compositions placed by layers whose opacity and rotation move along keyframes (with the
+// format's cubic easing), made of ellipses filled with flat colours: what
 // scripts/make-particles.mjs draws. Anything else in a file is refused when it is read (the
-// backdrop then stays the gradient alone), rather than drawn wrong. A general player costs the
-// web 54 KiB of script (lottie-web) or a 553 KiB WebAssembly renderer (dotLottie) for these.
+// backdrop then stays the gradient alone), rather than drawn wrong. Each layer becomes the
+// keyframes of a Web Animation (layerMotions), which the browser's compositor plays.
 
 type Vector = number[];
 type Keyframe = {
@@ -17,7 +17,7 @@ type Property = { a: 0; k: Vector | number } | { a: 1; k: Keyframe[] };
 type Transform = { a?: Property; p?: Property; s?: Property; r?: Property; o?: Property };
 
 /** A filled ellipse of a composition, in the composition's coordinates. */
-type Disc = {
+export type Disc = {
   x: number;
   y: number;
   rx: number;
@@ -37,7 +37,7 @@ type PlacedLayer = {
 };
 
 /** An animation ready to draw: its size, frame range and layers, bottom first. */
-export type CanvasAnimation = {
+export type LottieAnimation = {
   width: number;
   height: number;
   frameRate: number;
@@ -229,7 +229,7 @@ function compositionDiscs(layers: unknown): Disc[] {
 }
 
 /** Reads an animation, or throws when it uses anything this player does not draw. */
-export function readAnimation(data: unknown): CanvasAnimation {
+export function readAnimation(data: unknown): LottieAnimation {
   if (!isObject(data)) return refuse('no animation');
   const { w, h, fr, ip, op } = data;
   if ([w, h, fr, ip, op].some((value) => typeof value !== 'number'))
@@ -266,50 +266,90 @@ export function readAnimation(data: unknown): CanvasAnimation {
   };
 }
 
+/** A step of a Web Animation's keyframes: where it lies in the loop (0 to 1), its value, its ease. */
+type Step = { offset: number; value: number; easing: string };
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
 /**
- * Draws `frame` of the animation on a 2D canvas of `width` × `height` pixels, covering it (aspect
- * kept, centred, overflow cropped).
+ * The ease of the segment that starts at `frame`: the keyframe's cubic handles, when a keyframe
+ * starts there. A segment that the loop's ends cut through runs linearly (the artwork has none).
  */
-export function drawFrame(
-  context: CanvasRenderingContext2D,
-  animation: CanvasAnimation,
-  frame: number,
-  width: number,
-  height: number,
-): void {
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, width, height);
-  const cover = Math.max(width / animation.width, height / animation.height);
-  const offsetX = (width - animation.width * cover) / 2;
-  const offsetY = (height - animation.height * cover) / 2;
-  for (const layer of animation.layers) {
-    const opacity = valueAt(layer.opacity, frame) / 100;
-    if (opacity <= 0) continue;
-    const angle = (valueAt(layer.rotation, frame) * Math.PI) / 180;
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
-    const [sx, sy] = [layer.scale[0] / 100, (layer.scale[1] ?? layer.scale[0]) / 100];
-    const [ax, ay] = layer.anchor;
-    const [px, py] = layer.position;
-    // cover · translate(position) · rotate · scale · translate(−anchor)
-    context.setTransform(
-      cover * cos * sx,
-      cover * sin * sx,
-      -cover * sin * sy,
-      cover * cos * sy,
-      offsetX + cover * (px - cos * sx * ax + sin * sy * ay),
-      offsetY + cover * (py - sin * sx * ax - cos * sy * ay),
-    );
-    for (const disc of layer.discs) {
-      context.globalAlpha = Math.min(1, opacity * disc.alpha);
-      context.fillStyle = disc.colour;
-      context.beginPath();
-      context.ellipse(disc.x, disc.y, disc.rx, disc.ry, 0, 0, Math.PI * 2);
-      context.fill();
-    }
+function easingAt(keyframes: Keyframe[], frame: number): string {
+  const index = keyframes.findIndex((keyframe) => keyframe.t === frame);
+  const keyframe = keyframes[index];
+  if (index === -1 || index === keyframes.length - 1 || !keyframe.o || !keyframe.i) return 'linear';
+  const { o, i } = keyframe;
+  return `cubic-bezier(${clamp(o.x[0], 0, 1)}, ${o.y[0]}, ${clamp(i.x[0], 0, 1)}, ${i.y[0]})`;
+}
+
+/** A property over the loop from `first` to `last`, as the steps of a Web Animation. */
+function stepsOf(value: Property, first: number, last: number): Step[] {
+  const frames = [first, last];
+  if (value.a === 1) {
+    frames.push(...value.k.map((keyframe) => keyframe.t).filter((t) => t > first && t < last));
   }
-  context.globalAlpha = 1;
-  context.setTransform(1, 0, 0, 1, 0, 0);
+  return [...new Set(frames)]
+    .sort((a, b) => a - b)
+    .map((frame) => ({
+      offset: last > first ? (frame - first) / (last - first) : 0,
+      value: valueAt(value, frame),
+      easing: value.a === 1 ? easingAt(value.k, frame) : 'linear',
+    }));
+}
+
+/** One layer of the animation, ready for the browser: its discs, and how it moves over a loop. */
+export type LayerMotion = {
+  /** In the composition's units, before the layer's transform. */
+  discs: Disc[];
+  /** The layer's transform at each step (CSS, with `transform-origin` at 0 0). */
+  transform: globalThis.Keyframe[];
+  opacity: globalThis.Keyframe[];
+};
+
+/** The layers of an animation, bottom first, as keyframes of one loop of `durationMs`. */
+export function layerMotions(animation: LottieAnimation): {
+  durationMs: number;
+  layers: LayerMotion[];
+} {
+  const { firstFrame, lastFrame } = animation;
+  const layers = animation.layers.map((layer): LayerMotion => {
+    const [px, py] = layer.position;
+    const [ax, ay] = layer.anchor;
+    const [sx, sy] = [layer.scale[0] / 100, (layer.scale[1] ?? layer.scale[0]) / 100];
+    // translate(position) · rotate · scale · translate(−anchor), as the format places a layer.
+    const placed = (degrees: number) =>
+      `translate(${px}px, ${py}px) rotate(${degrees}deg) scale(${sx}, ${sy}) translate(${-ax}px, ${-ay}px)`;
+    return {
+      discs: layer.discs,
+      transform: stepsOf(layer.rotation, firstFrame, lastFrame).map(
+        ({ offset, value, easing }) => ({ offset, easing, transform: placed(value) }),
+      ),
+      opacity: stepsOf(layer.opacity, firstFrame, lastFrame).map(({ offset, value, easing }) => ({
+        offset,
+        easing,
+        opacity: clamp(value / 100, 0, 1),
+      })),
+    };
+  });
+  const durationMs = ((lastFrame - firstFrame) / animation.frameRate) * 1000;
+  return { durationMs, layers };
+}
+
+/**
+ * The CSS transform that makes an artwork of `artWidth` × `artHeight` cover a box (aspect kept,
+ * centred, overflow cropped), with `transform-origin` at 0 0.
+ */
+export function coverTransform(
+  boxWidth: number,
+  boxHeight: number,
+  artWidth: number,
+  artHeight: number,
+): string {
+  const cover = Math.max(boxWidth / artWidth, boxHeight / artHeight);
+  const x = (boxWidth - artWidth * cover) / 2;
+  const y = (boxHeight - artHeight * cover) / 2;
+  return `translate(${x}px, ${y}px) scale(${cover})`;
 }
 
 export { UnsupportedAnimation };
