@@ -144,16 +144,20 @@ function targetShown(target) {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  // The app draws the server's texts between directional isolates (U+2066–U+2069).
+  const bare = (text) => text.replace(/[\u2066-\u2069]/g, '').trim();
   if (target.role) {
     for (const element of document.querySelectorAll(`[role="${target.role}"]`)) {
-      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      const name = bare(element.getAttribute('aria-label') ?? element.textContent ?? '');
       if (name === target.name && shown(element)) return true;
     }
     return false;
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.data === target.text && node.parentElement && shown(node.parentElement)) return true;
+    if (bare(node.data) === target.text && node.parentElement && shown(node.parentElement)) {
+      return true;
+    }
   }
   return false;
 }
@@ -212,10 +216,17 @@ async function openPhone(browser, url) {
   return { context, page, cdp };
 }
 
+/** `text` whole, with or without the directional isolates the app draws the server's texts in. */
+export const wholeText = (text) =>
+  new RegExp(
+    `^[\u2066-\u2069]*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\u2066-\u2069]*$`,
+    'u',
+  );
+
 const locate = (page, target) =>
   (target.role
-    ? page.getByRole(target.role, { name: target.name, exact: true })
-    : page.getByText(target.text, { exact: true })
+    ? page.getByRole(target.role, { name: wholeText(target.name) })
+    : page.getByText(wholeText(target.text))
   ).filter({ visible: true });
 
 /** The file of a row's CPU profile in `dir`. */
@@ -361,7 +372,7 @@ async function journey(page, { tap, rest }) {
   await rest('console Réglages');
   await tap('console tab Conversations', tab('Conversations'), heading('Conversations'));
   await rest('console Conversations');
-  await tap('open a console conversation', button(/^Ysel/), heading('Ysel'));
+  await tap('open a console conversation', button(/^[\u2066-\u2069]*Ysel/u), heading('Ysel'));
   await rest('console conversation');
   await button('Retour').tap();
   await tap('console tab Tableau de bord', tab('Tableau de bord'), heading('Tableau de bord'));

@@ -170,3 +170,16 @@ test('a poll that never gets its answer is given up after 20 s and the next tick
   expect(server.polls()).toHaveLength(4);
   expect(useConversationStore.getState().isPolling).toBe(true);
 });
+
+test('a poll refused for its session signs out and asks nothing more with the old token', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  renderMessagesTab(PolledScreen);
+  await settle();
+  network.once('GET', '/v1/messages', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+  await advance(2500);
+  await settle();
+  expect(useAuthStore.getState().user).toBeNull();
+  // The first poll, the refused one, and none right behind it.
+  expect(server.polls()).toHaveLength(2);
+});
