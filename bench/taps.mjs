@@ -6,7 +6,9 @@
 //   BENCH_ONLY=taps|busy|scroll              one group (or several, comma-separated)
 //   BENCH_ROWS='Paiements|Profil'            only the tap and screen rows whose name matches
 //   BENCH_TAP_RUNS=5 BENCH_BUSY_RUNS=1 BENCH_SCROLL_RUNS=5   rounds of each group
-//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap (first round)
+//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap and of 2 s
+//                                            of each screen at rest (first round), which
+//                                            `node bench/profile.mjs <files>` sums up
 // npm run bench (bench/run.mjs) runs the same measures through `measureInteractions`.
 //
 // How (the way a phone user meets the app): the web build on the built-in backend served
@@ -61,15 +63,21 @@ export const BUDGETS = {
 
 /**
  * Builds the exports the chosen groups need: the app on the built-in backend (unless `withApp`
- * is false: npm run bench makes it itself), the bare app, the app on the contract server.
+ * is false: npm run bench makes it itself; with `sourceMaps`, its maps beside its chunks, which
+ * the page does not fetch and bench/profile.mjs reads), the bare app, the app on the contract
+ * server.
  */
-export function exportBuilds(groups, { withApp = true } = {}) {
+export function exportBuilds(groups, { withApp = true, sourceMaps = false } = {}) {
   const run = (command, args, options = {}) => {
     const result = spawnSync(command, args, { stdio: 'inherit', ...options });
     if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
   };
   if (withApp && (groups.has('taps') || groups.has('busy'))) {
-    run('node', ['scripts/export-web.mjs', APP_DIR]);
+    run('node', [
+      'scripts/export-web.mjs',
+      APP_DIR,
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ]);
   }
   if (groups.has('scroll')) {
     run('node', ['scripts/export-web.mjs', NET_APP_DIR], {
@@ -209,6 +217,10 @@ const locate = (page, target) =>
     ? page.getByRole(target.role, { name: target.name, exact: true })
     : page.getByText(target.text, { exact: true })
   ).filter({ visible: true });
+
+/** The file of a row's CPU profile in `dir`. */
+const profileFile = (dir, prefix, name) =>
+  join(dir, `${prefix}-${name.replace(/[^\p{L}\d]+/gu, '-').replace(/-$/, '')}.cpuprofile`);
 
 /** Taps `control` and measures the tap until `target` is drawn; optionally under a CPU profile. */
 async function measuredTap(phone, control, target, profilePath) {
@@ -376,9 +388,7 @@ async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir })
             }
             bare.push(await bareApp.push());
             const profilePath =
-              profileDir && round === 0
-                ? join(profileDir, `${name.replace(/[^\p{L}\d]+/gu, '-')}.cpuprofile`)
-                : undefined;
+              profileDir && round === 0 ? profileFile(profileDir, 'tap', name) : undefined;
             const figures = await measuredTap(phone, control, target, profilePath);
             if (!app.has(name)) app.set(name, []);
             app.get(name).push(figures);
@@ -398,7 +408,7 @@ async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir })
 }
 
 /** The screens at rest: `runs` journeys, each screen's windows measured with the bare app's. */
-async function measureBusy(browser, appUrl, bareUrl, { runs, rows }) {
+async function measureBusy(browser, appUrl, bareUrl, { runs, rows, profileDir }) {
   const app = new Map();
   const bare = [];
   const bareApp = await BarePhone.open(browser, bareUrl);
@@ -425,6 +435,14 @@ async function measureBusy(browser, appUrl, bareUrl, { runs, rows }) {
             }
             if (!app.has(name)) app.set(name, []);
             app.get(name).push(...windows);
+            if (profileDir && round === 0) {
+              // After the windows, so that the profiler's own cost is not counted in them.
+              await phone.cdp.send('Profiler.enable');
+              await phone.cdp.send('Profiler.start');
+              await phone.page.waitForTimeout(WINDOW_MS);
+              const { profile } = await phone.cdp.send('Profiler.stop');
+              writeFileSync(profileFile(profileDir, 'rest', name), JSON.stringify(profile));
+            }
           },
         });
       } finally {
@@ -572,7 +590,11 @@ export async function measureInteractions({
         });
       }
       if (groups.has('busy')) {
-        result.busy = await measureBusy(browser, appUrl, bareUrl, { runs: busyRuns, rows });
+        result.busy = await measureBusy(browser, appUrl, bareUrl, {
+          runs: busyRuns,
+          rows,
+          profileDir,
+        });
       }
     }
     if (groups.has('scroll')) {
@@ -595,7 +617,7 @@ export function printInteractions(result) {
   let missed = false;
   const row = (label, text, within) => {
     if (!within) missed = true;
-    console.log(`${label.padEnd(42)} ${text}${within ? '' : '  MISSED'}`);
+    console.log(`${label.padEnd(48)} ${text}${within ? '' : '  MISSED'}`);
   };
   if (result.taps) {
     const { app, bare } = result.taps;
@@ -669,7 +691,9 @@ export function chosenFromEnv(env = process.env) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const chosen = chosenFromEnv();
-  if (process.env.BENCH_SKIP_EXPORT !== '1') exportBuilds(chosen.groups);
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    exportBuilds(chosen.groups, { sourceMaps: Boolean(chosen.profileDir) });
+  }
   const missed = printInteractions(await measureInteractions(chosen));
   process.exit(missed ? 1 : 0);
 }

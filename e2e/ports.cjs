@@ -3,7 +3,7 @@
 // environment names one, and hands the ports to the network export, Playwright's config and its
 // workers through the environment, so two clones can run the journeys (or the explorer) at the
 // same time. Run outside it, these are the environment's ports or the defaults.
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const DEFAULTS = { E2E_MOCK_APP_PORT: 47610, E2E_NET_APP_PORT: 47611, E2E_API_PORT: 47613 };
@@ -24,8 +24,10 @@ function builtApiUrlFile(buildRoot) {
   return join(buildRoot, 'net-api-url.txt');
 }
 
+/** Notes the address the network build was exported with; null forgets it (an export begins). */
 function writeBuiltApiUrl(buildRoot, url) {
-  writeFileSync(builtApiUrlFile(buildRoot), `${url}\n`);
+  if (url === null) rmSync(builtApiUrlFile(buildRoot), { force: true });
+  else writeFileSync(builtApiUrlFile(buildRoot), `${url}\n`);
 }
 
 /** The server address the network build in `buildRoot` was exported with, or null. */

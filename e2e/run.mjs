@@ -97,6 +97,7 @@ try {
       EXPO_PUBLIC_FCM_ENABLED: '0',
     });
     if (status === 0) {
+      writeBuiltApiUrl(BUILD_ROOT, null);
       status = await run('node', ['scripts/export-web.mjs', `${BUILD_ROOT}/net`], {
         EXPO_PUBLIC_USE_MOCK_API: '0',
         EXPO_PUBLIC_FCM_ENABLED: '0',
@@ -107,7 +108,14 @@ try {
     if (status === 0) writeBuiltApiUrl(BUILD_ROOT, servers.apiUrl);
   }
   if (status === 0) {
-    servers.swap.from = readBuiltApiUrl(BUILD_ROOT) ?? servers.apiUrl;
+    const builtFor = readBuiltApiUrl(BUILD_ROOT);
+    if (builtFor === null) {
+      console.warn(
+        `The network build in ${BUILD_ROOT}/net does not say which server address it was made for: ` +
+          'the journeys on it may call another; run once without E2E_SKIP_BUILD.',
+      );
+    }
+    servers.swap.from = builtFor ?? servers.apiUrl;
     status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       ...servers.env,
       CHROMIUM_PATH: chromium,

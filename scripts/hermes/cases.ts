@@ -3,12 +3,16 @@
 // prints one line of JSON: for each group, how many cases ran and those that failed. The tables
 // are the ones the Jest tests read (src/api/*.cases.ts), so both engines are held to the same.
 //
-// That `hermes` is older than the app's, and is built without Intl. So, not run here:
-// - money with the French locale data: formatCents falls back to its own French format when the
-//   runtime has no Intl, and that path is what runs here (the locale data's path runs in Jest);
-// - the birth-date cases computed from "today" and the emails timed against a backtracking
-//   pattern, which need Jest's fake clock or a timer, not the engine;
-// - the screens: they are not pure modules.
+// That `hermes` is older than the app's, and is built without Intl. Left to Jest, and why:
+// - money through the French locale data: with no Intl, formatCents writes its French format by
+//   hand, and that path is the one that runs here (the locale data's path, and a runtime whose
+//   locale data is wrong or missing, run in Jest);
+// - what needs Jest's fake clock: the server clock's offset and countdown, and the birth dates
+//   counted from today's date (the table's cases with a given day run here on a stand-in clock);
+// - the email rule's timing against a backtracking pattern and its exhaustive comparison with
+//   that pattern: they measure or enumerate, they compare no engine's answer with a table;
+// - the decoders' list cases and particular readings written inline in schemas.test.ts;
+// - the screens and anything that draws: they are not pure modules.
 import { parseServerDate } from '../../src/api/clock';
 import { READABLE_SERVER_DATES, UNREADABLE_SERVER_DATES } from '../../src/api/clock.cases';
 import {

@@ -120,3 +120,21 @@ describe('formatDurationMmSs', () => {
     expect(formatDurationMmSs(seconds)).toBe(text);
   });
 });
+
+describe('money formats built ahead', () => {
+  test('once the warm-ups have run, formatting any amount builds no formatter', () => {
+    const { format, constructed } = loadWithNumberFormat(
+      (options) => new RealNumberFormat('fr-FR', options),
+    );
+    for (const warmUp of format.moneyFormatWarmUps) warmUp();
+    expect(constructed).toHaveBeenCalledTimes(2);
+    constructed.mockClear();
+    expect([1200, 4166, 0, -250].map(format.formatCents)).toEqual([
+      '12\u00a0€',
+      '41,66\u00a0€',
+      '0\u00a0€',
+      '-2,50\u00a0€',
+    ]);
+    expect(constructed).not.toHaveBeenCalled();
+  });
+});

@@ -4,7 +4,6 @@ import { useDeferredValue } from 'react';
 
 import { moneyFormatWarmUps } from '../api/format';
 import { AdminRootStack } from '../screens/admin/AdminRootStack';
-import { warmUpMonthFormat } from '../screens/admin/consoleFormat';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
@@ -21,9 +20,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * What the worlds' screens build on their first draw and can be built ahead, one step at a
- * time, in idle moments after the first screen: the formats of money and of the ledger's month.
+ * time, in idle moments after the first screen: the formats of money.
  */
-export const screenWarmUps: readonly (() => void)[] = [...moneyFormatWarmUps, warmUpMonthFormat];
+export const screenWarmUps: readonly (() => void)[] = moneyFormatWarmUps;
 
 /** The app-wide backdrop shows through every navigator. */
 const transparentTheme: Theme = {

@@ -4,6 +4,7 @@
  */
 import { fetchChatSessions } from '../api/chat';
 import { parseServerDate, serverNowMs } from '../api/clock';
+import { pauseUntilRetry } from '../api/connection';
 import { fetchOrders } from '../api/orders';
 import { isSessionEnded, type Session } from '../api/session';
 import type { ChatSession, Order } from '../api/types';
@@ -54,13 +55,11 @@ function match(attempt: PurchaseAttempt, records: Order[] | ChatSession[]): Foun
   return order === undefined ? null : { order };
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Reads the client's consultations or orders until a reading succeeds (at most `attempts`, one
- * `PAYMENT_WAIT_INTERVAL_MS` apart, for the session generation `generation`), and says what the
- * server holds of the attempt. Fails with the last failure when no reading succeeded, and with
- * `SessionEnded` once the account signed out.
+ * `PAYMENT_WAIT_INTERVAL_MS` apart or as soon as the network is back, for the session generation
+ * `generation`), and says what the server holds of the attempt. Fails with the last failure when
+ * no reading succeeded, and with `SessionEnded` once the account signed out.
  */
 export async function findPurchase(
   attempt: PurchaseAttempt,
@@ -76,7 +75,8 @@ export async function findPurchase(
     } catch (failure) {
       if (isSessionEnded(failure) || tried >= attempts) throw failure;
     }
-    await pause(PAYMENT_WAIT_INTERVAL_MS);
+    // Asked again at once when the device reports its network back.
+    await pauseUntilRetry(PAYMENT_WAIT_INTERVAL_MS);
   }
 }
 

@@ -6,6 +6,7 @@ import { pollMessages } from '../api/messages';
 import { clearToken, saveToken } from '../api/token';
 import type { Message } from '../api/types';
 import { dataUriOf, stubImageServer } from './authImageFetch.testing';
+import { isolated } from './isolated';
 import { MessageBubble } from './MessageBubble';
 import { colors } from './theme';
 
@@ -95,7 +96,7 @@ describe('MessageBubble', () => {
         expertPhotoUrl="/expert.png"
       />,
     );
-    const line = screen.getByText('Session terminée');
+    const line = screen.getByText(isolated('Session terminée'));
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({
       alignSelf: 'center',
       color: colors.textMuted,
@@ -187,7 +188,8 @@ describe('MessageBubble', () => {
     const drawn = bubble.findAll(
       (node) =>
         typeof node.type === 'string' &&
-        (node.props.testID === 'auth-image-placeholder' || node.props.children === 'Voici'),
+        (node.props.testID === 'auth-image-placeholder' ||
+          node.props.children === isolated('Voici')),
     );
     expect(drawn.map((node) => node.props.testID ?? 'text')).toEqual([
       'auth-image-placeholder',
@@ -210,7 +212,7 @@ describe('MessageBubble', () => {
     render(
       <MessageBubble message={message({ sender_role: 'client' })} isClient expertPhotoUrl={null} />,
     );
-    expect(StyleSheet.flatten(screen.getByText('Bonjour').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByText(isolated('Bonjour')).props.style)).toMatchObject({
       color: colors.text,
       fontSize: 15,
       lineHeight: 22,
@@ -260,13 +262,31 @@ describe('a conversation whose answer holds malformed messages', () => {
     );
     await act(async () => {});
 
-    expect(screen.getByText('Bonjour Sovéa')).toBeOnTheScreen();
-    expect(screen.getByText('Je vous écoute.')).toBeOnTheScreen();
+    expect(screen.getByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
+    expect(screen.getByText(isolated('Je vous écoute.'))).toBeOnTheScreen();
     // A role the app does not know, like a missing one, gives a bubble on the other side.
-    expect(screen.getByText('La consultation commence.')).toBeOnTheScreen();
+    expect(screen.getByText(isolated('La consultation commence.'))).toBeOnTheScreen();
     expect(screen.queryByText('sans identifiant')).toBeNull();
     // Bodies that were not texts are empty: messages 2, 3 and 5 draw no text, and no fault.
     expect(screen.getAllByTestId('message-row')).toHaveLength(5);
     expect(screen.getAllByTestId('message-bubble')).toHaveLength(5);
   });
+});
+
+describe('direction marks in a message', () => {
+  // A right-to-left override left open, as a hostile sender would write it.
+  const body = 'Bonjour \u202Eétoile';
+
+  test.each([
+    ['a message', { sender_role: 'client' as const, body }],
+    ['a line of the system', { sender_role: 'system' as const, body }],
+  ])(
+    '%s is drawn isolated, so its marks stay inside it, and is kept as it came',
+    (_case, fields) => {
+      const sent = message(fields);
+      render(<MessageBubble message={sent} isClient expertPhotoUrl={null} />);
+      expect(screen.getByText(`\u2068${body}\u2069`)).toBeOnTheScreen();
+      expect(sent.body).toBe(body);
+    },
+  );
 });

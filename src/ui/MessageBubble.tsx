@@ -5,6 +5,7 @@ import type { Message } from '../api/types';
 import { AppText } from './AppText';
 import { AuthImage } from './AuthImage';
 import { Icon } from './Icon';
+import { isolated } from './isolated';
 import { publicImageUri } from './publicImageUri';
 import { colors, radii, spacing } from './theme';
 
@@ -59,7 +60,7 @@ export const MessageBubble = memo(function MessageBubble({
   if (role === 'system') {
     return (
       <AppText preset="caption" style={styles.system}>
-        {body}
+        {isolated(body)}
       </AppText>
     );
   }
@@ -75,7 +76,7 @@ export const MessageBubble = memo(function MessageBubble({
       {imagePath !== null && imagePath !== '' ? (
         <AuthImage path={imagePath} style={styles.image} containerStyle={styles.imageFrame} />
       ) : null}
-      {body !== '' ? <AppText>{body}</AppText> : null}
+      {body !== '' ? <AppText>{isolated(body)}</AppText> : null}
     </View>
   );
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isolated } from './isolated';
 import { PrestationRow } from './PrestationRow';
 import { colors } from './theme';
 
@@ -21,13 +22,15 @@ describe('PrestationRow', () => {
   test('shows the name, the price and a chevron, and opens the service when pressed', () => {
     const onPress = jest.fn();
     render(<PrestationRow prestation={prestation} onPress={onPress} />);
-    expect(screen.getByText('Harmonisation des chakras')).toBeTruthy();
+    expect(screen.getByText(isolated('Harmonisation des chakras'))).toBeTruthy();
     expect(screen.getByText('45 €')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ name: 'chevron-right' }).props).toMatchObject({
       size: 22,
       color: colors.textMuted,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Harmonisation des chakras, 45 €' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: `${isolated('Harmonisation des chakras')}, 45 €` }),
+    );
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

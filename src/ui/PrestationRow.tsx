@@ -4,6 +4,7 @@ import { formatEurosDisplay } from '../api/format';
 import type { Prestation } from '../api/types';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { isolated } from './isolated';
 import { PriceTag } from './PriceTag';
 import { colors, fonts, radii, spacing } from './theme';
 
@@ -17,11 +18,11 @@ export function PrestationRow({ prestation, onPress }: PrestationRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${prestation.name}, ${formatEurosDisplay(prestation.price_cents)}`}
+      accessibilityLabel={`${isolated(prestation.name)}, ${formatEurosDisplay(prestation.price_cents)}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AppText style={styles.name}>{prestation.name}</AppText>
+      <AppText style={styles.name}>{isolated(prestation.name)}</AppText>
       <PriceTag cents={prestation.price_cents} size="md" />
       <Icon name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>

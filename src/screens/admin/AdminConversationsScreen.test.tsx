@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { isolated } from '../../ui/isolated';
 import {
   clientBuysConsultation,
   renderConsole,
@@ -54,17 +55,19 @@ test('each row: name, time, unread count, preview and the consultation state', a
   });
   await openConversations();
 
-  const ysel = await screen.findByRole('button', { name: /^Ysel/ });
+  const ysel = await screen.findByRole('button', { name: /^\u2068Ysel\u2069/ });
   expect(ysel).toHaveAccessibleName(
-    'Ysel, 05/03/2025 14:07, 3 messages non lus, Merci pour tout, Session active',
+    '\u2068Ysel\u2069, 05/03/2025 14:07, 3 messages non lus, \u2068Merci pour tout\u2069, Session active',
   );
   expect(screen.getByText('05/03/2025 14:07')).toBeOnTheScreen();
   expect(screen.getByText('3')).toBeOnTheScreen();
   // A photo without text shows "Photo"; an unreadable time and no unread show nothing.
-  expect(screen.getByRole('button', { name: /^Alix/ })).toHaveAccessibleName(
-    'Alix, Photo, En attente du 1er message',
+  expect(screen.getByRole('button', { name: /^\u2068Alix/ })).toHaveAccessibleName(
+    '\u2068Alix\u2069, Photo, En attente du 1er message',
   );
-  expect(screen.getByRole('button', { name: /^Noé/ })).toHaveAccessibleName('Noé, Au revoir');
+  expect(screen.getByRole('button', { name: /^\u2068Noé/ })).toHaveAccessibleName(
+    '\u2068Noé\u2069, \u2068Au revoir\u2069',
+  );
   expect(screen.queryByText('0')).toBeNull();
 });
 
@@ -81,7 +84,7 @@ test('on the built-in backend, a row opens its conversation', async () => {
   clientBuysConsultation('Bonjour Sovéa');
   await openConversations();
   expect(await screen.findByText('Session active')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: /^Ysel/ }));
-  expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
-  expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: /^\u2068Ysel\u2069/ }));
+  expect(await screen.findByRole('header', { name: '\u2068Ysel\u2069' })).toBeOnTheScreen();
+  expect(await screen.findByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
 });

@@ -6,6 +6,7 @@ import { fetchAdminConversations } from '../../api/admin';
 import { formatDateTime } from '../../api/dates';
 import type { AdminConversation } from '../../api/types';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
@@ -25,14 +26,17 @@ function ConversationRow({
   const time = formatDateTime(conversation.last_message_at);
   const unread = conversation.unread_count;
   const preview =
-    conversation.last_message !== '' ? conversation.last_message : strings.admin.conversationPhoto;
+    conversation.last_message !== ''
+      ? isolated(conversation.last_message)
+      : strings.admin.conversationPhoto;
   const state = conversation.has_active_session
     ? { text: strings.admin.sessionActive, style: styles.active }
     : conversation.has_ready_session
       ? { text: strings.admin.sessionWaiting, style: styles.waiting }
       : null;
+  const name = isolated(conversation.first_name);
   const label = [
-    conversation.first_name,
+    name,
     time,
     unread > 0 ? strings.admin.unreadCount(unread) : null,
     preview,
@@ -50,7 +54,7 @@ function ConversationRow({
     >
       <View style={styles.firstLine}>
         <AppText preset="heading" style={styles.name} numberOfLines={1}>
-          {conversation.first_name}
+          {name}
         </AppText>
         {time !== null ? <AppText preset="caption">{time}</AppText> : null}
         {unread > 0 ? (

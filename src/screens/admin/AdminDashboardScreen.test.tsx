@@ -405,7 +405,7 @@ describe('the consultation in progress', () => {
         duration_seconds: 900,
         price_cents: 5000,
       },
-      'Session active avec client',
+      'Session active avec \u2068client\u2069',
       null,
       false,
     ],
@@ -420,8 +420,8 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
         client: { id: 7, first_name: '' },
       },
-      'Session active avec client',
-      'client',
+      'Session active avec \u2068client\u2069',
+      '\u2068client\u2069',
       false,
     ],
     [
@@ -435,8 +435,8 @@ describe('the consultation in progress', () => {
         price_cents: 5000,
         client: { id: 7, first_name: 'Ysel' },
       },
-      'Session active avec Ysel',
-      'Ysel',
+      'Session active avec \u2068Ysel\u2069',
+      '\u2068Ysel\u2069',
       true,
     ],
     [
@@ -451,8 +451,8 @@ describe('the consultation in progress', () => {
         // As a server may send it: the first name is left out.
         client: { id: 7 } as { id: number; first_name: string },
       },
-      'Session active avec client',
-      'client',
+      'Session active avec \u2068client\u2069',
+      '\u2068client\u2069',
       false,
     ],
   ])('%s', async (_case, session, withLine, threadTitle, hasCountdown) => {
@@ -483,6 +483,6 @@ describe('the consultation in progress', () => {
     renderConsole();
     await tabBarSettled();
     await tabBarSettled();
-    expect(await screen.findByText('Session active avec client')).toBeOnTheScreen();
+    expect(await screen.findByText('Session active avec \u2068client\u2069')).toBeOnTheScreen();
   });
 });

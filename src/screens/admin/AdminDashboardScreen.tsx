@@ -9,6 +9,7 @@ import type { AdminOverview } from '../../api/types';
 import { refreshOverview, usePresence } from '../../notifications';
 import { useAdminBadgesStore } from '../../stores/adminBadgesStore';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -36,7 +37,7 @@ function WaitingRoomCard({ overview }: { overview: AdminOverview }) {
         {strings.admin.waitingRoomTitle.toUpperCase()}
       </AppText>
       <AppText preset="heading">{strings.admin.activeSessionTitle}</AppText>
-      <AppText>{strings.admin.activeSessionWith(firstName)}</AppText>
+      <AppText>{strings.admin.activeSessionWith(isolated(firstName))}</AppText>
       <AppText preset="caption">{strings.admin.waitingRoomBody}</AppText>
       {session.ends_at !== null && session.ends_at !== '' ? (
         <TimerPill endsAt={session.ends_at} />

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getMockState } from '../../mock/state';
+import { isolated } from '../../ui/isolated';
 import {
   clientBuysConsultation,
   clientOrdersCare,
@@ -39,17 +40,17 @@ test("on the built-in backend, the month's payments with their lines and the bac
   clientOrdersCare();
   await openPayments();
 
-  expect(await screen.findByText('Consultation 15 min')).toBeOnTheScreen();
+  expect(await screen.findByText(isolated('Consultation 15 min'))).toBeOnTheScreen();
   expect(screen.getByText(formatMonthLabel(monthOf(new Date())))).toBeOnTheScreen();
   expect(
-    screen.getByText('Soin — Purification et nettoyage des énergies parasites'),
+    screen.getByText(isolated('Soin — Purification et nettoyage des énergies parasites')),
   ).toBeOnTheScreen();
   expect(screen.getByText('115\u00a0€')).toBeOnTheScreen();
   expect(screen.getByText('50\u00a0€')).toBeOnTheScreen();
   expect(screen.getByText('65\u00a0€')).toBeOnTheScreen();
   // The built-in backend names the client by first name only and leaves kind and method out.
   const [{ client_name }] = getMockState().ledger;
-  expect(screen.getAllByText(client_name)).toHaveLength(2);
+  expect(screen.getAllByText(isolated(client_name))).toHaveLength(2);
   expect(screen.getAllByText('Soin · Carte')).toHaveLength(2);
   expect(
     screen.getByText('Lecture seule — remboursements via le dashboard Stripe.'),
@@ -128,14 +129,14 @@ describe('against a server', () => {
       },
     });
     await openPayments();
-    expect(await screen.findByText('Consultation (portefeuille)')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Consultation (portefeuille)'))).toBeOnTheScreen();
     // The total is the backend's, not the sum of the rows.
     expect(screen.getByText('999,99\u00a0€')).toBeOnTheScreen();
-    expect(screen.getByText('Ysel · ysel@exemple.fr')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Ysel\u2069 · \u2068ysel@exemple.fr\u2069')).toBeOnTheScreen();
     expect(screen.getByText('Consultation · Portefeuille')).toBeOnTheScreen();
     expect(screen.getByText('12,34\u00a0€')).toBeOnTheScreen();
     expect(screen.getByText('05/03/2025 14:07')).toBeOnTheScreen();
-    expect(screen.getByText('alix@exemple.fr')).toBeOnTheScreen();
+    expect(screen.getByText(isolated('alix@exemple.fr'))).toBeOnTheScreen();
     expect(screen.getByText('06/03/2025 09:00')).toBeOnTheScreen();
     expect(screen.getByText('Client inconnu')).toBeOnTheScreen();
     expect(screen.getAllByText('Soin · Carte')).toHaveLength(2);
@@ -155,11 +156,11 @@ describe('against a server', () => {
       { status: 503, error: { code: 'UNKNOWN', message: 'Indisponible.' } },
     );
     await openPayments();
-    expect(await screen.findByText('Consultation 15 min')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Consultation 15 min'))).toBeOnTheScreen();
     previous();
     expect(await screen.findByText(formatMonthLabel(shiftMonth(month, -1)))).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Chargement…')).toBeNull());
-    expect(screen.getByText('Consultation 15 min')).toBeOnTheScreen();
+    expect(screen.getByText(isolated('Consultation 15 min'))).toBeOnTheScreen();
     expect(screen.getAllByText('50\u00a0€')).toHaveLength(2);
   });
 });

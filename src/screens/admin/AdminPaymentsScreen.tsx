@@ -6,6 +6,7 @@ import { formatDateTime } from '../../api/dates';
 import { formatCents } from '../../api/format';
 import type { AdminPayment, AdminPaymentsMonth } from '../../api/types';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
@@ -25,7 +26,7 @@ function PaymentRow({ payment }: { payment: AdminPayment }) {
   return (
     <View style={styles.row} accessible>
       <View style={styles.left}>
-        <AppText preset="heading">{payment.label}</AppText>
+        <AppText preset="heading">{isolated(payment.label)}</AppText>
         <AppText preset="caption">{paymentClientLine(payment)}</AppText>
         <AppText preset="caption">{paymentKindLine(payment)}</AppText>
       </View>

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearToken, saveToken } from '../../api/token';
 import type { AdminSoin, Order } from '../../api/types';
 import { getMockState } from '../../mock/state';
+import { isolated } from '../../ui/isolated';
 import {
   clientOrdersCare,
   renderConsole,
@@ -64,9 +65,11 @@ describe('on the built-in backend', () => {
     const date = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
 
     expect(
-      await screen.findByText(`Purification et nettoyage des énergies parasites · ${date}`),
+      await screen.findByText(
+        `${isolated('Purification et nettoyage des énergies parasites')} · ${date}`,
+      ),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Ysel Brécourt/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^\u2068Ysel\u2069 \u2068Brécourt\u2069/ }));
     expect(
       await screen.findByRole('header', {
         name: 'Purification et nettoyage des énergies parasites',
@@ -109,14 +112,16 @@ describe('the request detail', () => {
 
   async function openDetail() {
     await openSoins();
-    fireEvent.press(await screen.findByRole('button', { name: /^Ysel Brécourt/ }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^\u2068Ysel\u2069 \u2068Brécourt\u2069/ }),
+    );
   }
 
   test('the deadline is 24 hours after the order, across midnight', async () => {
     detailServer(soin());
     await openDetail();
     expect(await screen.findByText('À faire avant 06/03/2025 23:30')).toBeOnTheScreen();
-    expect(screen.getByText('Ysel Brécourt')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Ysel\u2069 \u2068Brécourt\u2069')).toBeOnTheScreen();
   });
 
   test('a form not yet sent: no form, no photo, and the request can still be completed', async () => {

@@ -10,6 +10,7 @@ import type { AdminSoinForm, Order } from '../../api/types';
 import { AppText } from '../../ui/AppText';
 import { AuthImage } from '../../ui/AuthImage';
 import { FormField } from '../../ui/FormField';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -152,7 +153,12 @@ export function AdminSoinDetailScreen() {
       {form !== null ? (
         <View style={styles.section}>
           <AppText preset="heading">{strings.admin.clientFormTitle}</AppText>
-          <AppText>{`${form.first_name} ${form.last_name}`.trim()}</AppText>
+          <AppText>
+            {[form.first_name, form.last_name]
+              .filter((part) => part !== '')
+              .map(isolated)
+              .join(' ')}
+          </AppText>
           <AppText>{`${strings.soinForm.birthdate} : ${formatCalendarDate(form.birthdate)}`}</AppText>
           {photoSource !== null ? <OrderPhoto orderId={order.id} source={photoSource} /> : null}
         </View>

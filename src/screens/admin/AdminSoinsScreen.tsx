@@ -6,6 +6,7 @@ import { fetchAdminSoins } from '../../api/admin';
 import { formatDayMonthYear } from '../../api/dates';
 import type { AdminSoin } from '../../api/types';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, radii, spacing } from '../../ui/theme';
@@ -20,11 +21,15 @@ const loadReceivedSoins = () => fetchAdminSoins('received').catch(() => NO_SOIN)
 function personName(soin: AdminSoin): string {
   const first = soin.form?.first_name ?? '';
   const last = soin.form?.last_name ?? '';
-  return `${first} ${last}`.trim();
+  return [first, last]
+    .filter((part) => part !== '')
+    .map(isolated)
+    .join(' ');
 }
 
 function detailLine(soin: AdminSoin): string {
-  const name = soin.order.prestation_name ?? strings.orders.untitled(soin.order.id);
+  const title = soin.order.prestation_name;
+  const name = title == null ? strings.orders.untitled(soin.order.id) : isolated(title);
   const date = formatDayMonthYear(soin.order.created_at);
   return date === null ? name : `${name} · ${date}`;
 }

@@ -5,6 +5,7 @@ import { type NetworkReply, reply as networkReply } from '../../../jest/doubles/
 import type { ChatSession, Message } from '../../api/types';
 import { getMockState } from '../../mock/state';
 import { useConversationStore } from '../../stores/conversationStore';
+import { isolated } from '../../ui/isolated';
 import {
   clientBuysConsultation,
   renderConsole,
@@ -74,8 +75,8 @@ async function openThread() {
   await tabBarSettled();
   fireEvent.press(await screen.findByRole('tab', { name: 'Conversations' }));
   await tabBarSettled();
-  fireEvent.press(await screen.findByRole('button', { name: /^Ysel/ }));
-  expect(await screen.findByRole('header', { name: 'Ysel' })).toBeOnTheScreen();
+  fireEvent.press(await screen.findByRole('button', { name: /^\u2068Ysel\u2069/ }));
+  expect(await screen.findByRole('header', { name: '\u2068Ysel\u2069' })).toBeOnTheScreen();
 }
 
 const reply = () => screen.getByLabelText('Répondre…');
@@ -96,14 +97,14 @@ describe('on the built-in backend', () => {
   test('the expert answers a paid consultation, then closes it with a summary', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
-    expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
+    expect(screen.getByText(isolated('Votre consultation a démarré.'))).toBeOnTheScreen();
     // The 15-minute countdown, read on the server clock.
     expect(screen.getByText(/^(14:5\d|15:00)$/)).toBeOnTheScreen();
 
     fireEvent.changeText(reply(), '  Bonjour Ysel, je vous écoute.  ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
-    expect(await screen.findByText('Bonjour Ysel, je vous écoute.')).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Bonjour Ysel, je vous écoute.'))).toBeOnTheScreen();
     expect(reply()).toHaveDisplayValue('');
 
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer avec résumé' }));
@@ -111,8 +112,8 @@ describe('on the built-in backend', () => {
     fireEvent.changeText(screen.getByLabelText('Résumé (optionnel)'), ' Belle énergie ce jour. ');
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer' }));
 
-    expect(await screen.findByText('Belle énergie ce jour.')).toBeOnTheScreen();
-    expect(screen.getByText(/recrédités sur votre portefeuille\.$/)).toBeOnTheScreen();
+    expect(await screen.findByText(isolated('Belle énergie ce jour.'))).toBeOnTheScreen();
+    expect(screen.getByText(/recrédités sur votre portefeuille\.\u2069$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
     expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
     expect(getMockState().sessions[0].status).toBe('closed_by_expert');
@@ -121,14 +122,14 @@ describe('on the built-in backend', () => {
   test('closing without a summary posts only the credit notice', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
     const before = getMockState().messages.length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer avec résumé' }));
     fireEvent.changeText(screen.getByLabelText('Résumé (optionnel)'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Clôturer' }));
 
-    expect(await screen.findByText(/recrédités sur votre portefeuille\.$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/recrédités sur votre portefeuille\.\u2069$/)).toBeOnTheScreen();
     expect(
       getMockState()
         .messages.slice(before)
@@ -139,12 +140,12 @@ describe('on the built-in backend', () => {
   test('leaving the conversation empties it; coming back loads all of it again', async () => {
     clientBuysConsultation('Bonjour Sovéa');
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(useConversationStore.getState().messages).toEqual([]));
-    fireEvent.press(await screen.findByRole('button', { name: /^Ysel/ }));
-    expect(await screen.findByText('Bonjour Sovéa')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: /^\u2068Ysel\u2069/ }));
+    expect(await screen.findByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
   });
 });
 
@@ -152,7 +153,7 @@ describe('replies', () => {
   test('white space sends nothing; a long reply is sent as its first 2000 characters', async () => {
     const { server } = threadServer();
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
 
     fireEvent.changeText(reply(), '   \n ');
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
@@ -202,7 +203,7 @@ describe('replies', () => {
       await waitFor(() => expect(reply()).toHaveDisplayValue(''));
       expect(alerts.shown).toEqual([]);
       expect(server.to('POST /v1/admin/conversations/1/messages')).toHaveLength(1);
-      expect(screen.getAllByText('Je suis là')).toHaveLength(1);
+      expect(screen.getAllByText(isolated('Je suis là'))).toHaveLength(1);
     },
   );
 
@@ -279,7 +280,7 @@ describe('the consultation in progress', () => {
   ])('%s: no close button', async (_case, session) => {
     threadServer({}, session);
     await openThread();
-    await screen.findByText('Bonjour Sovéa');
+    await screen.findByText(isolated('Bonjour Sovéa'));
     expect(screen.queryByRole('button', { name: 'Clôturer avec résumé' })).toBeNull();
     expect(screen.queryByText(/^\d\d:\d\d$/)).toBeNull();
   });

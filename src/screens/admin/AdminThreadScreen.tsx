@@ -9,6 +9,7 @@ import { useReduceMotion } from '../../platform/motion';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
@@ -123,7 +124,7 @@ export function AdminThreadScreen() {
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <Screen edges={['top']} contentStyle={styles.frame}>
         <View style={styles.header}>
-          <ConsoleHeader title={firstName} back centred />
+          <ConsoleHeader title={isolated(firstName)} back centred />
         </View>
         <OfflineBanner />
 

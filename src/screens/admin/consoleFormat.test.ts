@@ -1,3 +1,4 @@
+import { isolated } from '../../ui/isolated';
 import {
   formatCareDeadline,
   formatMonthLabel,
@@ -45,10 +46,15 @@ describe('month arithmetic', () => {
 
 describe('payment rows', () => {
   test.each([
-    ['name and e-mail', 'Ysel', 'ysel@exemple.fr', 'Ysel · ysel@exemple.fr'],
-    ['a name that fell back to the e-mail', 'y@e.fr', 'y@e.fr', 'y@e.fr'],
-    ['a name only', 'Ysel', '', 'Ysel'],
-    ['an e-mail only', '', 'y@e.fr', 'y@e.fr'],
+    [
+      'name and e-mail',
+      'Ysel',
+      'ysel@exemple.fr',
+      `${isolated('Ysel')} · ${isolated('ysel@exemple.fr')}`,
+    ],
+    ['a name that fell back to the e-mail', 'y@e.fr', 'y@e.fr', isolated('y@e.fr')],
+    ['a name only', 'Ysel', '', isolated('Ysel')],
+    ['an e-mail only', '', 'y@e.fr', isolated('y@e.fr')],
     ['neither', '', '', 'Client inconnu'],
   ])('client line with %s', (_case, client_name, client_email, line) => {
     expect(paymentClientLine({ client_name, client_email })).toBe(line);

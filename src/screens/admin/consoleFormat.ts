@@ -2,6 +2,7 @@
 // runtime. Instants are shown in the device's time zone.
 import { formatDateTime, fourDigits, type Instant, readInstant, twoDigits } from '../../api/dates';
 import type { AdminPayment } from '../../api/types';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -45,11 +46,6 @@ export function formatMonthLabel(month: string): string {
   return `${strings.admin.monthNames[parts.month - 1]} ${parts.year}`;
 }
 
-/** Builds the month format ahead, with the runtime's French calendar data (the ledger's header). */
-export function warmUpMonthFormat(): void {
-  formatMonthLabel('2025-03');
-}
-
 // ---------------------------------------------------------------------------
 // Payment rows
 
@@ -57,7 +53,7 @@ export function warmUpMonthFormat(): void {
 export function paymentClientLine(payment: Pick<AdminPayment, 'client_name' | 'client_email'>) {
   const parts = [payment.client_name, payment.client_email].filter((part) => part !== '');
   if (parts.length === 2 && parts[0] === parts[1]) parts.pop();
-  return parts.length === 0 ? strings.admin.unknownClient : parts.join(' · ');
+  return parts.length === 0 ? strings.admin.unknownClient : parts.map(isolated).join(' · ');
 }
 
 /** "Consultation · Portefeuille", "Soin · Carte", … */

@@ -77,7 +77,7 @@ afterEach(() => {
 test('a care service opens its page above the tabs; its back arrow returns home', async () => {
   await signedInClient();
   await renderClientArea();
-  press(/^Protection énergétique miroir/);
+  press(/^\u2068Protection énergétique miroir\u2069/);
   await elapse(500);
   expect(screen.getByRole('header', { name: 'Protection énergétique miroir' })).toBeOnTheScreen();
   expect(screen.queryByRole('tab')).toBeNull();

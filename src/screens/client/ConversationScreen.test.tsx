@@ -16,6 +16,7 @@ import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { useConversationStore } from '../../stores/conversationStore';
+import { isolated } from '../../ui/isolated';
 import { colors } from '../../ui/theme';
 import {
   advance,
@@ -99,8 +100,8 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   expect(server.requests().filter((r) => r.method === 'POST' && r.path === '/v1/messages')).toEqual(
     [{ method: 'POST', path: '/v1/messages', body: { body: 'Bonjour Sovéa' } }],
   );
-  expect(screen.getByText('Votre consultation a démarré.')).toBeOnTheScreen();
-  expect(screen.getByText('Bonjour Sovéa')).toBeOnTheScreen();
+  expect(screen.getByText(isolated('Votre consultation a démarré.'))).toBeOnTheScreen();
+  expect(screen.getByText(isolated('Bonjour Sovéa'))).toBeOnTheScreen();
   expect(field()).toHaveProp('value', '');
   expect(screen.queryByText(READY_15)).not.toBeOnTheScreen();
   expect(within(pill()).getByText('15:00')).toBeOnTheScreen();
@@ -119,7 +120,9 @@ test('a consultation from ready to expired, counted on the server clock of a dev
   await advance(119 * 1000);
   expect(within(pill()).getByText('00:01')).toBeOnTheScreen();
   await advance(1000);
-  expect(screen.getByText('Votre session de consultation est terminée.')).toBeOnTheScreen();
+  expect(
+    screen.getByText(isolated('Votre session de consultation est terminée.')),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
   expectInputLocked();
   expect(alertCount()).toBe(0);
@@ -165,13 +168,13 @@ describe('without network', () => {
       await advance(57_500);
       expect(within(pill()).getByText('14:00')).toBeOnTheScreen();
       expect(alertCount()).toBe(0);
-      expect(screen.queryByText('Êtes-vous toujours là ?')).not.toBeOnTheScreen();
+      expect(screen.queryByText(isolated('Êtes-vous toujours là ?'))).not.toBeOnTheScreen();
 
       // Back: the missed message shows and the line goes as soon as a poll is answered.
       cut(server, false);
       await advance(backWithinMs);
       await settle();
-      expect(screen.getByText('Êtes-vous toujours là ?')).toBeOnTheScreen();
+      expect(screen.getByText(isolated('Êtes-vous toujours là ?'))).toBeOnTheScreen();
       expect(screen.queryByText(LOST)).not.toBeOnTheScreen();
       expect(alertCount()).toBe(0);
     },
@@ -188,7 +191,9 @@ test('a consultation first seen with its end already past is over within one sec
   await settle();
   await advance(1000);
   // The first poll finds it completed by the server, with its notice.
-  expect(screen.getByText('Votre session de consultation est terminée.')).toBeOnTheScreen();
+  expect(
+    screen.getByText(isolated('Votre session de consultation est terminée.')),
+  ).toBeOnTheScreen();
   expect(screen.queryByTestId('timer-pill')).not.toBeOnTheScreen();
   expectInputLocked();
   expect(screen.queryByRole('button', { name: 'Terminer la session' })).not.toBeOnTheScreen();
@@ -554,7 +559,7 @@ test("the expert's messages carry the configuration's photo when the conversatio
   renderMessagesTab(ConversationScreen);
   await settle();
 
-  expect(screen.getByText('Bonsoir, je vous écoute.')).toBeOnTheScreen();
+  expect(screen.getByText(isolated('Bonsoir, je vous écoute.'))).toBeOnTheScreen();
   expect(screen.getByTestId('message-avatar')).toHaveProp(
     'source',
     expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/expert\/sovea\.jpg$/) }),
@@ -657,7 +662,7 @@ describe('a send whose answer was lost', () => {
       await settle();
       expect(field()).toHaveProp('value', '');
       expect(alertCount()).toBe(0);
-      expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
+      expect(screen.getAllByText(isolated('Une seule fois'))).toHaveLength(1);
       expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
     },
   );
@@ -710,7 +715,7 @@ describe('a send whose answer was lost', () => {
       await advance(2500);
       expect(field()).toHaveProp('value', fieldAfter);
       expect(alertCount()).toBe(0);
-      expect(screen.getAllByText('Une seule fois')).toHaveLength(1);
+      expect(screen.getAllByText(isolated('Une seule fois'))).toHaveLength(1);
       expect(getMockState().messages.filter((m) => m.body === 'Une seule fois')).toHaveLength(1);
       expectInputOpen();
     },

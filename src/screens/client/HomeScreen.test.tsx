@@ -209,7 +209,7 @@ describe('where the home tab leads', () => {
   test('a care service opens its page', async () => {
     home({ [STATUS]: status() });
     await elapse(0);
-    press(/^Protection énergétique miroir/);
+    press(/^\u2068Protection énergétique miroir\u2069/);
     await elapse(0);
     expect(screen.getByText('Écran PrestationDetail {"prestationId":6}')).toBeOnTheScreen();
   });

@@ -10,6 +10,7 @@ import type { Config } from '../../api/types';
 import { buildMockConfig, resetMockBackend } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { isolated } from '../../ui/isolated';
 import { ClientStack } from './ClientStack';
 import type { ClientStackParamList } from './routes';
 
@@ -51,7 +52,7 @@ beforeEach(async () => {
 describe('a care service’s page', () => {
   test('shows the service, its price and description, and how it goes', async () => {
     await renderClient();
-    fireEvent.press(await screen.findByText(PURIFICATION));
+    fireEvent.press(await screen.findByText(isolated(PURIFICATION)));
     expect(await screen.findByRole('header', { name: PURIFICATION })).toBeOnTheScreen();
     expect(screen.getAllByText('65 €').length).toBeGreaterThan(0);
     expect(
@@ -150,7 +151,7 @@ describe('a care order confirmed after the checkout was closed', () => {
 describe('a care order from the home screen to the confirmation', () => {
   test('pays once with credits and card, fills the form in place of the page, and leaves one screen above the tabs', async () => {
     const { navigation, stackRoutes } = await renderClient();
-    fireEvent.press(await screen.findByText(PURIFICATION));
+    fireEvent.press(await screen.findByText(isolated(PURIFICATION)));
     fireEvent.press(await screen.findByRole('button', { name: /Réserver ce soin/ }));
     expect(screen.getByText('Reste à payer par carte : 23,34\u00a0€')).toBeOnTheScreen();
     await pay();
@@ -184,7 +185,7 @@ describe('a care order from the home screen to the confirmation', () => {
 
     // Going back returns to the tab bar as it was, never to the service's page or the form.
     act(() => navigation.goBack());
-    expect(await screen.findByText(PURIFICATION)).toBeOnTheScreen();
+    expect(await screen.findByText(isolated(PURIFICATION))).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Main']);
   });
 

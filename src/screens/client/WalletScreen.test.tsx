@@ -6,6 +6,7 @@ import type { Config, User } from '../../api/types';
 import { buildMockConfig } from '../../mock';
 import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
+import { isolated } from '../../ui/isolated';
 
 const client = (balance: number | undefined): User => ({
   id: 1,
@@ -104,11 +105,11 @@ describe('the credit history', () => {
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.queryByText(/Invalid|NaN/)).toBeNull();
 
-    const labels = screen.getAllByText(/^(Temps non utilisé recrédité|Soin — .*)$/);
+    const labels = screen.getAllByText(/^\u2068(Temps non utilisé recrédité|Soin — .*)\u2069$/);
     expect(labels.map((label) => label.props.children)).toEqual([
-      'Temps non utilisé recrédité',
-      'Soin — Protection énergétique miroir',
-      'Temps non utilisé recrédité',
+      isolated('Temps non utilisé recrédité'),
+      isolated('Soin — Protection énergétique miroir'),
+      isolated('Temps non utilisé recrédité'),
     ]);
   });
 

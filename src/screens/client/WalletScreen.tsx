@@ -10,6 +10,7 @@ import { useAuthStore } from '../../stores/authStore';
 import { useConfigStore } from '../../stores/configStore';
 import { resyncBalanceIfUnsure } from '../../stores/localBalance';
 import { AppText } from '../../ui/AppText';
+import { isolated } from '../../ui/isolated';
 import { Screen } from '../../ui/Screen';
 import { strings } from '../../ui/strings';
 import { colors, fonts, radii, spacing } from '../../ui/theme';
@@ -64,7 +65,7 @@ function MovementRow({ movement }: { movement: WalletTransaction }) {
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <AppText>{movement.label}</AppText>
+        <AppText>{isolated(movement.label)}</AppText>
         <AppText preset="caption">{formatMovementDate(movement.created_at)}</AppText>
       </View>
       <AppText

@@ -66,7 +66,7 @@ export function TimerPill({ endsAt, onExpired }: TimerPillProps) {
   const text = ended ? strings.chat.sessionEnded : formatDurationMmSs(remaining);
 
   return (
-    // One pulse a second, in step with the count, for as long as the band lasts.
+    // One pulse a second from the tick that enters the band, for as long as the band lasts.
     <Pulse
       running={band === 'warning' && !reduceMotion && shown}
       property="scale"

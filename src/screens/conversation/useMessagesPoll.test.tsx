@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { network, reply } from '../../../jest/doubles/network';
+import { ANSWER_MAX_BYTES } from '../../api/rules';
 import { pushMessage } from '../../mock/shared';
 import { getMockState } from '../../mock/state';
 import { useAuthStore } from '../../stores/authStore';
@@ -101,6 +102,24 @@ test('polls go on while another tab is shown; focus polls at once; failures are 
   expect(screen.queryByText('Une erreur est survenue.')).not.toBeOnTheScreen();
 });
 
+test('a poll whose answer is larger than the app reads fails silently, and the next one recovers', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  pushMessage(getMockState(), 'Bienvenue', 'system');
+  network.once('GET', '/v1/messages', {
+    ...reply.data({ messages: [] }),
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(ANSWER_MAX_BYTES + 1) },
+  } as ReturnType<typeof reply.data>);
+  renderMessagesTab(PolledScreen);
+  await settle();
+  expect(useConversationStore.getState().messages).toEqual([]);
+  expect(screen.queryByText('Réponse serveur invalide.')).not.toBeOnTheScreen();
+
+  await advance(2500);
+  expect(server.polls().length).toBeGreaterThanOrEqual(1);
+  expect(useConversationStore.getState().messages.map((m) => m.body)).toEqual(['Bienvenue']);
+});
+
 test('an answer that arrives after the screen went away is dropped', async () => {
   const server = serveBuiltInBackend();
   await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
@@ -112,6 +131,21 @@ test('an answer that arrives after the screen went away is dropped', async () =>
 
   view.unmount();
   await advance(2000);
+  expect(useConversationStore.getState().messages).toEqual([]);
+});
+
+test('a poll whose account signs out while it waits is not asked again for the next account', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  server.setLatency(1000);
+  renderMessagesTab(PolledScreen);
+  await settle();
+  expect(server.polls()).toHaveLength(1);
+
+  void useAuthStore.getState().logout();
+  // The answer comes back after the sign-out began: dropped, and no poll follows it at once.
+  await advance(1500);
+  expect(server.polls()).toHaveLength(1);
   expect(useConversationStore.getState().messages).toEqual([]);
 });
 

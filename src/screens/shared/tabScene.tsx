@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useDeferredValue } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,14 @@ import { colors, fonts } from '../../ui/theme';
 /**
  * On the web the tab bar keeps the scenes of the other tabs drawn under the selected one (there
  * is no native screen to detach them); with transparent scenes they would show through, so a
- * scene out of focus is hidden there. It stays mounted, with its state.
+ * scene out of focus is hidden there. It stays mounted, with its state. A tab opened for the
+ * first time draws its screen as a transition: the frame of the press, with the tab bar's new
+ * selection, comes first (a scene drawn with its world, already a transition, is drawn at once).
  */
 function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+  const drawn = useDeferredValue(true, false);
+  return <View style={[styles.scene, !focused && styles.hidden]}>{drawn ? children : null}</View>;
 }
 
 /** The `screenLayout` of a tab bar: scenes out of focus hidden on the web, untouched elsewhere. */
