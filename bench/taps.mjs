@@ -6,8 +6,9 @@
 //   BENCH_ONLY=taps|busy|scroll              one group (or several, comma-separated)
 //   BENCH_ROWS='Paiements|Profil'            only the tap and screen rows whose name matches
 //   BENCH_TAP_RUNS=5 BENCH_BUSY_RUNS=1 BENCH_SCROLL_RUNS=5   rounds of each group
-//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap and of 2 s
-//                                            of each screen at rest (first round), which
+//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap, of 2 s of
+//                                            each screen at rest and of a scroll of the long
+//                                            conversation (first round), which
 //                                            `node bench/profile.mjs <files>` sums up
 // npm run bench (bench/run.mjs) runs the same measures through `measureInteractions`.
 //
@@ -506,7 +507,7 @@ async function scrollFps(phone, distance) {
 }
 
 /** The scroll: the 5,000-message conversation and the bare list of 5,000 rows, taking turns. */
-async function measureScroll(browser, netUrl, bareUrl, { runs }) {
+async function measureScroll(browser, netUrl, bareUrl, { runs, profileDir }) {
   const { startContractServer } = await loadContractServer();
   // The port the build was made for, which the environment of this run may not name.
   const { port } = JSON.parse(readFileSync(NET_API_FILE, 'utf8'));
@@ -542,6 +543,12 @@ async function measureScroll(browser, netUrl, bareUrl, { runs }) {
         await page.getByRole('tab', { name: 'Messages', exact: true }).tap();
         await locate(page, { text: seededBody(SCROLL_MESSAGES) }).waitFor({ timeout: 60_000 });
         app.push(await scrollFps(phone, 2400));
+        if (profileDir && round === 0) {
+          // Once more under the profiler, after the measured scroll.
+          await startProfile(phone.cdp);
+          await scrollFps(phone, -2400);
+          await saveProfile(phone.cdp, profileFile(profileDir, 'scroll', 'conversation'));
+        }
       } finally {
         await phone.context.close();
       }
@@ -613,6 +620,7 @@ export async function measureInteractions({
     if (groups.has('scroll')) {
       result.scroll = await measureScroll(browser, await serve(NET_APP_DIR), bareUrl, {
         runs: scrollRuns,
+        profileDir,
       });
     }
   } finally {
