@@ -13,14 +13,24 @@
 //   SOAK_SEED=n       replay one session (a failing session prints its seed)
 //   SOAK_FIRST_SEED=n the first seed of the run (1 by default)
 //   SOAK_RATE=r       the share of the app's requests that get a fault (0.3 by default)
-//   SOAK_KINDS=a,b    only these kinds of fault (all eight by default: the server's seven and
-//                     "signout-held", a sign-out while an answer is held)
+//   SOAK_KINDS=a,b    only these kinds of fault (all nine by default: the server's seven,
+//                     "signout-held", a sign-out while an answer is held, and
+//                     "network-lost-after-acting", run as cases of their own at the end)
+//   SOAK_CUT_SESSIONS=n how many of the seeds also run "network-lost-after-acting" (6 by default)
 import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
+import { isolated } from '../../src/ui/isolated';
 import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
 import { expect, test } from '../pagePolicy';
+import { mulberry32 } from '../server/faults';
+import {
+  careOrderAnswerLost,
+  consultationAnswerLost,
+  type Cut,
+  presenceAnswerLost,
+} from './afterServerActed';
 import {
   API_URL,
   type FaultKind,
@@ -33,7 +43,7 @@ import {
   setFaults,
   setWallet,
 } from './helpers';
-import { storedToken } from './parties';
+import { closeParties, openParty, storedToken } from './parties';
 
 /** The app's time limit of a JSON request, past which it gives up and polls again. */
 const REQUEST_LIMIT_MS = 20_000;
@@ -42,7 +52,9 @@ const POLL_MS = 2_500;
 const RECOVERY_MS = 2 * POLL_MS;
 /** The soak's own kind: the user signs out while the server holds an answer back. */
 const SIGN_OUT_HELD = 'signout-held';
-type SoakKind = FaultKind | typeof SIGN_OUT_HELD;
+/** The soak's kind run in cases of its own: the network lost once the server acted. */
+const NETWORK_LOST = 'network-lost-after-acting';
+type SoakKind = FaultKind | typeof SIGN_OUT_HELD | typeof NETWORK_LOST;
 const ALL_KINDS: SoakKind[] = [
   '5xx',
   'slow',
@@ -100,7 +112,9 @@ export function planOf(
   const kinds: SoakKind[] =
     kept?.kinds ??
     (process.env.SOAK_KINDS ? (process.env.SOAK_KINDS.split(',') as SoakKind[]) : ALL_KINDS);
-  const serverKinds = kinds.filter((kind): kind is FaultKind => kind !== SIGN_OUT_HELD);
+  const serverKinds = kinds.filter(
+    (kind): kind is FaultKind => kind !== SIGN_OUT_HELD && kind !== NETWORK_LOST,
+  );
   return {
     seed,
     rate: serverKinds.length === 0 ? 0 : (kept?.rate ?? Number(process.env.SOAK_RATE ?? 0.3)),
@@ -308,12 +322,23 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
 /**
  * Types `text` and sends it until it leaves the field, as a user who retries after each failure.
  * A refused session on the way signs the client out: the client signs in again and types it anew
- * (a sign-out leaves nothing of the account on the screen, the draft included).
+ * (a sign-out leaves nothing of the account on the screen, the draft included), unless the
+ * conversation shows it arrived.
  */
 async function sendUntilGone(page: Page, email: string, text: string, trail: Trail) {
   const until = Date.now() + 90_000;
   while (Date.now() < until) {
     await openWritableThread(page, email, trail);
+    // A careful user reads the conversation first: a message that arrived although the check of
+    // its lost answer was cut short (by a refused session, whose sign-out ends it) is not sent
+    // again in the next session.
+    const shown = page.getByTestId('message-list').filter({ visible: true }).getByText(text, {
+      exact: true,
+    });
+    if ((await shown.count()) > 0) {
+      trail.sent.push(text);
+      return;
+    }
     const input = messageField(page);
     const typed = await valueOf(input);
     if (typed === null) continue;
@@ -611,7 +636,9 @@ async function expectNothingOfFirst(
   const firstOnly = firstThread
     .map((message) => message.body ?? '')
     .filter((text) => text !== '' && !nextThread.includes(text));
-  for (const text of firstOnly) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  for (const text of firstOnly) {
+    await expect(page.getByText(isolated(text), { exact: true })).toHaveCount(0);
+  }
   await expect(messageField(page)).toHaveValue('');
   await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
   await expect(page.getByText(euros(NEXT_WALLET_CENTS), { exact: true })).toBeVisible();
@@ -718,7 +745,9 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
   await expertSays(expert.token, next?.id ?? client.user.id, answer);
-  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
+  await expect(page.getByText(isolated(answer), { exact: true })).toBeVisible({
+    timeout: RECOVERY_MS,
+  });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(messageField(page)).toBeEditable();
 
@@ -752,7 +781,7 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   }
   for (const body of new Set(shown.filter((text) => text !== ''))) {
     const times = shown.filter((text) => text === body).length;
-    await expect(page.getByText(body, { exact: true })).toHaveCount(times);
+    await expect(page.getByText(isolated(body), { exact: true })).toHaveCount(times);
   }
 
   expect(pageErrors).toEqual([]);
@@ -782,6 +811,57 @@ test.describe('fault soak', () => {
       } catch (error) {
         console.log(`Soak session failed: replay it with SOAK_SEED=${seed} npm run soak`);
         throw error;
+      }
+    });
+  }
+});
+
+/**
+ * The soak's kind "network lost after the server acted", in cases of its own: the server carries
+ * out a purchase (a consultation or a care order) or the expert's switch at once and holds its
+ * answer back, the browser goes offline meanwhile and comes back; the seed draws which action,
+ * how long the answer is held, how long the network stays away and whether the client closes the
+ * checkout meanwhile. Each case checks that nothing was done twice on the server and that what the
+ * screen says is what the server holds (see afterServerActed.ts).
+ */
+
+function cutOf(seed: number): { action: 'consultation' | 'care' | 'presence'; cut: Cut } {
+  const random = mulberry32(seed);
+  const actions = ['consultation', 'care', 'presence'] as const;
+  const action = actions[seed % actions.length];
+  return {
+    action,
+    cut: {
+      holdMs: 500 + Math.floor(random() * 4_000),
+      offlineMs: 1_000 + Math.floor(random() * 6_000),
+      closesSheet: action !== 'presence' && random() < 0.5,
+    },
+  };
+}
+
+test.describe('fault soak: network lost after the server acted', () => {
+  test.describe.configure({ retries: 0 });
+  const kinds = process.env.SOAK_KINDS?.split(',');
+  const seeds = kinds === undefined || kinds.includes(NETWORK_LOST) ? sessionSeeds() : [];
+
+  for (const seed of seeds.slice(0, Number(process.env.SOAK_CUT_SESSIONS ?? 6))) {
+    const { action, cut } = cutOf(seed);
+    test(`${action} with seed ${seed}: held ${cut.holdMs} ms, offline ${cut.offlineMs} ms${cut.closesSheet === true ? ', checkout closed' : ''}`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const party = await openParty(browser, { notifications: action === 'presence' });
+      try {
+        if (action === 'consultation')
+          await consultationAnswerLost(party.page, `soak-${seed}`, cut);
+        else if (action === 'care') await careOrderAnswerLost(party.page, `soak-${seed}`, cut);
+        else await presenceAnswerLost(party.page, cut);
+        expect(party.errors).toEqual([]);
+      } catch (error) {
+        console.log(`Soak case failed: replay it with SOAK_SEED=${seed} npm run soak`);
+        throw error;
+      } finally {
+        await closeParties(party);
       }
     });
   }

@@ -70,15 +70,16 @@ function clientSecretOf(stripe: StripePayment | null | undefined): string | null
 
 const payer = () => useAuthStore.getState().user;
 
-/** The purchase bought, when the server holds it paid; null when nothing was bought. */
-function boughtOf(found: Found): PurchaseResult | null {
+/**
+ * The purchase bought, when the server holds it paid (its balance is then read again: the server
+ * alone knows what it took); null when nothing was bought.
+ */
+function boughtOf(found: Found, generation: Session): PurchaseResult | null {
   if (found === null) return null;
-  if ('order' in found) {
-    return found.order.status === 'awaiting_payment' ? null : { orderId: found.order.id };
-  }
-  return found.consultation.status === 'awaiting_payment'
-    ? null
-    : { sessionId: found.consultation.id };
+  const paid = 'order' in found ? found.order : found.consultation;
+  if (paid.status === 'awaiting_payment') return null;
+  void markBalanceUnsure(generation);
+  return 'order' in found ? { orderId: found.order.id } : { sessionId: found.consultation.id };
 }
 
 /**
@@ -93,9 +94,8 @@ const keyOf = (request: PurchaseRequest) =>
 
 /**
  * After an answer that does not say what the server did (`failure`), asks the server what it
- * holds of `attempt`: the purchase when it was bought (the balance is then read again from the
- * server, which alone knows what it took), else `failure`. When no reading succeeds, the attempt
- * stays unsettled and `failure` is raised.
+ * holds of `attempt`: the purchase when it was bought, else `failure`. When no reading succeeds,
+ * the attempt stays unsettled and `failure` is raised.
  */
 async function settle(
   request: PurchaseRequest,
@@ -112,9 +112,8 @@ async function settle(
     throw failure;
   }
   unsettled.delete(keyOf(request));
-  const bought = boughtOf(found);
+  const bought = boughtOf(found, generation);
   if (bought === null) throw failure;
-  void markBalanceUnsure(generation);
   return bought;
 }
 
@@ -132,20 +131,17 @@ export async function runPurchase(
     choices.onWaiting?.();
     const found = await findPurchase(earlier.attempt, choices.generation);
     unsettled.delete(keyOf(request));
-    const bought = boughtOf(found);
-    if (bought !== null) {
-      void markBalanceUnsure(choices.generation);
-      return bought;
-    }
+    const bought = boughtOf(found, choices.generation);
+    if (bought !== null) return bought;
   }
   return buy(request, choices);
 }
 
 /**
  * Creates the order or the consultation, takes any card remainder and waits for the server to
- * confirm it, then lowers the local balance by what the wallet paid. A wait that fails, runs out
- * does not fail the purchase: the created id comes back all the same. A creation
- * whose answer is unsure is settled by asking the server. Each step runs for the purchase's
+ * confirm it, then lowers the local balance by what the wallet paid. A wait that fails or runs
+ * out does not fail the purchase: the created id comes back all the same. A creation whose answer
+ * is unsure is settled by asking the server. Each step runs for the purchase's
  * session generation: once the account signs out, no further step starts and the purchase fails
  * with `SessionEnded`.
  */

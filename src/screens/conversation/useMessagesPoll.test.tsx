@@ -134,6 +134,21 @@ test('an answer that arrives after the screen went away is dropped', async () =>
   expect(useConversationStore.getState().messages).toEqual([]);
 });
 
+test('a poll whose account signs out while it waits is not asked again for the next account', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  server.setLatency(1000);
+  renderMessagesTab(PolledScreen);
+  await settle();
+  expect(server.polls()).toHaveLength(1);
+
+  void useAuthStore.getState().logout();
+  // The answer comes back after the sign-out began: dropped, and no poll follows it at once.
+  await advance(1500);
+  expect(server.polls()).toHaveLength(1);
+  expect(useConversationStore.getState().messages).toEqual([]);
+});
+
 test('a poll that never gets its answer is given up after 20 s and the next tick recovers', async () => {
   const server = serveBuiltInBackend();
   await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
@@ -154,4 +169,17 @@ test('a poll that never gets its answer is given up after 20 s and the next tick
   await advance(5_000);
   expect(server.polls()).toHaveLength(4);
   expect(useConversationStore.getState().isPolling).toBe(true);
+});
+
+test('a poll refused for its session signs out and asks nothing more with the old token', async () => {
+  const server = serveBuiltInBackend();
+  await useAuthStore.getState().login('client@orvane.fr', 'motdepasse');
+  renderMessagesTab(PolledScreen);
+  await settle();
+  network.once('GET', '/v1/messages', reply.error(401, 'UNAUTHORIZED', 'Session expirée.'));
+  await advance(2500);
+  await settle();
+  expect(useAuthStore.getState().user).toBeNull();
+  // The first poll, the refused one, and none right behind it.
+  expect(server.polls()).toHaveLength(2);
 });
