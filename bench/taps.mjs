@@ -185,7 +185,7 @@ function watchForTarget(target) {
 async function tapFigures() {
   const drawnAt = await window.__drawnAt;
   const down = window.__downs.find((at) => at >= window.__mark);
-  if (down === undefined) return null;
+  if (down === undefined) return { noPointerDown: true };
   // Entries come after the frame that presents the tap's answer: wait for a few frames more.
   for (let i = 0; i < 30; i += 1) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -260,7 +260,9 @@ async function measuredTap(phone, control, target, profilePath) {
   const figures = await page.waitForFunction(tapFigures, null, { timeout: 30_000 });
   const value = await figures.jsonValue();
   if (profilePath) await saveProfile(cdp, profilePath);
-  if (value === null) throw new Error(`No pointer down was seen for ${JSON.stringify(target)}.`);
+  if (value.noPointerDown) {
+    throw new Error(`No pointer down was seen for the tap on ${JSON.stringify(target)}.`);
+  }
   return value;
 }
 
@@ -277,7 +279,7 @@ async function busyWindow(cdp) {
   return ((await taskSeconds(cdp)) - start) / ((performance.now() - startedAt) / 1000);
 }
 
-/** The bare app: its first screen, a button that pushes a second one, and the back gesture. */
+/** The bare app: its first screen and the button that pushes a second one. */
 class BarePhone {
   constructor(phone) {
     this.phone = phone;
@@ -315,8 +317,8 @@ class BarePhone {
 /**
  * One journey through the app, as a user makes it: the onboarding, the client's world (each tab,
  * the purchase sheet, a payment, a consultation started), sign-out, the console (each tab, the
- * conversation). `tap(name, control, target)` is a measured tap, `rest(name)` a screen at rest,
- * `act` a step between them.
+ * conversation). `tap(name, control, target)` is a tap the caller may measure, `rest(name)` a
+ * screen the caller may leave at rest; the steps between them are taps that are not measured.
  */
 async function journey(page, { tap, rest }) {
   const button = (name, index = 0) =>
