@@ -24,6 +24,12 @@ const lostLine = (page: Page) => page.getByText(LOST).filter({ visible: true });
 
 const thread = (page: Page) => page.getByTestId('message-list').filter({ visible: true });
 
+/** A message of the conversation on screen, whole (a server's text is drawn between isolates). */
+const shownMessage = (page: Page, text: string) =>
+  thread(page).getByText(
+    new RegExp(`^\u2068?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?$`),
+  );
+
 /** The bodies of the client's conversation as the server holds it. */
 async function serverThread(page: Page): Promise<string[]> {
   const token = await storedToken(page);
@@ -78,7 +84,7 @@ test('a send whose answer is lost to a network drop is stored once, and the fiel
   await context.setOffline(false);
   await expect(field(page, 'Votre message')).toHaveValue('', { timeout: 10_000 });
   await expect(page.getByText(LOST)).toHaveCount(0);
-  await expect(thread(page).getByText(text, { exact: true })).toHaveCount(1);
+  await expect(shownMessage(page, text)).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const sends = (await serverRequests()).filter(
     (request) => request.method === 'POST' && request.path === '/v1/messages',
@@ -128,7 +134,7 @@ test('half a minute offline during a running consultation: the line shows, the c
   // Back: the missed message shows at once and the line goes, on both sides.
   await context.setOffline(false);
   await expertParty.context.setOffline(false);
-  await expect(thread(page).getByText(missed, { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(shownMessage(page, missed)).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText(LOST)).toHaveCount(0);
   await expect(expertParty.page.getByText(LOST)).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
