@@ -36,6 +36,10 @@ module.exports = defineConfig([
       'public/*',
       'android/*',
       'ios/*',
+      // What the journeys leave behind: Playwright's traces hold the built bundles.
+      'test-results/*',
+      'playwright-report/*',
+      'coverage/*',
     ],
   },
   {

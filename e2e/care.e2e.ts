@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { isolated } from '../src/ui/isolated';
 import { expectNoSeriousViolations } from './axe';
 import { field, goThroughOnboarding, openTab, signIn } from './clientJourney';
 import { expect, test } from './pagePolicy';
@@ -15,7 +16,7 @@ test('a client orders a care service with credits and card, sends the form and f
   await goThroughOnboarding(page);
   await signIn(page, 'ysel@exemple.fr');
 
-  await page.getByRole('button', { name: new RegExp(`^${PURIFICATION}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^\\u2068${PURIFICATION}`) }).click();
   await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(
     page.getByText(
@@ -123,7 +124,9 @@ test('the wallet shows its balance, then the time credited back after a consulta
   await credited.getByRole('button', { name: 'OK' }).click();
 
   await openTab(page, 'Portefeuille');
-  await expect(page.getByText('Temps non utilisé recrédité', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(isolated('Temps non utilisé recrédité'), { exact: true }),
+  ).toBeVisible();
   await expect(page.getByLabel(/^Crédit \+\d+,\d\d\u00a0€$/)).toBeVisible();
   await expect(page.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Aucune transaction pour le moment.')).toBeHidden();

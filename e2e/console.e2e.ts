@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+import { isolated } from '../src/ui/isolated';
 import { expectNoSeriousViolations } from './axe';
 import {
   CLIENT_EMAIL,
@@ -18,7 +19,8 @@ import {
 } from './clientJourney';
 import { expect, test } from './pagePolicy';
 
-const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
+// The notice as the server writes it, or as the thread draws it (isolated).
+const CREDIT_NOTICE = /recrédités sur votre portefeuille\.\u2069?$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 const CARE_PHOTO = path.join(__dirname, 'fixtures', 'care.png');
 const PHOTO_FILE = path.join(__dirname, 'fixtures', 'night-sky.png');
@@ -66,7 +68,7 @@ async function clientBuysAndStartsConsultation(page: Page) {
 
 async function clientOrdersCare(page: Page) {
   await openTab(page, 'Accueil');
-  await button(page, new RegExp(`^${PURIFICATION}`)).click();
+  await button(page, new RegExp(`^\\u2068${PURIFICATION}`)).click();
   await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await button(page, 'Réserver ce soin — 65\u00a0€').click();
   await page.getByRole('checkbox', { name: WAIVER }).click();
@@ -194,7 +196,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
 
   // The consultation in progress is on the dashboard, with its countdown and the counters.
   await expect(page.getByText('Consultation en cours')).toBeVisible();
-  await expect(page.getByText('Session active avec client')).toBeVisible();
+  await expect(page.getByText(`Session active avec ${isolated('client')}`)).toBeVisible();
   await expect(page.getByText(/^1[45]:\d\d$/).first()).toBeVisible();
   await expect(page.getByText('115\u00a0€').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'the dashboard with a consultation in progress');
@@ -203,7 +205,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
   await openTab(page, 'Conversations');
   await expect(page.getByText('Session active', { exact: true })).toBeVisible();
   await expectNoSeriousViolations(page, 'the conversations');
-  await button(page, /^Ysel/).click();
+  await button(page, /^\u2068Ysel\u2069/).click();
   await expect(page.getByRole('heading', { name: 'Ysel' })).toBeVisible();
   await expect(page.getByText(FIRST_MESSAGE)).toBeVisible();
   await field(page, 'Répondre…').fill(REPLY);
@@ -237,7 +239,7 @@ test('a paid consultation and a care order, answered, closed and completed from 
 
   // The care request: its form, then its completion with a summary.
   await openTab(page, 'Soins');
-  await button(page, /^Ysel Brécourt/).click();
+  await button(page, /^\u2068Ysel\u2069 \u2068Brécourt\u2069/).click();
   await expect(page.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(page.getByText(/^À faire avant \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Date de naissance : 05/05/1990')).toBeVisible();

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
 
+import { isolated } from '../src/ui/isolated';
 import { expectNoSeriousViolations } from './axe';
 import { registerNewClient, WAIVER } from './clientJourney';
 import { expect, test } from './pagePolicy';
@@ -73,7 +74,7 @@ test('a new client buys 15 minutes with credits and card, chats, sends a photo a
   await expect(input).toHaveAttribute('placeholder', 'Écrire à Sovéa…');
   await input.fill('Bonjour Sovéa');
   await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
-  await expect(page.getByText('Bonjour Sovéa', { exact: true })).toBeVisible();
+  await expect(page.getByText(isolated('Bonjour Sovéa'), { exact: true })).toBeVisible();
   await expect(page.getByText('Votre consultation a démarré.')).toBeVisible();
   await expect(page.getByText(READY_15)).toBeHidden();
   const timer = page.getByRole('timer');

@@ -77,11 +77,17 @@ test("a new visitor's first screen needs the entry script only; the rest follows
   await expect.poll(() => worldsLoads(page)).toEqual(fetchedThenRun);
   await expect(page.locator('script[src*="WorldsNavigator-"]')).toHaveCount(0);
 
-  // Leaving the onboarding needs nothing more.
-  for (const button of ['Suivant', 'Suivant', 'Commencer', "J'ai compris"]) {
+  // Once the reader moves through the slides, the sign-in screen is drawn hidden under them;
+  // leaving the onboarding shows it, and needs nothing more.
+  for (const button of ['Suivant', 'Suivant', 'Commencer']) {
     await page.getByRole('button', { name: button }).click();
   }
-  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  const signInTitle = { name: 'Connexion' };
+  await expect(page.getByRole('heading', { ...signInTitle, includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('heading', signInTitle)).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await page.getByRole('button', { name: "J'ai compris" }).click();
+  await expect(page.getByRole('heading', signInTitle)).toBeVisible();
   expect(await worldsLoads(page)).toEqual(fetchedThenRun);
   expect(requested.filter((path) => path.endsWith('.js')).map(chunkName)).not.toContain(
     expect.stringMatching(/^__common/),

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { isolated } from '../src/ui/isolated';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './pagePolicy';
 
@@ -435,7 +436,7 @@ test('by keyboard alone: the onboarding, sign-in, a consultation bought with cre
   await page.keyboard.type('Bonjour Sovéa');
   await tabTo(page, 'Envoyer');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Bonjour Sovéa', { exact: true })).toBeVisible();
+  await expect(page.getByText(isolated('Bonjour Sovéa'), { exact: true })).toBeVisible();
   await expect(page.getByText('Votre consultation a démarré.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Votre message' })).toHaveValue('');
 });

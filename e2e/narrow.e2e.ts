@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { MOCK_EXPERT_EMAIL } from '../src/mock/constants';
+import { isolated } from '../src/ui/isolated';
 import { field, goThroughOnboarding, openTab, PASSWORD, register, WAIVER } from './clientJourney';
 import { expect, test } from './pagePolicy';
 
@@ -49,7 +50,9 @@ function cutTexts(page: Page, allowed: readonly string[]): Promise<string[]> {
 }
 
 /** The conversation list cuts each last message to one line, as its design says. */
-const CONVERSATION_PREVIEW = 'Votre demande a bien été reçue. Votre soin sera réalisé sous 24h.';
+const CONVERSATION_PREVIEW = isolated(
+  'Votre demande a bien été reçue. Votre soin sera réalisé sous 24h.',
+);
 
 async function expectNothingCut(page: Page, where: string, allowed: readonly string[] = []) {
   // Fonts and layout settle a frame after the screen shows.
@@ -117,7 +120,7 @@ function hintFits(field: ReturnType<Page['getByRole']>) {
 
 /** The client's home scrolled to its end: the last care row ends clear of the tab bar. */
 async function expectHomeEndsClearOfTabBar(page: Page) {
-  const lastRow = button(page, /^Purification et nettoyage des énergies parasites/);
+  const lastRow = button(page, /^\u2068Purification et nettoyage des énergies parasites/);
   // Scrolled to the very end of its list.
   await lastRow.evaluate((row) => {
     let scroller = row.parentElement;
@@ -137,7 +140,7 @@ async function expectHomeEndsClearOfTabBar(page: Page) {
 
 async function clientOrdersCare(page: Page) {
   await openTab(page, 'Accueil');
-  await button(page, new RegExp(`^${CARE}`)).click();
+  await button(page, new RegExp(`^\\u2068${CARE}`)).click();
   await expect(page.getByRole('heading', { name: CARE })).toBeVisible();
   await expectNothingCut(page, "a care service's page");
   await button(page, /^Réserver ce soin/).click();
@@ -201,7 +204,7 @@ for (const width of [360, 390]) {
       await expectNothingCut(page, `the console's ${tab} tab`, [CONVERSATION_PREVIEW]);
     }
     await openTab(page, 'Soins');
-    await button(page, /^Ysel Brécourt/).click();
+    await button(page, /^\u2068Ysel\u2069 \u2068Brécourt\u2069/).click();
     await expect(page.getByRole('heading', { name: CARE })).toBeVisible();
     await expectNothingCut(page, 'a care request');
   });

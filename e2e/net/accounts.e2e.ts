@@ -6,6 +6,7 @@
 // consultations, and B's first poll asks from the start.
 import { type Browser, type Page } from '@playwright/test';
 
+import { isolated } from '../../src/ui/isolated';
 import { field, goThroughOnboarding, openTab, WAIVER } from '../clientJourney';
 import { expect, test } from '../pagePolicy';
 import {
@@ -33,7 +34,8 @@ const A_CENTS = 84_000;
 const B_CENTS = 23_000;
 const CHAT15_CENTS = 5_000;
 const HOME_TITLE = 'Consultation en direct';
-const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
+// The notice as the server writes it, or as the thread draws it (isolated).
+const CREDIT_NOTICE = /recrédités sur votre portefeuille\.\u2069?$/;
 /** How long the server holds the answer back: well within the app's 20 s request limit. */
 const HOLD_MS = 6_000;
 /** The message poll's interval. */
@@ -165,10 +167,12 @@ async function expectOnlyB(
 
   for (const page of pages) {
     await openTab(page, 'Messages');
-    await expect(thread(page).getByText(b.welcome, { exact: true })).toBeVisible();
+    await expect(thread(page).getByText(isolated(b.welcome), { exact: true })).toBeVisible();
     // Two polls more: a late write of A's would have landed by now.
     await page.waitForTimeout(2 * POLL_MS);
-    for (const text of aOnly) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+    for (const text of aOnly) {
+      await expect(page.getByText(isolated(text), { exact: true })).toHaveCount(0);
+    }
     const input = field(page, 'Votre message');
     await expect(input).toBeEditable();
     await expect(input).toHaveValue('');
@@ -219,7 +223,7 @@ test.describe('one account at a time', () => {
     const client = await aSignsIn(browser, a);
     const { page } = client;
     await openTab(page, 'Messages');
-    await expect(thread(page).getByText(a.welcome, { exact: true })).toBeVisible();
+    await expect(thread(page).getByText(isolated(a.welcome), { exact: true })).toBeVisible();
 
     const held = 'Une dernière question, sur mon déménagement en juin.';
     await holdNext({ path_prefix: '/v1/messages', method: 'POST', ms: HOLD_MS });
@@ -328,7 +332,7 @@ test.describe('one account at a time', () => {
     second.on('pageerror', (error) => secondErrors.push(error.message));
     await second.goto('/');
     await openTab(second, 'Messages');
-    await expect(thread(second).getByText(a.welcome, { exact: true })).toBeVisible();
+    await expect(thread(second).getByText(isolated(a.welcome), { exact: true })).toBeVisible();
     const aToken = await storedToken(second);
     expect(aToken).not.toBeNull();
 
@@ -346,7 +350,7 @@ test.describe('one account at a time', () => {
     await signOut(first);
     const bToken = await signInAs(first, b);
     // The second tab never shows A again: it shows the sign-in screen or B's account.
-    await expect(second.getByText(a.welcome, { exact: true })).toHaveCount(0);
+    await expect(second.getByText(isolated(a.welcome), { exact: true })).toHaveCount(0);
     await untilHeldAnswered(401);
 
     expect(await storedToken(first)).toBe(bToken);

@@ -33,7 +33,8 @@ const READY_15 =
 const OFFLINE_BANNER =
   'Sovéa est actuellement hors ligne — les consultations en direct sont indisponibles';
 const NEW_PAID_SESSION = 'Nouvelle consultation payée — un client vous attend';
-const CREDIT_NOTICE = /recrédités sur votre portefeuille\.$/;
+// The notice as the server writes it, or as the thread draws it (isolated).
+const CREDIT_NOTICE = /recrédités sur votre portefeuille\.\u2069?$/;
 const PURIFICATION = 'Purification et nettoyage des énergies parasites';
 
 export const FIRST_MESSAGE = 'Bonjour Sovéa, je suis prête.';
@@ -117,7 +118,7 @@ export async function consultationJourney({ page: client }: Party, { page: exper
 
   await openTab(expert, 'Conversations');
   await expect(expert.getByText('Session active', { exact: true })).toBeVisible(STATUS_WAIT);
-  await button(expert, /^Ysel/).click();
+  await button(expert, /^\u2068Ysel\u2069/).click();
   await expect(expert.getByRole('heading', { name: 'Ysel' })).toBeVisible();
   await expect(thread(expert).getByText(FIRST_MESSAGE)).toBeVisible();
   await expect(expert.getByRole('timer').filter({ visible: true })).toHaveText(/^1[45]:\d\d$/);
@@ -185,7 +186,7 @@ function euros(cents: number): string {
  */
 export async function careJourney({ page: client }: Party, { page: expert }: Party) {
   await clientRegisters(client);
-  await button(client, new RegExp(`^${PURIFICATION}`)).click();
+  await button(client, new RegExp(`^\\u2068${PURIFICATION}`)).click();
   await expect(client.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await button(client, 'Réserver ce soin — 65\u00a0€').click();
   await expect(client.getByText('Utiliser mon portefeuille (\u221265\u00a0€)')).toBeVisible();
@@ -207,7 +208,7 @@ export async function careJourney({ page: client }: Party, { page: expert }: Par
   await expertSignsIn(expert);
   await expect(dashboardCounter(expert, 'Soins à réaliser')).toHaveText('1Soins à réaliser');
   await openTab(expert, 'Soins');
-  await button(expert, /^Ysel Brécourt/).click();
+  await button(expert, /^\u2068Ysel\u2069 \u2068Brécourt\u2069/).click();
   await expect(expert.getByRole('heading', { name: PURIFICATION })).toBeVisible();
   await expect(expert.getByText('Date de naissance : 05/05/1990')).toBeVisible();
   await expectPictureShown(expert, CARE_PHOTO);

@@ -227,7 +227,7 @@ test('the consultation journey with a sentinel token and client secret: neither 
   // A care order with a card part: the web cannot take a card, so it is refused before anything
   // is bought, and no answer with a secret ever comes.
   await openTab(client.page, 'Accueil');
-  await button(client.page, new RegExp(`^${PURIFICATION}`)).click();
+  await button(client.page, new RegExp(`^\\u2068${PURIFICATION}`)).click();
   await button(client.page, 'Réserver ce soin — 65\u00a0€').click();
   const wallet = client.page.getByRole('switch', { name: 'Utiliser mon portefeuille' });
   await wallet.click();

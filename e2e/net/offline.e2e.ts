@@ -2,9 +2,11 @@
 // whose answer is lost after the server stored it, and a running consultation left without
 // network for a while. The app says nothing final until it can ask the server, shows a quiet line
 // while the requests cannot reach it, and matches the server once the network is back.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { isolated } from '../../src/ui/isolated';
 import { CLIENT_EMAIL, field, goThroughOnboarding, openTab } from '../clientJourney';
+import { expect, test } from '../pagePolicy';
 import { apiCall, apiSignIn, holdNext, resetServer, serverRequests, setWallet } from './helpers';
 import { clientBuysConsultation, clientStartsConsultation, SEEDED_BALANCE_CENTS } from './journeys';
 import {
@@ -23,12 +25,6 @@ const LOST = 'Connexion perdue — nouvelle tentative en cours…';
 const lostLine = (page: Page) => page.getByText(LOST).filter({ visible: true });
 
 const thread = (page: Page) => page.getByTestId('message-list').filter({ visible: true });
-
-/** A message of the conversation on screen, whole (a server's text is drawn between isolates). */
-const shownMessage = (page: Page, text: string) =>
-  thread(page).getByText(
-    new RegExp(`^\u2068?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\u2069?$`),
-  );
 
 /** The bodies of the client's conversation as the server holds it. */
 async function serverThread(page: Page): Promise<string[]> {
@@ -84,7 +80,7 @@ test('a send whose answer is lost to a network drop is stored once, and the fiel
   await context.setOffline(false);
   await expect(field(page, 'Votre message')).toHaveValue('', { timeout: 10_000 });
   await expect(page.getByText(LOST)).toHaveCount(0);
-  await expect(shownMessage(page, text)).toHaveCount(1);
+  await expect(thread(page).getByText(isolated(text), { exact: true })).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const sends = (await serverRequests()).filter(
     (request) => request.method === 'POST' && request.path === '/v1/messages',
@@ -134,7 +130,9 @@ test('half a minute offline during a running consultation: the line shows, the c
   // Back: the missed message shows at once and the line goes, on both sides.
   await context.setOffline(false);
   await expertParty.context.setOffline(false);
-  await expect(shownMessage(page, missed)).toBeVisible({ timeout: 5_000 });
+  await expect(thread(page).getByText(isolated(missed), { exact: true })).toBeVisible({
+    timeout: 5_000,
+  });
   await expect(page.getByText(LOST)).toHaveCount(0);
   await expect(expertParty.page.getByText(LOST)).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

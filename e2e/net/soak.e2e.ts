@@ -21,6 +21,7 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
+import { isolated } from '../../src/ui/isolated';
 import { field, goThroughOnboarding, PASSWORD, WAIVER } from '../clientJourney';
 import { expect, test } from '../pagePolicy';
 import { mulberry32 } from '../server/faults';
@@ -331,9 +332,10 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     // A careful user reads the conversation first: a message that arrived although the check of
     // its lost answer was cut short (by a refused session, whose sign-out ends it) is not sent
     // again in the next session.
-    const shown = page.getByTestId('message-list').filter({ visible: true }).getByText(text, {
-      exact: true,
-    });
+    const shown = page
+      .getByTestId('message-list')
+      .filter({ visible: true })
+      .getByText(isolated(text), { exact: true });
     if ((await shown.count()) > 0) {
       trail.sent.push(text);
       return;
@@ -635,7 +637,9 @@ async function expectNothingOfFirst(
   const firstOnly = firstThread
     .map((message) => message.body ?? '')
     .filter((text) => text !== '' && !nextThread.includes(text));
-  for (const text of firstOnly) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  for (const text of firstOnly) {
+    await expect(page.getByText(isolated(text), { exact: true })).toHaveCount(0);
+  }
   await expect(messageField(page)).toHaveValue('');
   await tryClick(page.getByRole('tab', { name: 'Portefeuille' }));
   await expect(page.getByText(euros(NEXT_WALLET_CENTS), { exact: true })).toBeVisible();
@@ -742,7 +746,9 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   });
   const answer = `Réponse de Sovéa à la séance ${seed}`;
   await expertSays(expert.token, next?.id ?? client.user.id, answer);
-  await expect(page.getByText(answer, { exact: true })).toBeVisible({ timeout: RECOVERY_MS });
+  await expect(page.getByText(isolated(answer), { exact: true })).toBeVisible({
+    timeout: RECOVERY_MS,
+  });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(messageField(page)).toBeEditable();
 
@@ -776,7 +782,7 @@ async function runSession(page: Page, seed: number, kept?: KeptSeed): Promise<st
   }
   for (const body of new Set(shown.filter((text) => text !== ''))) {
     const times = shown.filter((text) => text === body).length;
-    await expect(page.getByText(body, { exact: true })).toHaveCount(times);
+    await expect(page.getByText(isolated(body), { exact: true })).toHaveCount(times);
   }
 
   expect(pageErrors).toEqual([]);

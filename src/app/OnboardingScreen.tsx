@@ -19,10 +19,12 @@ const SLIDES = [
 export type OnboardingScreenProps = {
   /** Called once the acknowledgement of the disclaimer is recorded on the device. */
   onComplete: () => void;
+  /** Called at each step forward through the slides (the reader is on the way out). */
+  onStep?: () => void;
 };
 
 /** Three presentation slides, then a disclaimer to acknowledge; no way back and no skip. */
-export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+export function OnboardingScreen({ onComplete, onStep }: OnboardingScreenProps) {
   const [index, setIndex] = useState(0);
   const [showsDisclaimer, setShowsDisclaimer] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -30,6 +32,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   const slide = SLIDES[index];
 
   function next() {
+    onStep?.();
     if (isLast) {
       setShowsDisclaimer(true);
     } else {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { Activity, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -54,6 +54,17 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
     );
   }, [signedOut]);
 
+  /** Whether the worlds are drawn, hidden, under the onboarding, ready to be shown. */
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  // Once the reader moves through the onboarding (not at once: the page's first seconds are left
+  // to the first screen), the sign-in world is drawn hidden, in idle time, so that leaving the
+  // onboarding only has to show it.
+  const onStep = useCallback(() => {
+    worlds.readyToDrawAhead?.().then(() => {
+      if (mounted.current) startTransition(() => setDrawnAhead(true));
+    });
+  }, []);
+
   const loading = !isHydrated || onboarded === null;
   useEffect(() => {
     if (loading) return undefined;
@@ -65,14 +76,23 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void })
   if (loading) {
     return <BootLoadingScreen />;
   }
-  if (!onboarded) {
-    // The screens that follow are drawn as a transition: the press's own frame comes first.
-    return <OnboardingScreen onComplete={() => startTransition(() => setOnboarded(true))} />;
-  }
-  // A chunk that cannot be fetched shows the French message and "Réessayer".
+  // The screens that follow are shown as a transition: the press's own frame comes first. A
+  // chunk that cannot be fetched shows the French message and "Réessayer".
   return (
-    <ErrorBoundary>
-      <worlds.Navigator />
-    </ErrorBoundary>
+    <>
+      {!onboarded ? (
+        <OnboardingScreen
+          onStep={onStep}
+          onComplete={() => startTransition(() => setOnboarded(true))}
+        />
+      ) : null}
+      {onboarded || drawnAhead ? (
+        <Activity mode={onboarded ? 'visible' : 'hidden'}>
+          <ErrorBoundary>
+            <worlds.Navigator />
+          </ErrorBoundary>
+        </Activity>
+      ) : null}
+    </>
   );
 }

@@ -6,6 +6,12 @@ import { Icon } from './Icon.web';
 import { iconFont } from './iconFont';
 
 jest.mock('./fontRegistry', () => ({ fontsUsable: jest.fn(), registerFonts: jest.fn() }));
+// The work that waits for the first screen, held until a test lets it run.
+jest.mock('./firstScreen', () => {
+  const waiting: (() => void)[] = [];
+  return { waiting, whenFirstScreenShown: (listener: () => void) => waiting.push(listener) };
+});
+const afterFirstScreen = (jest.requireMock('./firstScreen') as { waiting: (() => void)[] }).waiting;
 
 // Lets React know this is a test environment, so `act` flushes the updates.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -68,4 +74,11 @@ test('a page that cannot tell when a font is usable draws the glyph at once', ()
   act(() => root.render(<Icon name="home" testID="icon" />));
   expect(drawn()?.textContent).toBe(String.fromCodePoint(59530));
   expect(register).not.toHaveBeenCalled();
+});
+
+test('the font is asked for once the first screen is shown, before any icon is drawn', () => {
+  register.mockResolvedValue(undefined);
+  expect(afterFirstScreen).toHaveLength(1);
+  afterFirstScreen[0]();
+  expect(register).toHaveBeenCalledWith({ material: iconFont });
 });

@@ -1,9 +1,12 @@
 // Web: the glyph in a text of the icon font, which the app's font registry adds to the page
 // (FontFace). The library's icon component has expo-font write an @font-face rule into the text
 // of a <style> element, which the page's security policy refuses (it allows no inline style).
+// The font is asked for once the first screen is shown, with the app's other fonts, so that the
+// icons of the screens that follow draw their glyph from their first render.
 import { useEffect, useState } from 'react';
 import { type ColorValue, StyleSheet, Text, type TextProps } from 'react-native';
 
+import { whenFirstScreenShown } from './firstScreen';
 import { fontsUsable, registerFonts } from './fontRegistry';
 import { iconFont } from './iconFont';
 import { iconGlyphs, type IconName } from './iconGlyphs';
@@ -14,6 +17,10 @@ const FAMILY = 'material';
 
 /** Whether the page tells when a font is usable (a browser without it draws the glyph at once). */
 const pageLoadsFonts = () => typeof document !== 'undefined' && document.fonts !== undefined;
+
+whenFirstScreenShown(() => {
+  if (pageLoadsFonts()) registerFonts({ [FAMILY]: iconFont }).catch(() => undefined);
+});
 
 export type IconProps = TextProps & { name: IconName; size?: number; color?: ColorValue };
 

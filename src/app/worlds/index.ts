@@ -1,1 +1,4 @@
-export { worlds } from './worlds';
+import type { Worlds } from './types';
+import { worlds as platformWorlds } from './worlds';
+
+export const worlds: Worlds = platformWorlds;

@@ -9,4 +9,10 @@ export interface Worlds {
    * idle moments.
    */
   prepareAhead(): void;
+  /**
+   * Where drawing the navigator is what leaving the onboarding would wait for (the web): settles
+   * once its code has run ahead, when it may be drawn hidden under the onboarding. Null where it
+   * is not drawn ahead.
+   */
+  readyToDrawAhead: (() => Promise<void>) | null;
 }

@@ -12,4 +12,5 @@ export const worlds = {
     warmedUp = true;
     runInIdleSlices(screenWarmUps);
   },
+  readyToDrawAhead: null,
 } satisfies Worlds;

@@ -4,7 +4,7 @@
 // loads before anything is drawn. Once the first screen is painted, the browser fetches the chunk
 // ahead (see nextScreens.ts), then the app runs its modules one by one in idle moments, so that
 // leaving the onboarding waits neither for the network nor for the chunk's code.
-import { runInIdleSlices } from '../../ui/idleWork';
+import { type IdleRun, runInIdleSlices } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
 import { loadChunkScript, runModule } from './chunkScript.web';
 import { lazyWorld } from './lazyWorld';
@@ -14,6 +14,8 @@ import type { Worlds } from './types';
 
 /** The chunk's script as the app loaded it ahead, until it has run (or failed). */
 let scriptAhead: Promise<unknown> | null = null;
+/** The modules of the chunk being run ahead, one slice at a time. */
+let runningAhead = null as IdleRun | null;
 /** Whether the chunk was asked for, ahead or by the root. */
 let asked = false;
 
@@ -21,8 +23,10 @@ const loadNavigator = () => import('../WorldsNavigator');
 
 const Navigator = lazyWorld(() => {
   asked = true;
-  // A script still on its way is waited for rather than fetched a second time; one that failed
-  // leaves the bundler to fetch the chunk itself (and to report the failure).
+  // Needed now: what is left of the chunk runs at once, as the bundler requires it. A script
+  // still on its way is waited for rather than fetched a second time; one that failed leaves the
+  // bundler to fetch the chunk itself (and to report the failure).
+  runningAhead?.cancel();
   return (scriptAhead ?? Promise.resolve())
     .catch(() => undefined)
     .then(loadNavigator)
@@ -34,13 +38,22 @@ function nextScreensAddress(): string | null {
   return meta?.content || null;
 }
 
+let markReady!: () => void;
+/** Settles once the navigator's code has run and its first mount can draw it at once. */
+const ready = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
 /**
  * Has the navigator ready for its first mount, then builds, in idle moments, what the next
  * screens build on their first draw (formatters).
  */
 function warmUpScreens(): void {
   Navigator.preload().then(
-    () => loadNavigator().then((module) => runInIdleSlices(module.screenWarmUps)),
+    () => {
+      markReady();
+      return loadNavigator().then((module) => runInIdleSlices(module.screenWarmUps));
+    },
     () => undefined,
   );
 }
@@ -76,4 +89,4 @@ function prepareAhead(): void {
   document.head.appendChild(link);
 }
 
-export const worlds = { Navigator, prepareAhead } satisfies Worlds;
+export const worlds = { Navigator, prepareAhead, readyToDrawAhead: () => ready } satisfies Worlds;

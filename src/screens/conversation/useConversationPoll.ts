@@ -51,10 +51,12 @@ export function useConversationPoll<Answer extends { server_time: string }>(
   const mounted = useRef(true);
   const running = useRef(false);
 
-  const viewSession = useCallback((): Session => {
+  /** `account` narrowed to what the conversation shows now. */
+  const viewOf = useCallback((account: Session): Session => {
     const taken = view.current;
-    return narrowSession(currentSession(), () => view.current === taken);
+    return narrowSession(account, () => view.current === taken);
   }, []);
+  const viewSession = useCallback(() => viewOf(currentSession()), [viewOf]);
 
   const pollOnce = useCallback(
     async (scope: Session): Promise<void> => {
@@ -76,24 +78,22 @@ export function useConversationPoll<Answer extends { server_time: string }>(
     running.current = true;
     try {
       for (;;) {
-        const scope = viewSession();
+        const account = currentSession();
+        const scope = viewOf(account);
         try {
           await pollOnce(scope);
           return;
         } catch (failure) {
-          // Silent: the next tick tries again. A view that moved on meanwhile (the same account)
-          // is asked for now; an account that changed hands is never asked for by this loop.
-          const viewMovedOn =
-            isSessionEnded(failure) &&
-            !scope.isCurrent() &&
-            scope.generation === currentSession().generation;
+          // Silent: the next tick tries again. A view that moved on meanwhile (a new focus of the
+          // same account) is asked for at once; after a sign-out nothing is.
+          const viewMovedOn = isSessionEnded(failure) && account.isCurrent() && !scope.isCurrent();
           if (!viewMovedOn || !wanted()) return;
         }
       }
     } finally {
       running.current = false;
     }
-  }, [pollOnce, viewSession, wanted]);
+  }, [pollOnce, viewOf, wanted]);
 
   useEffect(() => {
     mounted.current = true;
