@@ -335,9 +335,7 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     const shown = page
       .getByTestId('message-list')
       .filter({ visible: true })
-      .getByText(isolated(text), {
-        exact: true,
-      });
+      .getByText(isolated(text), { exact: true });
     if ((await shown.count()) > 0) {
       trail.sent.push(text);
       return;
