@@ -28,10 +28,9 @@ const Navigator = lazyWorld(() => {
   // still on its way is waited for rather than fetched a second time; one that failed leaves the
   // bundler to fetch the chunk itself (and to report the failure).
   runningAhead?.cancel();
-  return (scriptAhead ?? Promise.resolve())
-    .catch(() => undefined)
-    .then(loadNavigator)
-    .then((module) => module.WorldsNavigator);
+  const loaded = (scriptAhead ?? Promise.resolve()).catch(() => undefined).then(loadNavigator);
+  loaded.then(warmUpScreens, () => undefined);
+  return loaded.then((module) => module.WorldsNavigator);
 }, BootLoadingScreen);
 
 function nextScreensAddress(): string | null {
@@ -49,7 +48,11 @@ const ready = new Promise<void>((resolve) => {
  * Has the navigator ready for its first mount, then builds, in idle moments, what the next
  * screens build on their first draw (formatters).
  */
+let warming = false;
+
 function warmUpScreens(): void {
+  if (warming) return;
+  warming = true;
   Navigator.preload().then(
     () => {
       markReady();
