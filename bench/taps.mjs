@@ -6,9 +6,11 @@
 //   BENCH_ONLY=taps|busy|scroll              one group (or several, comma-separated)
 //   BENCH_ROWS='Paiements|Profil'            only the tap and screen rows whose name matches
 //   BENCH_TAP_RUNS=5 BENCH_BUSY_RUNS=1 BENCH_SCROLL_RUNS=5   rounds of each group
-//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap and of 2 s
-//                                            of each screen at rest (first round), which
-//                                            `node bench/profile.mjs <files>` sums up
+//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap, of 2 s
+//                                            of each screen at rest and of one more scroll of
+//                                            the conversation (first round), which
+//                                            `node bench/profile.mjs <files>` sums up (the
+//                                            scroll's with `--maps bench/out/app-net`)
 // npm run bench (bench/run.mjs) runs the same measures through `measureInteractions`.
 //
 // How (the way a phone user meets the app): the web build on the built-in backend served
@@ -80,14 +82,18 @@ export function exportBuilds(groups, { withApp = true, sourceMaps = false } = {}
     ]);
   }
   if (groups.has('scroll')) {
-    run('node', ['scripts/export-web.mjs', NET_APP_DIR], {
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_USE_MOCK_API: '0',
-        EXPO_PUBLIC_API_BASE_URL: API_URL,
-        EXPO_PUBLIC_DEV_API_BASE_URL: '',
+    run(
+      'node',
+      ['scripts/export-web.mjs', NET_APP_DIR, ...(sourceMaps ? ['--source-maps', 'external'] : [])],
+      {
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_USE_MOCK_API: '0',
+          EXPO_PUBLIC_API_BASE_URL: API_URL,
+          EXPO_PUBLIC_DEV_API_BASE_URL: '',
+        },
       },
-    });
+    );
     writeFileSync(NET_API_FILE, JSON.stringify({ port: API_PORT }));
   }
   run(
@@ -504,7 +510,7 @@ async function scrollFps(phone, distance) {
 }
 
 /** The scroll: the 5,000-message conversation and the bare list of 5,000 rows, taking turns. */
-async function measureScroll(browser, netUrl, bareUrl, { runs }) {
+async function measureScroll(browser, netUrl, bareUrl, { runs, profileDir }) {
   const { startContractServer } = await loadContractServer();
   // The port the build was made for, which the environment of this run may not name.
   const { port } = JSON.parse(readFileSync(NET_API_FILE, 'utf8'));
@@ -540,6 +546,14 @@ async function measureScroll(browser, netUrl, bareUrl, { runs }) {
         await page.getByRole('tab', { name: 'Messages', exact: true }).tap();
         await locate(page, { text: seededBody(SCROLL_MESSAGES) }).waitFor({ timeout: 60_000 });
         app.push(await scrollFps(phone, 2400));
+        if (profileDir && round === 0) {
+          // A scroll of its own after the measured one, so that the profiler's cost is not counted.
+          await phone.cdp.send('Profiler.enable');
+          await phone.cdp.send('Profiler.start');
+          await scrollFps(phone, 2400);
+          const { profile } = await phone.cdp.send('Profiler.stop');
+          writeFileSync(profileFile(profileDir, 'scroll', 'conversation'), JSON.stringify(profile));
+        }
       } finally {
         await phone.context.close();
       }
@@ -611,6 +625,7 @@ export async function measureInteractions({
     if (groups.has('scroll')) {
       result.scroll = await measureScroll(browser, await serve(NET_APP_DIR), bareUrl, {
         runs: scrollRuns,
+        profileDir,
       });
     }
   } finally {
