@@ -68,7 +68,7 @@ export const BUDGETS = {
  * Builds the exports the chosen groups need: the app on the built-in backend (unless `withApp`
  * is false: npm run bench makes it itself; with `sourceMaps`, its maps beside its chunks, which
  * the page does not fetch and bench/profile.mjs reads), the bare app, the app on the contract
- * server.
+ * server (its maps too with `sourceMaps`).
  */
 export function exportBuilds(groups, { withApp = true, sourceMaps = false } = {}) {
   const run = (command, args, options = {}) => {
