@@ -168,6 +168,25 @@ test('someone already signed in at the first display gets their area, and the si
   expect(await screen.findByRole('header', { name: 'Connexion' })).toBeOnTheScreen();
 });
 
+test('after a sign-out, the next account waits for its own area, never shown the one before', async () => {
+  onboardedDevice();
+  keptSession('ysel@exemple.fr');
+  render(<RootNavigator />);
+  await screen.findByRole('header', { name: CLIENT_HOME });
+  await act(() => useAuthStore.getState().logout());
+  await screen.findByRole('header', { name: 'Connexion' });
+
+  act(() =>
+    useAuthStore.setState({
+      user: { id: 2, email: MOCK_EXPERT_EMAIL, first_name: 'Sovéa', role: 'admin' },
+    }),
+  );
+  expect(screen.queryByRole('header', { name: CLIENT_HOME })).toBeNull();
+  expect(await screen.findByRole('header', { name: 'Tableau de bord' })).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: CLIENT_HOME })).toBeNull();
+  await tabBarSettled();
+});
+
 test('a flag that cannot be written keeps the disclaimer; pressing again goes on', async () => {
   render(<RootNavigator />);
   await screen.findByText('Consultations en direct');

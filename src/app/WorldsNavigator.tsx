@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useDeferredValue } from 'react';
+import { useEffect, useState } from 'react';
 
 import { moneyFormatWarmUps } from '../api/format';
 import { AdminRootStack } from '../screens/admin/AdminRootStack';
@@ -61,9 +61,27 @@ function AdminWorld() {
  */
 export function WorldsNavigator() {
   const signedIn = useAuthStore((state) => state.user);
-  // A world that opens is drawn as a transition, so that the frame of the press that opened it
-  // (the sign-in button's) comes first; signing out leaves the world at once.
-  const opening = useDeferredValue(signedIn);
+  // A world that opens is drawn once the frame of the press that opened it (the sign-in
+  // button's) is painted, in one go: drawn in slices between frames, it would share the main
+  // thread with a frame of the old world at every slice and show much later. Signing out leaves
+  // the world at once.
+  const [opening, setOpening] = useState(signedIn);
+  useEffect(() => {
+    if (signedIn === null) return undefined;
+    // The frame after the press's: that one is on the screen by then.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setOpening(signedIn), 0);
+      });
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [signedIn]);
+  // Whoever signs in next waits for their own world, never shown the one before.
+  if (signedIn === null && opening !== null) setOpening(null);
   const user = signedIn === null ? null : opening;
   return (
     <NavigationContainer theme={transparentTheme}>

@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useDeferredValue } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useDeferredValue, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,11 +13,16 @@ import { colors, fonts } from '../../ui/theme';
  * is no native screen to detach them); with transparent scenes they would show through, so a
  * scene out of focus is hidden there. It stays mounted, with its state. A tab opened for the
  * first time draws its screen as a transition: the frame of the press, with the tab bar's new
- * selection, comes first (a scene drawn with its world, already a transition, is drawn at once).
+ * selection, comes first. The tab the bar opens on is drawn with the tab bar itself, in the same
+ * pass: its world is already drawn as a transition, and a second pass would only show an empty
+ * scene for a frame and draw the navigators once more.
  */
 function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const drawn = useDeferredValue(true, false);
+  // The bar's history holds only the tab it opened on until another tab is chosen.
+  const navigation = useNavigation();
+  const [openedWithBar] = useState(() => (navigation.getState()?.history?.length ?? 0) <= 1);
+  const drawn = useDeferredValue(true, openedWithBar);
   return <View style={[styles.scene, !focused && styles.hidden]}>{drawn ? children : null}</View>;
 }
 
