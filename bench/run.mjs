@@ -28,7 +28,13 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../e2e/chromium.cjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { idleBusy, launchLighthouseBrowser, lighthouseRun } from './phone.mjs';
-import { chosenFromEnv, exportBuilds, measureInteractions, printInteractions } from './taps.mjs';
+import {
+  chosenFromEnv,
+  exportBuilds,
+  measureInteractions,
+  median,
+  printInteractions,
+} from './taps.mjs';
 
 const GROUPS = ['first', 'lighthouse', 'taps', 'busy', 'scroll', 'jest', 'app'];
 const chosen = new Set(
@@ -66,12 +72,6 @@ function gzippedJs(dir) {
     else if (entry.endsWith('.js')) total += gzipped(path);
   }
   return total;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -6,8 +6,9 @@
 //   BENCH_ONLY=taps|busy|scroll              one group (or several, comma-separated)
 //   BENCH_ROWS='Paiements|Profil'            only the tap and screen rows whose name matches
 //   BENCH_TAP_RUNS=5 BENCH_BUSY_RUNS=1 BENCH_SCROLL_RUNS=5   rounds of each group
-//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap and of 2 s
-//                                            of each screen at rest (first round), which
+//   BENCH_PROFILE=bench/out/profiles         also writes a CPU profile of each app tap, of 2 s of
+//                                            each screen at rest and of a scroll of the long
+//                                            conversation (first round), which
 //                                            `node bench/profile.mjs <files>` sums up
 // npm run bench (bench/run.mjs) runs the same measures through `measureInteractions`.
 //
@@ -15,15 +16,17 @@
 // compressed (e2e/static.cjs), Chromium at 360 × 800, device scale 3, touch, the CPU slowed four
 // times (`Emulation.setCPUThrottlingRate`), motion allowed.
 // - A tap: INP is the longest Event Timing `event` entry of the tap's `interactionId`; "drawn" is
-//   from the tap (its `pointerdown`) to the start of the first animation frame in which the tap's
-//   target is visible. Every app tap comes right after a bare push (the bare app's button that
-//   pushes a second screen), so the floor is measured as often as the app, in the same minutes.
+//   from the tap (its `pointerdown`) to the first animation frame in which the tap's target is
+//   visible, timed when that frame's callback runs. Every app tap comes right after a bare push
+//   (the bare app's button that pushes a second screen, from a freshly loaded page), so the floor
+//   is measured as often as the app, in the same minutes.
 // - A screen at rest: the main thread's share of the time spent on tasks (CDP `Performance`
 //   `TaskDuration`) in five windows of 2 s, once the screen has had 3 s to settle; the bare app's
 //   first screen is measured over the same windows.
-// - The scroll: frames per second while a touch scroll runs through a conversation of 5,000
+// - The scroll: frames per second while a wheel scroll runs through a conversation of 5,000
 //   messages (the build on the contract server of e2e/server, whose test door seeds the thread)
 //   and through the bare app's plain list of 5,000 rows, taking turns.
+// bench/README.md says why each choice was made, and gives the figures.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -182,7 +185,7 @@ function watchForTarget(target) {
 async function tapFigures() {
   const drawnAt = await window.__drawnAt;
   const down = window.__downs.find((at) => at >= window.__mark);
-  if (down === undefined) return null;
+  if (down === undefined) return { noPointerDown: true };
   // Entries come after the frame that presents the tap's answer: wait for a few frames more.
   for (let i = 0; i < 30; i += 1) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -233,6 +236,17 @@ const locate = (page, target) =>
 const profileFile = (dir, prefix, name) =>
   join(dir, `${prefix}-${name.replace(/[^\p{L}\d]+/gu, '-').replace(/-$/, '')}.cpuprofile`);
 
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+}
+
+/** Ends the CPU profile under way and writes it to `path` (`.cpuprofile`, as DevTools reads it). */
+async function saveProfile(cdp, path) {
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(path, JSON.stringify(profile));
+}
+
 /** Taps `control` and measures the tap until `target` is drawn; optionally under a CPU profile. */
 async function measuredTap(phone, control, target, profilePath) {
   const { page, cdp } = phone;
@@ -240,19 +254,15 @@ async function measuredTap(phone, control, target, profilePath) {
   if (await page.evaluate(targetShown, target)) {
     throw new Error(`The tap's target ${JSON.stringify(target)} is on screen before the tap.`);
   }
-  if (profilePath) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
+  if (profilePath) await startProfile(cdp);
   await page.evaluate(watchForTarget, target);
   await control.tap();
   const figures = await page.waitForFunction(tapFigures, null, { timeout: 30_000 });
   const value = await figures.jsonValue();
-  if (profilePath) {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(profilePath, JSON.stringify(profile));
+  if (profilePath) await saveProfile(cdp, profilePath);
+  if (value.noPointerDown) {
+    throw new Error(`No pointer down was seen for the tap on ${JSON.stringify(target)}.`);
   }
-  if (value === null) throw new Error(`No pointer down was seen for ${JSON.stringify(target)}.`);
   return value;
 }
 
@@ -269,7 +279,7 @@ async function busyWindow(cdp) {
   return ((await taskSeconds(cdp)) - start) / ((performance.now() - startedAt) / 1000);
 }
 
-/** The bare app: its first screen, a button that pushes a second one, and the back gesture. */
+/** The bare app: its first screen and the button that pushes a second one. */
 class BarePhone {
   constructor(phone) {
     this.phone = phone;
@@ -307,8 +317,8 @@ class BarePhone {
 /**
  * One journey through the app, as a user makes it: the onboarding, the client's world (each tab,
  * the purchase sheet, a payment, a consultation started), sign-out, the console (each tab, the
- * conversation). `tap(name, control, target)` is a measured tap, `rest(name)` a screen at rest,
- * `act` a step between them.
+ * conversation). `tap(name, control, target)` is a tap the caller may measure, `rest(name)` a
+ * screen the caller may leave at rest; the steps between them are taps that are not measured.
  */
 async function journey(page, { tap, rest }) {
   const button = (name, index = 0) =>
@@ -379,35 +389,17 @@ async function journey(page, { tap, rest }) {
 }
 
 /**
- * The taps: `runs` journeys, each app tap right after a bare push. Returns, per row, the INP and
- * drawn figures of each run, and the bare pushes'.
+ * `runs` journeys through the app, each in a fresh page, with the bare app open beside them.
+ * `stepsOf(phone, bareApp, round)` gives the journey's `tap` and `rest` for that round; a tap it
+ * does not measure is made with `plainTap`.
  */
-async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir }) {
-  const app = new Map();
-  const bare = [];
+async function journeys(browser, appUrl, bareUrl, runs, stepsOf) {
   const bareApp = await BarePhone.open(browser, bareUrl);
   try {
     for (let round = 0; round < runs; round += 1) {
       const phone = await openPhone(browser, appUrl);
       try {
-        await journey(phone.page, {
-          tap: async (name, control, target) => {
-            if (!rows.test(name)) {
-              await control.tap();
-              await locate(phone.page, target).waitFor({ timeout: 30_000 });
-              return;
-            }
-            bare.push(await bareApp.push());
-            const profilePath =
-              profileDir && round === 0 ? profileFile(profileDir, 'tap', name) : undefined;
-            const figures = await measuredTap(phone, control, target, profilePath);
-            if (!app.has(name)) app.set(name, []);
-            app.get(name).push(figures);
-            // Lets the screen come to rest before the next tap, as a reading user would.
-            await phone.page.waitForTimeout(1000);
-          },
-          rest: async () => {},
-        });
+        await journey(phone.page, stepsOf(phone, bareApp, round));
       } finally {
         await phone.context.close();
       }
@@ -415,6 +407,42 @@ async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir })
   } finally {
     await bareApp.close();
   }
+}
+
+/** A tap that is not measured: the control tapped, its target awaited. */
+async function plainTap(phone, control, target) {
+  await control.tap();
+  await locate(phone.page, target).waitFor({ timeout: 30_000 });
+}
+
+/** Adds `values` to the list of `name` in `rows`. */
+function addTo(rows, name, ...values) {
+  if (!rows.has(name)) rows.set(name, []);
+  rows.get(name).push(...values);
+}
+
+/**
+ * The taps: `runs` journeys, each app tap right after a bare push. Returns, per row, the INP and
+ * drawn figures of each run, and the bare pushes'.
+ */
+async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir }) {
+  const app = new Map();
+  const bare = [];
+  await journeys(browser, appUrl, bareUrl, runs, (phone, bareApp, round) => ({
+    tap: async (name, control, target) => {
+      if (!rows.test(name)) {
+        await plainTap(phone, control, target);
+        return;
+      }
+      bare.push(await bareApp.push());
+      const profilePath =
+        profileDir && round === 0 ? profileFile(profileDir, 'tap', name) : undefined;
+      addTo(app, name, await measuredTap(phone, control, target, profilePath));
+      // Lets the screen come to rest before the next tap, as a reading user would.
+      await phone.page.waitForTimeout(1000);
+    },
+    rest: async () => {},
+  }));
   return { app, bare };
 }
 
@@ -422,47 +450,24 @@ async function measureTaps(browser, appUrl, bareUrl, { runs, rows, profileDir })
 async function measureBusy(browser, appUrl, bareUrl, { runs, rows, profileDir }) {
   const app = new Map();
   const bare = [];
-  const bareApp = await BarePhone.open(browser, bareUrl);
-  try {
-    for (let round = 0; round < runs; round += 1) {
-      const phone = await openPhone(browser, appUrl);
-      try {
-        await journey(phone.page, {
-          tap: async (_name, control, target) => {
-            await control.tap();
-            await locate(phone.page, target).waitFor({ timeout: 30_000 });
-          },
-          rest: async (name) => {
-            if (!rows.test(name)) return;
-            await phone.page.waitForTimeout(SETTLE_MS);
-            const windows = [];
-            for (let i = 0; i < WINDOWS; i += 1) {
-              const [share, bareShare] = await Promise.all([
-                busyWindow(phone.cdp),
-                bareApp.busyWindow(),
-              ]);
-              windows.push(share);
-              bare.push(bareShare);
-            }
-            if (!app.has(name)) app.set(name, []);
-            app.get(name).push(...windows);
-            if (profileDir && round === 0) {
-              // After the windows, so that the profiler's own cost is not counted in them.
-              await phone.cdp.send('Profiler.enable');
-              await phone.cdp.send('Profiler.start');
-              await phone.page.waitForTimeout(WINDOW_MS);
-              const { profile } = await phone.cdp.send('Profiler.stop');
-              writeFileSync(profileFile(profileDir, 'rest', name), JSON.stringify(profile));
-            }
-          },
-        });
-      } finally {
-        await phone.context.close();
+  await journeys(browser, appUrl, bareUrl, runs, (phone, bareApp, round) => ({
+    tap: (_name, control, target) => plainTap(phone, control, target),
+    rest: async (name) => {
+      if (!rows.test(name)) return;
+      await phone.page.waitForTimeout(SETTLE_MS);
+      for (let i = 0; i < WINDOWS; i += 1) {
+        const [share, bareShare] = await Promise.all([busyWindow(phone.cdp), bareApp.busyWindow()]);
+        addTo(app, name, share);
+        bare.push(bareShare);
       }
-    }
-  } finally {
-    await bareApp.close();
-  }
+      if (profileDir && round === 0) {
+        // After the windows, so that the profiler's own cost is not counted in them.
+        await startProfile(phone.cdp);
+        await phone.page.waitForTimeout(WINDOW_MS);
+        await saveProfile(phone.cdp, profileFile(profileDir, 'rest', name));
+      }
+    },
+  }));
   return { app, bare };
 }
 
@@ -504,7 +509,7 @@ async function scrollFps(phone, distance) {
 }
 
 /** The scroll: the 5,000-message conversation and the bare list of 5,000 rows, taking turns. */
-async function measureScroll(browser, netUrl, bareUrl, { runs }) {
+async function measureScroll(browser, netUrl, bareUrl, { runs, profileDir }) {
   const { startContractServer } = await loadContractServer();
   // The port the build was made for, which the environment of this run may not name.
   const { port } = JSON.parse(readFileSync(NET_API_FILE, 'utf8'));
@@ -540,6 +545,12 @@ async function measureScroll(browser, netUrl, bareUrl, { runs }) {
         await page.getByRole('tab', { name: 'Messages', exact: true }).tap();
         await locate(page, { text: seededBody(SCROLL_MESSAGES) }).waitFor({ timeout: 60_000 });
         app.push(await scrollFps(phone, 2400));
+        if (profileDir && round === 0) {
+          // Once more under the profiler, after the measured scroll.
+          await startProfile(phone.cdp);
+          await scrollFps(phone, -2400);
+          await saveProfile(phone.cdp, profileFile(profileDir, 'scroll', 'conversation'));
+        }
       } finally {
         await phone.context.close();
       }
@@ -611,6 +622,7 @@ export async function measureInteractions({
     if (groups.has('scroll')) {
       result.scroll = await measureScroll(browser, await serve(NET_APP_DIR), bareUrl, {
         runs: scrollRuns,
+        profileDir,
       });
     }
   } finally {

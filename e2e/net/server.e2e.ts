@@ -636,3 +636,50 @@ test.describe('held answers and separate conversations', () => {
     expect(await threadOf(again.token)).toEqual(['Votre consultation a démarré.', 'Bonjour']);
   });
 });
+
+test.describe('a long conversation written at once', () => {
+  const seed = (json: unknown) => call('POST', '/__test/messages', { json });
+
+  test('its texts come after what the thread holds, the client and the expert in turn', async () => {
+    const { client } = await clientInConsultation();
+    expect((await seed({ bodies: ['un', 'deux', 'trois'] })).status).toBe(200);
+    const thread = await call('GET', '/v1/messages?after_id=0', { token: client.token });
+    const messages: { id: number; body: string; sender_role: string }[] = thread.body.data.messages;
+    expect(messages.map((m) => [m.body, m.sender_role])).toEqual([
+      ['Votre consultation a démarré.', 'system'],
+      ['Bonjour', 'client'],
+      ['un', 'client'],
+      ['deux', 'expert'],
+      ['trois', 'client'],
+    ]);
+    const ids = messages.map((m) => m.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  for (const [name, json] of [
+    ['no list', {}],
+    ['an empty list', { bodies: [] }],
+    ['a blank text', { bodies: ['un', '  '] }],
+    ['a number for a text', { bodies: ['un', 2] }],
+    ['more than 10,000 texts', { bodies: Array.from({ length: 10_001 }, () => 'x') }],
+  ] as const) {
+    test(`${name} is refused with a message, and nothing is written`, async () => {
+      const { client } = await clientInConsultation();
+      const answer = await seed(json);
+      expect(answer.status).toBe(422);
+      expect(answer.body.error.message).toBe(
+        'Une liste de 1 à 10\u202f000 textes non vides est attendue.',
+      );
+      const thread = await call('GET', '/v1/messages?after_id=0', { token: client.token });
+      expect(thread.body.data.messages).toHaveLength(2);
+    });
+  }
+
+  test('with separate conversations it is refused', async () => {
+    await resetServer({ online: true, separateThreads: true });
+    const answer = await seed({ bodies: ['un'] });
+    expect(answer.status).toBe(409);
+    expect(answer.body.error.message).toBe('Réservé à la conversation partagée.');
+  });
+});

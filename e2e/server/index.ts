@@ -370,7 +370,7 @@ function listen(options: ContractServerOptions): Promise<ContractServer> {
           return failure(
             422,
             'VALIDATION_ERROR',
-            `Une liste de 1 à ${MAX_SEEDED_MESSAGES} textes non vides est attendue.`,
+            `Une liste de 1 à ${MAX_SEEDED_MESSAGES.toLocaleString('fr-FR')} textes non vides est attendue.`,
           );
         }
         if (!world.seedMessages(bodies as string[])) {

@@ -94,8 +94,8 @@ const keyOf = (request: PurchaseRequest) =>
 
 /**
  * After an answer that does not say what the server did (`failure`), asks the server what it
- * holds of `attempt`: the purchase when it was bought, else `failure`. When no reading succeeds,
- * the attempt stays unsettled and `failure` is raised.
+ * holds of `attempt`: the purchase when it was bought, else `failure`. The attempt is unsettled
+ * until a reading succeeds; when none does, it stays so and `failure` is raised.
  */
 async function settle(
   request: PurchaseRequest,
@@ -103,12 +103,14 @@ async function settle(
   generation: Session,
   failure: unknown,
 ): Promise<PurchaseResult> {
+  // Unsettled from now on: a purchase of the same thing started meanwhile (another sheet) asks
+  // the server first too.
+  unsettled.set(keyOf(request), { attempt, generation });
   let found: Found;
   try {
     found = await findPurchase(attempt, generation);
   } catch {
     generation.check();
-    unsettled.set(keyOf(request), { attempt, generation });
     throw failure;
   }
   unsettled.delete(keyOf(request));

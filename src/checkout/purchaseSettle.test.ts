@@ -202,6 +202,30 @@ describe('while the server cannot be reached', () => {
     );
   });
 
+  test('a second purchase of the same thing while the first is still asking buys nothing twice', async () => {
+    jest.useFakeTimers();
+    let reachable = false;
+    let bought = 0;
+    network.on('POST', '/v1/orders', () => {
+      bought += 1;
+      return reply.networkError();
+    });
+    network.on('GET', '/v1/orders', () =>
+      reachable ? reply.data([order('awaiting_form', Date.now())]) : reply.networkError(),
+    );
+    network.on('GET', '/v1/me', account(5000));
+
+    const first = buy(careOrder);
+    await jest.advanceTimersByTimeAsync(PAYMENT_WAIT_INTERVAL_MS * 2);
+    // The client left the page and ordered again from a new one.
+    const second = buy(careOrder);
+    reachable = true;
+    await jest.advanceTimersByTimeAsync(PAYMENT_WAIT_INTERVAL_MS);
+    await expect(first).resolves.toEqual({ orderId: 31 });
+    await expect(second).resolves.toEqual({ orderId: 31 });
+    expect(bought).toBe(1);
+  });
+
   test('an account that signed out meanwhile is told nothing', async () => {
     jest.useFakeTimers();
     network.on('POST', '/v1/orders', reply.networkError());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { netInfoDouble } from '../../../jest/doubles/netinfo';
 import { network, type NetworkReply, reply } from '../../../jest/doubles/network';
 import { notifeeDouble } from '../../../jest/doubles/notifee';
 import { POLL_STATUS_MS, REQUEST_TIMEOUT_MS } from '../../api/rules';
@@ -262,26 +263,39 @@ test('a refused switch to online goes back off and shows the backend message', a
 });
 
 describe('a switch whose answer does not say what the server did', () => {
-  /** The server takes the change, then its answer is lost on the way back. */
-  function serverThatActs(
+  const readOf = (online: boolean) => reply.data(overview({ is_online: online }));
+
+  /**
+   * The dashboard shows the expert offline; the expert goes online; the server takes the change
+   * (unless `acts` is false) and its answer is `lostAnswer`; the overview readings answer in turn
+   * as `readings` says of the presence held. Resolves once the switch is free again.
+   */
+  async function switchOnline(
     lostAnswer: NetworkReply,
-    overviewAnswers: (online: boolean) => NetworkReply[],
+    readings: (online: boolean) => NetworkReply[],
+    { acts = true } = {},
   ) {
+    const alerts = watchAlerts();
     let online = false;
     let reads = 0;
     network.on('PUT', '/v1/admin/status', (request) => {
-      online = (request.json() as { is_online: boolean }).is_online;
+      if (acts) online = (request.json() as { is_online: boolean }).is_online;
       return lostAnswer;
     });
     network.on('GET', '/v1/admin/overview', () => {
-      const planned = overviewAnswers(online);
+      const planned = readings(online);
       const answer = planned[Math.min(reads, planned.length - 1)];
       reads += 1;
       return answer;
     });
     delete process.env.EXPO_PUBLIC_USE_MOCK_API;
+    renderConsole();
+    await tabBarSettled();
+    await screen.findByText('3');
+    fireEvent(presenceSwitch(), 'valueChange', true);
+    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    return alerts;
   }
-  const readOf = (online: boolean) => reply.data(overview({ is_online: online }));
 
   test.each<[string, NetworkReply]>([
     ['the connection is lost', reply.networkError()],
@@ -292,14 +306,7 @@ describe('a switch whose answer does not say what the server did', () => {
     ],
     ['the answer is cut', reply.raw(200, '{"data":{"is_onl')],
   ])("when %s, the presence is read at once and the switch shows the server's", async (_, lost) => {
-    const alerts = watchAlerts();
-    serverThatActs(lost, (online) => [readOf(online)]);
-    renderConsole();
-    await tabBarSettled();
-    await screen.findByText('3');
-
-    fireEvent(presenceSwitch(), 'valueChange', true);
-    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    const alerts = await switchOnline(lost, (online) => [readOf(online)]);
     expect(presenceSwitch()).toBeChecked();
     expect(useConfigStore.getState().config?.expert.is_online).toBe(true);
     expect(alerts.shown).toEqual([]);
@@ -309,36 +316,22 @@ describe('a switch whose answer does not say what the server did', () => {
   });
 
   test('a lost answer that the server did not act on puts the switch back and says so', async () => {
-    const alerts = watchAlerts();
-    network.on('PUT', '/v1/admin/status', reply.brokenBody());
-    network.on('GET', '/v1/admin/overview', readOf(false));
-    delete process.env.EXPO_PUBLIC_USE_MOCK_API;
-    renderConsole();
-    await tabBarSettled();
-    await screen.findByText('3');
-
-    fireEvent(presenceSwitch(), 'valueChange', true);
-    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
+    const alerts = await switchOnline(reply.brokenBody(), (online) => [readOf(online)], {
+      acts: false,
+    });
     expect(presenceSwitch()).not.toBeChecked();
     expect(alerts.shown).toHaveLength(1);
     expect(notifeeDouble.serviceStarts).toBe(0);
   });
 
   test('when the reading fails too, the next reading that succeeds settles the change', async () => {
-    const alerts = watchAlerts();
     // The first reading (at focus) works; the one after the change meets the network down; the
     // next ones (the network is back) work.
-    serverThatActs(reply.networkError(), (online) => [
+    const alerts = await switchOnline(reply.networkError(), (online) => [
       readOf(false),
       reply.networkError(),
       readOf(online),
     ]);
-    renderConsole();
-    await tabBarSettled();
-    await screen.findByText('3');
-
-    fireEvent(presenceSwitch(), 'valueChange', true);
-    await waitFor(() => expect(presenceSwitch()).toBeEnabled());
     // Nothing confirmed: the switch shows the presence last read, and the failure is told.
     expect(presenceSwitch()).not.toBeChecked();
     expect(alerts.shown).toEqual([
@@ -352,6 +345,22 @@ describe('a switch whose answer does not say what the server did', () => {
     expect(presenceSwitch()).toBeChecked();
     await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
     expect(network.callsTo('PUT', '/v1/admin/status')).toHaveLength(1);
+  });
+
+  test("the device's network back, one status request shows the server's presence", async () => {
+    await switchOnline(reply.networkError(), (online) => [
+      readOf(false),
+      reply.networkError(),
+      readOf(online),
+    ]);
+    expect(presenceSwitch()).not.toBeChecked();
+    act(() => netInfoDouble.setConnected(false));
+    const asked = network.callsTo('GET', '/v1/admin/overview').length;
+    act(() => netInfoDouble.setConnected(true));
+    await waitFor(() => expect(presenceSwitch()).toBeChecked());
+    expect(network.callsTo('GET', '/v1/admin/overview')).toHaveLength(asked + 1);
+    await waitFor(() => expect(notifeeDouble.runningServices).toBe(1));
+    netInfoDouble.reset();
   });
 });
 
