@@ -4,11 +4,11 @@
 // loads before anything is drawn. Once the first screen is painted, the browser fetches the chunk
 // ahead (see nextScreens.ts), then the app runs its modules one by one in idle moments, so that
 // leaving the onboarding waits neither for the network nor for the chunk's code.
-import { type IdleRun, runInIdleSlices } from '../../ui/idleWork';
+//
+// What runs the code ahead is a chunk of its own (runAhead.web.ts), fetched at that moment too.
+import type { IdleRun } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
-import { loadChunkScript, runModule } from './chunkScript.web';
 import { lazyWorld } from './lazyWorld';
-import { moduleRunOrder } from './moduleOrder';
 import { NEXT_SCREENS_META } from './nextScreens';
 import type { Worlds } from './types';
 
@@ -20,6 +20,7 @@ let runningAhead = null as IdleRun | null;
 let asked = false;
 
 const loadNavigator = () => import('../WorldsNavigator');
+const loadRunner = () => import('./runAhead.web');
 
 const Navigator = lazyWorld(() => {
   asked = true;
@@ -52,7 +53,9 @@ function warmUpScreens(): void {
   Navigator.preload().then(
     () => {
       markReady();
-      return loadNavigator().then((module) => runInIdleSlices(module.screenWarmUps));
+      return Promise.all([loadNavigator(), loadRunner()]).then(([navigator, runner]) =>
+        runner.runInIdleSlices(navigator.screenWarmUps),
+      );
     },
     () => undefined,
   );
@@ -60,11 +63,13 @@ function warmUpScreens(): void {
 
 /** Runs the chunk's modules, one or a few per idle moment, then warms its screens up. */
 function runAhead(address: string): void {
-  scriptAhead = loadChunkScript(address).then((defined) =>
-    runInIdleSlices(moduleRunOrder(defined).map((id) => () => runModule(id))).done.then(
-      warmUpScreens,
-    ),
-  );
+  scriptAhead = loadRunner()
+    .then((runner) =>
+      runner.runChunkAhead(address, (run) => {
+        runningAhead = run;
+      }),
+    )
+    .then(warmUpScreens);
 }
 
 /**
