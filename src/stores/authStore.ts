@@ -18,9 +18,7 @@ import { endSession } from '../api/session';
 import { singleFlight } from '../api/singleFlight';
 import { clearToken, followStoredToken, getToken, saveToken } from '../api/token';
 import type { User } from '../api/types';
-import { stopPresenceForegroundService } from '../notifications/presence';
-import { useAdminBadgesStore } from './adminBadgesStore';
-import { useConversationStore } from './conversationStore';
+import { dropAccountData } from './accountLeaving';
 
 export type LoginOptions = {
   /** Keep the session for the next runs of the app (default). False: this run only. */
@@ -54,20 +52,6 @@ export type AuthState = {
 
 export const useAuthStore = create<AuthState>()((set) => {
   /**
-   * What belongs to the account that leaves this device goes: its presence, its conversation and
-   * the console's last figures, which the next account must not see.
-   */
-  async function dropAccount(): Promise<void> {
-    try {
-      await stopPresenceForegroundService();
-    } catch {
-      // A presence service that cannot be stopped does not keep the user signed in.
-    }
-    useConversationStore.getState().reset();
-    useAdminBadgesStore.getState().reset();
-  }
-
-  /**
    * Ends the session: the server's token first when there is one, then the local clean-up. The
    * session is over from the first step: any answer still on its way is dropped.
    */
@@ -87,7 +71,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       tokenReadFailure = { error };
     }
 
-    await dropAccount();
+    await dropAccountData();
     try {
       await clearToken();
     } finally {
@@ -103,7 +87,7 @@ export const useAuthStore = create<AuthState>()((set) => {
    * a word to the server (the other tab spoke to it), then the new account is loaded.
    */
   async function followOtherTab(token: string | null): Promise<void> {
-    await dropAccount();
+    await dropAccountData();
     set({ user: null });
     if (token === null) return;
     try {
