@@ -332,9 +332,10 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
     // A careful user reads the conversation first: a message that arrived although the check of
     // its lost answer was cut short (by a refused session, whose sign-out ends it) is not sent
     // again in the next session.
-    const shown = page.getByTestId('message-list').filter({ visible: true }).getByText(text, {
-      exact: true,
-    });
+    const shown = page
+      .getByTestId('message-list')
+      .filter({ visible: true })
+      .getByText(isolated(text), { exact: true });
     if ((await shown.count()) > 0) {
       trail.sent.push(text);
       return;

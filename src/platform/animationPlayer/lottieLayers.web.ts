@@ -186,18 +186,20 @@ function groupDiscs(items: unknown): Disc[] {
       alpha: (fill?.alpha ?? 1) * place.alpha,
     };
   });
-  const placedInner = inner.map((disc) => {
-    const [cx, cy] = place.point(disc.x, disc.y);
-    return {
-      ...disc,
-      x: cx,
-      y: cy,
-      rx: disc.rx * place.scaleX,
-      ry: disc.ry * place.scaleY,
-      alpha: disc.alpha * place.alpha,
-    };
-  });
-  return [...placedInner, ...own];
+  return [...inner.map((disc) => placedDisc(disc, place)), ...own];
+}
+
+/** A disc moved, scaled and faded by the still transform around it. */
+function placedDisc(disc: Disc, place: ReturnType<typeof stillTransform>): Disc {
+  const [x, y] = place.point(disc.x, disc.y);
+  return {
+    ...disc,
+    x,
+    y,
+    rx: disc.rx * place.scaleX,
+    ry: disc.ry * place.scaleY,
+    alpha: disc.alpha * place.alpha,
+  };
 }
 
 /** The discs of a composition: its shape layers, each placed by its still transform. */
@@ -212,17 +214,7 @@ function compositionDiscs(layers: unknown): Disc[] {
     if (!Array.isArray(layer.shapes)) return refuse('a shape layer without shapes');
     for (const group of [...layer.shapes].reverse()) {
       if (!isObject(group) || group.ty !== 'gr') return refuse('a shape outside a group');
-      for (const disc of groupDiscs(group.it)) {
-        const [cx, cy] = place.point(disc.x, disc.y);
-        discs.push({
-          ...disc,
-          x: cx,
-          y: cy,
-          rx: disc.rx * place.scaleX,
-          ry: disc.ry * place.scaleY,
-          alpha: disc.alpha * place.alpha,
-        });
-      }
+      for (const disc of groupDiscs(group.it)) discs.push(placedDisc(disc, place));
     }
   }
   return discs;
