@@ -68,7 +68,7 @@ export const BUDGETS = {
  * Builds the exports the chosen groups need: the app on the built-in backend (unless `withApp`
  * is false: npm run bench makes it itself; with `sourceMaps`, its maps beside its chunks, which
  * the page does not fetch and bench/profile.mjs reads), the bare app, the app on the contract
- * server.
+ * server (its maps too with `sourceMaps`).
  */
 export function exportBuilds(groups, { withApp = true, sourceMaps = false } = {}) {
   const run = (command, args, options = {}) => {
@@ -83,7 +83,8 @@ export function exportBuilds(groups, { withApp = true, sourceMaps = false } = {}
     ]);
   }
   if (groups.has('scroll')) {
-    run('node', ['scripts/export-web.mjs', NET_APP_DIR], {
+    const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+    run('node', ['scripts/export-web.mjs', NET_APP_DIR, ...maps], {
       env: {
         ...process.env,
         EXPO_PUBLIC_USE_MOCK_API: '0',

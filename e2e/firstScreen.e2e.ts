@@ -66,22 +66,23 @@ test("a new visitor's first screen needs the entry script only; the rest follows
   );
   expect((await before.jsonValue())?.map(chunkName)).toEqual(['index']);
 
-  // After it: the code of the screens that follow the onboarding is fetched ahead, then run
-  // from what the browser kept, in idle moments while the onboarding is read. (The backdrop's
-  // animation comes too when motion is allowed, after it: e2e/backdrop.e2e.ts; the journeys
-  // reduce motion.)
+  // After it: the code of the screens that follow the onboarding is fetched ahead, not run while
+  // the page's first seconds are the first screen's. (The backdrop's animation comes too when
+  // motion is allowed, after it: e2e/backdrop.e2e.ts; the journeys reduce motion.)
+  await expect.poll(() => worldsLoads(page)).toEqual([{ as: 'link', fromNetwork: true }]);
+
+  // Once the reader moves through the slides, it runs from what the browser kept, and the
+  // sign-in screen is drawn hidden under them; leaving the onboarding shows it, and needs
+  // nothing more.
+  for (const button of ['Suivant', 'Suivant', 'Commencer']) {
+    await page.getByRole('button', { name: button }).click();
+  }
   const fetchedThenRun = [
     { as: 'link', fromNetwork: true },
     { as: 'script', fromNetwork: false },
   ];
   await expect.poll(() => worldsLoads(page)).toEqual(fetchedThenRun);
   await expect(page.locator('script[src*="WorldsNavigator-"]')).toHaveCount(0);
-
-  // Once the reader moves through the slides, the sign-in screen is drawn hidden under them;
-  // leaving the onboarding shows it, and needs nothing more.
-  for (const button of ['Suivant', 'Suivant', 'Commencer']) {
-    await page.getByRole('button', { name: button }).click();
-  }
   const signInTitle = { name: 'Connexion' };
   await expect(page.getByRole('heading', { ...signInTitle, includeHidden: true })).toHaveCount(1);
   await expect(page.getByRole('heading', signInTitle)).toHaveCount(0);

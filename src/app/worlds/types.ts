@@ -4,15 +4,15 @@ import type { ComponentType } from 'react';
 export interface Worlds {
   Navigator: ComponentType;
   /**
-   * Called once the first screen is painted: has the navigator's code fetched and run ahead
-   * where it comes separately, and what its screens build on their first draw built, all in
-   * idle moments.
+   * Called once the first screen is painted: has the navigator's code fetched ahead where it
+   * comes separately, and what its screens build on their first draw built in idle moments
+   * (on the web, once the code has run).
    */
   prepareAhead(): void;
   /**
-   * Where drawing the navigator is what leaving the onboarding would wait for (the web): settles
-   * once its code has run ahead, when it may be drawn hidden under the onboarding. Null where it
-   * is not drawn ahead.
+   * Where running and drawing the navigator is what leaving the onboarding would wait for (the
+   * web): has its code run ahead, from the reader's first step, and settles once it may be drawn
+   * hidden under the onboarding. Null where it is not drawn ahead.
    */
   readyToDrawAhead: (() => Promise<void>) | null;
 }

@@ -2,8 +2,9 @@
 // expert code: all of it is one chunk, run when the root first needs it. One chunk rather than
 // one per world, because code that two lazy chunks share would go to a common chunk that the page
 // loads before anything is drawn. Once the first screen is painted, the browser fetches the chunk
-// ahead (see nextScreens.ts), then the app runs its modules one by one in idle moments, so that
-// leaving the onboarding waits neither for the network nor for the chunk's code.
+// ahead (see nextScreens.ts); from the reader's first step through the onboarding, the app runs
+// its modules one by one in idle moments, so that leaving the onboarding waits neither for the
+// network nor for the chunk's code.
 //
 // What runs the code ahead is a chunk of its own (runAhead.web.ts), fetched at that moment too.
 import type { IdleRun } from '../../ui/idleWork';
@@ -28,10 +29,9 @@ const Navigator = lazyWorld(() => {
   // still on its way is waited for rather than fetched a second time; one that failed leaves the
   // bundler to fetch the chunk itself (and to report the failure).
   runningAhead?.cancel();
-  return (scriptAhead ?? Promise.resolve())
-    .catch(() => undefined)
-    .then(loadNavigator)
-    .then((module) => module.WorldsNavigator);
+  const loaded = (scriptAhead ?? Promise.resolve()).catch(() => undefined).then(loadNavigator);
+  loaded.then(warmUpScreens, () => undefined);
+  return loaded.then((module) => module.WorldsNavigator);
 }, BootLoadingScreen);
 
 function nextScreensAddress(): string | null {
@@ -49,7 +49,11 @@ const ready = new Promise<void>((resolve) => {
  * Has the navigator ready for its first mount, then builds, in idle moments, what the next
  * screens build on their first draw (formatters).
  */
+let warming = false;
+
 function warmUpScreens(): void {
+  if (warming) return;
+  warming = true;
   Navigator.preload().then(
     () => {
       markReady();
@@ -63,19 +67,34 @@ function warmUpScreens(): void {
 
 /** Runs the chunk's modules, one or a few per idle moment, then warms its screens up. */
 function runAhead(address: string): void {
-  scriptAhead = loadRunner()
-    .then((runner) =>
-      runner.runChunkAhead(address, (run) => {
-        runningAhead = run;
-      }),
-    )
-    .then(warmUpScreens);
+  const script = loadRunner().then((runner) =>
+    runner.loadChunkScript(address).then((defined) => ({ runner, defined })),
+  );
+  scriptAhead = script;
+  script.then(
+    ({ runner, defined }) => {
+      if (asked) return;
+      runningAhead = runner.runModulesAhead(defined);
+      runningAhead.done.then(warmUpScreens, () => undefined);
+    },
+    () => undefined,
+  );
+}
+
+/** The chunk's address once the browser holds it, fetched ahead; null until then. */
+let fetchedAhead: string | null = null;
+/** Whether the reader's first step asked for the chunk to run ahead. */
+let runWanted = false;
+
+/** Runs the chunk ahead once it is both fetched and wanted, and neither run nor asked for. */
+function runAheadWhenDue(): void {
+  if (fetchedAhead !== null && runWanted && !asked && !scriptAhead) runAhead(fetchedAhead);
 }
 
 /**
- * Has the browser fetch the chunk that the page names, at its lowest priority, then runs it in
- * idle slices; nothing where the page names none (the development server's page). Where the
- * root asked for the chunk first (a returning visitor), only the warm-up is left.
+ * Has the browser fetch the chunk that the page names, at its lowest priority, without running
+ * it; nothing where the page names none (the development server's page). Where the root asked
+ * for the chunk first (a returning visitor), only the warm-up is left.
  */
 function prepareAhead(): void {
   if (asked) {
@@ -89,9 +108,21 @@ function prepareAhead(): void {
   link.rel = 'prefetch';
   link.href = address;
   link.onload = () => {
-    if (!asked && !scriptAhead) runAhead(address);
+    fetchedAhead = address;
+    runAheadWhenDue();
   };
   document.head.appendChild(link);
 }
 
-export const worlds = { Navigator, prepareAhead, readyToDrawAhead: () => ready } satisfies Worlds;
+/**
+ * Called at the reader's first step through the onboarding: the chunk runs ahead from then (its
+ * script's run is one long task, which the page's first seconds are kept free of), and the
+ * promise settles once the navigator can be drawn at once.
+ */
+function readyToDrawAhead(): Promise<void> {
+  runWanted = true;
+  runAheadWhenDue();
+  return ready;
+}
+
+export const worlds = { Navigator, prepareAhead, readyToDrawAhead } satisfies Worlds;

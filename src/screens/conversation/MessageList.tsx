@@ -1,11 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { NormalizedMessage } from '../../api/types';
 import { MessageBubble } from '../../ui/MessageBubble';
 import { strings } from '../../ui/strings';
 import { spacing } from '../../ui/theme';
+import { groupMessages, type MessageCell } from './messageCells';
+import { MESSAGES_PER_CELL } from './messagesPerCell';
 
 export type MessageListProps = {
   /** The conversation, ascending by id, each id once (as the conversation store holds it). */
@@ -19,7 +21,26 @@ export type MessageListProps = {
   expertPhotoUrl: string | null;
 };
 
-const keyOf = (message: NormalizedMessage): string => String(message.id);
+/** A cell is keyed by its first message, which stays its first as messages are added after it. */
+const keyOf = (cell: MessageCell): string => String(cell[0]?.id ?? '');
+
+type MessageCellViewProps = Omit<MessageListProps, 'messages'> & { cell: MessageCell };
+
+/** A cell's messages, one after the other; each bubble is memoised on its message. */
+const MessageCellView = memo(function MessageCellView({
+  cell,
+  isClient,
+  expertPhotoUrl,
+}: MessageCellViewProps) {
+  return cell.map((message) => (
+    <MessageBubble
+      key={message.id}
+      message={message}
+      isClient={isClient}
+      expertPhotoUrl={expertPhotoUrl}
+    />
+  ));
+});
 
 /** The list opens on the newest message and follows new ones while the reader is near the end. */
 const STAY_AT_NEWEST = {
@@ -29,20 +50,26 @@ const STAY_AT_NEWEST = {
 
 /**
  * A conversation, oldest message at the top and newest at the bottom, opening on the newest.
- * Virtualised and recycling: only the rows near the visible part are drawn, however long the
- * conversation. Rows are keyed by message id and memoised, so a poll that brings nothing new
- * redraws no row and a new message draws only its own. The list keeps the reader's place when
- * messages arrive, and follows them by itself while the reader is at the end; nothing scrolls it by
- * code.
+ * Virtualised and recycling: only the cells near the visible part are drawn, however long the
+ * conversation (a cell is one message on Android, a run of them on the web: `MESSAGES_PER_CELL`).
+ * Cells are keyed by their first message and kept while their messages are, and bubbles are
+ * memoised, so a poll that brings nothing new redraws no row and a new message draws only its own.
+ * The list keeps the reader's place when messages arrive, and follows them by itself while the
+ * reader is at the end; nothing scrolls it by code.
  */
 export const MessageList = memo(function MessageList({
   messages,
   isClient,
   expertPhotoUrl,
 }: MessageListProps) {
-  const renderItem = useCallback<ListRenderItem<NormalizedMessage>>(
+  const lastCells = useRef<readonly MessageCell[]>([]);
+  const cells = useMemo(() => {
+    lastCells.current = groupMessages(messages, MESSAGES_PER_CELL, lastCells.current);
+    return lastCells.current;
+  }, [messages]);
+  const renderItem = useCallback<ListRenderItem<MessageCell>>(
     ({ item }) => (
-      <MessageBubble message={item} isClient={isClient} expertPhotoUrl={expertPhotoUrl} />
+      <MessageCellView cell={item} isClient={isClient} expertPhotoUrl={expertPhotoUrl} />
     ),
     [isClient, expertPhotoUrl],
   );
@@ -55,7 +82,7 @@ export const MessageList = memo(function MessageList({
       accessibilityLabel={strings.chat.threadLabel}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={messages}
+      data={cells}
       keyExtractor={keyOf}
       renderItem={renderItem}
       maintainVisibleContentPosition={STAY_AT_NEWEST}
