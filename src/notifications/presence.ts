@@ -19,7 +19,7 @@
  */
 import { foreground } from '../platform/foreground';
 import { localNotifications, type Unsubscribe } from '../platform/notifications';
-import { onAccountLeaving } from '../stores/accountLeaving';
+import { onAccountLeaving } from '../stores/authStore';
 import { strings } from '../ui/strings';
 import {
   DEFAULT_NOTIFICATION_TITLE,

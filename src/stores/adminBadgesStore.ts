@@ -4,7 +4,7 @@
 import { create } from 'zustand';
 
 import type { AdminInboxCount, AdminOverview } from '../api/types';
-import { onAccountLeaving } from './accountLeaving';
+import { onAccountLeaving } from './authStore';
 
 export type AdminBadgesState = {
   overview: AdminOverview | null;

@@ -15,9 +15,7 @@ import { useConversationStore } from './conversationStore';
 // that leaves the device.
 jest.mock('../notifications/presence', () => {
   const stopPresenceForegroundService = jest.fn(async () => undefined);
-  jest
-    .requireActual('../stores/accountLeaving')
-    .onAccountLeaving(() => stopPresenceForegroundService());
+  jest.requireActual('./authStore').onAccountLeaving(() => stopPresenceForegroundService());
   return { stopPresenceForegroundService };
 });
 

@@ -10,7 +10,7 @@ import type {
   MessagesSnapshot,
   NormalizedMessage,
 } from '../api/types';
-import { onAccountLeaving } from './accountLeaving';
+import { onAccountLeaving } from './authStore';
 
 /**
  * One snapshot as the polls and the send answers hand it to the store, built from an answer that
