@@ -13,7 +13,6 @@ function requireTextOrNumber(value: unknown, what: string): string | number {
 const LEADING_DATE_SPACE = /^(\d{4}-\d{2}-\d{2}) /;
 const FINER_THAN_MILLISECONDS = /\.(\d{3})\d+/;
 const ZONE_HOURS_ONLY = /[+-]\d{2}$/;
-const UTC_OFFSET_SUFFIX = '+00:00';
 /** The date and time fields of an ISO text, and its zone's offset when it has one. */
 const DATE_FIELDS = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/;
 const ZONE_OFFSET = /T.*[+-](\d{2}):(\d{2})$/;
@@ -59,7 +58,6 @@ export function parseServerDate(value: string | number): number {
   let text = trimmed.replace(LEADING_DATE_SPACE, '$1T');
   text = text.replace(FINER_THAN_MILLISECONDS, '.$1');
   if (ZONE_HOURS_ONLY.test(text)) text += ':00';
-  if (text.endsWith(UTC_OFFSET_SUFFIX)) text = `${text.slice(0, -UTC_OFFSET_SUFFIX.length)}Z`;
   if (!fieldsInRange(text)) return NaN;
 
   const parsed = Date.parse(text);

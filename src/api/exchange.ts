@@ -17,7 +17,7 @@ export const networkFailure = () =>
   new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0, { unsure: true });
 
 /** A request that was not sent at all: the device has no network. Nothing reached the server. */
-export const notSentFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
+const notSentFailure = () => new ApiError('NETWORK_ERROR', strings.common.networkFailure, 0);
 
 /**
  * The time limit of one exchange, from sending to the last byte of the answer. When it runs out

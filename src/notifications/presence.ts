@@ -19,6 +19,7 @@
  */
 import { foreground } from '../platform/foreground';
 import { localNotifications, type Unsubscribe } from '../platform/notifications';
+import { onAccountLeaving } from '../stores/authStore';
 import { strings } from '../ui/strings';
 import {
   DEFAULT_NOTIFICATION_TITLE,
@@ -196,3 +197,6 @@ export function stopPresenceForegroundService(): Promise<void> {
 export function registerPresenceServiceRunner(): void {
   localNotifications.registerForegroundServiceRunner(() => new Promise<void>(() => undefined));
 }
+
+// An account that leaves the device leaves no presence behind.
+onAccountLeaving(stopPresenceForegroundService);

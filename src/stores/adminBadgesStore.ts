@@ -4,6 +4,7 @@
 import { create } from 'zustand';
 
 import type { AdminInboxCount, AdminOverview } from '../api/types';
+import { onAccountLeaving } from './authStore';
 
 export type AdminBadgesState = {
   overview: AdminOverview | null;
@@ -20,3 +21,6 @@ export const useAdminBadgesStore = create<AdminBadgesState>()((set) => ({
   setInboxCount: (inboxCount) => set({ inboxCount }),
   reset: () => set({ overview: null, inboxCount: null }),
 }));
+
+// The next account must not see this one's figures.
+onAccountLeaving(() => useAdminBadgesStore.getState().reset());

@@ -11,9 +11,13 @@ import { useAdminBadgesStore } from './adminBadgesStore';
 import { useAuthStore } from './authStore';
 import { useConversationStore } from './conversationStore';
 
-jest.mock('../notifications/presence', () => ({
-  stopPresenceForegroundService: jest.fn(async () => undefined),
-}));
+// The presence service stands in for itself as the real one does: it stops at every account
+// that leaves the device.
+jest.mock('../notifications/presence', () => {
+  const stopPresenceForegroundService = jest.fn(async () => undefined);
+  jest.requireActual('./authStore').onAccountLeaving(() => stopPresenceForegroundService());
+  return { stopPresenceForegroundService };
+});
 
 const stopPresence = stopPresenceForegroundService as jest.Mock;
 

@@ -18,9 +18,35 @@ import { endSession } from '../api/session';
 import { singleFlight } from '../api/singleFlight';
 import { clearToken, followStoredToken, getToken, saveToken } from '../api/token';
 import type { User } from '../api/types';
-import { stopPresenceForegroundService } from '../notifications/presence';
-import { useAdminBadgesStore } from './adminBadgesStore';
-import { useConversationStore } from './conversationStore';
+
+/**
+ * What the app holds of the account that leaves this device (its presence, its conversation, the
+ * console's last figures) goes when it signs out or its session ends. Each part drops its own:
+ * it registers here when its module first runs, so that the sign-out needs none of them, and the
+ * web's first screen carries none of them (a part whose code never ran holds nothing).
+ */
+type Drop = () => unknown;
+
+const drops: Drop[] = [];
+
+/** Has `drop` run each time an account leaves this device. */
+export function onAccountLeaving(drop: Drop): void {
+  drops.push(drop);
+}
+
+/**
+ * Runs every registered drop, one after the other, in the order registered; one that fails
+ * (a presence service that cannot be stopped) neither stops the others nor the sign-out.
+ */
+async function dropAccountData(): Promise<void> {
+  for (const drop of [...drops]) {
+    try {
+      await drop();
+    } catch {
+      // What could not be dropped does not keep the account signed in.
+    }
+  }
+}
 
 export type LoginOptions = {
   /** Keep the session for the next runs of the app (default). False: this run only. */
@@ -54,20 +80,6 @@ export type AuthState = {
 
 export const useAuthStore = create<AuthState>()((set) => {
   /**
-   * What belongs to the account that leaves this device goes: its presence, its conversation and
-   * the console's last figures, which the next account must not see.
-   */
-  async function dropAccount(): Promise<void> {
-    try {
-      await stopPresenceForegroundService();
-    } catch {
-      // A presence service that cannot be stopped does not keep the user signed in.
-    }
-    useConversationStore.getState().reset();
-    useAdminBadgesStore.getState().reset();
-  }
-
-  /**
    * Ends the session: the server's token first when there is one, then the local clean-up. The
    * session is over from the first step: any answer still on its way is dropped.
    */
@@ -87,7 +99,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       tokenReadFailure = { error };
     }
 
-    await dropAccount();
+    await dropAccountData();
     try {
       await clearToken();
     } finally {
@@ -103,7 +115,7 @@ export const useAuthStore = create<AuthState>()((set) => {
    * a word to the server (the other tab spoke to it), then the new account is loaded.
    */
   async function followOtherTab(token: string | null): Promise<void> {
-    await dropAccount();
+    await dropAccountData();
     set({ user: null });
     if (token === null) return;
     try {

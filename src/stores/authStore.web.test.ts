@@ -5,9 +5,13 @@ import { stopPresenceForegroundService } from '../notifications/presence';
 import { useAuthStore } from './authStore';
 import { useConversationStore } from './conversationStore';
 
-jest.mock('../notifications/presence', () => ({
-  stopPresenceForegroundService: jest.fn(async () => undefined),
-}));
+// The presence service stands in for itself as the real one does: it stops at every account
+// that leaves the device.
+jest.mock('../notifications/presence', () => {
+  const stopPresenceForegroundService = jest.fn(async () => undefined);
+  jest.requireActual('./authStore').onAccountLeaving(() => stopPresenceForegroundService());
+  return { stopPresenceForegroundService };
+});
 
 const stopPresence = stopPresenceForegroundService as jest.Mock;
 const STORAGE_KEY = `orvane.secureStorage.${SESSION_TOKEN_SERVICE}`;

@@ -10,6 +10,7 @@ import type {
   MessagesSnapshot,
   NormalizedMessage,
 } from '../api/types';
+import { onAccountLeaving } from './authStore';
 
 /**
  * One snapshot as the polls and the send answers hand it to the store, built from an answer that
@@ -149,3 +150,6 @@ export const useConversationStore = create<ConversationState>()((set) => ({
 
   setPolling: (polling) => set({ isPolling: polling }),
 }));
+
+// The next account must not see this one's conversation.
+onAccountLeaving(() => useConversationStore.getState().reset());

@@ -8,7 +8,8 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Pulse, useReduceMotion } from '../platform/motion';
+import { useReduceMotion } from '../platform/motion';
+import { Pulse } from '../platform/pulse';
 import { BackdropGradient } from './BackdropGradient';
 import { buildStars, type Star, twinkleOf } from './starField';
 import { useScreenShown } from './useScreenShown';

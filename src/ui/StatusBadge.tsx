@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Pulse, useReduceMotion } from '../platform/motion';
+import { useReduceMotion } from '../platform/motion';
+import { Pulse } from '../platform/pulse';
 import { AppText } from './AppText';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';

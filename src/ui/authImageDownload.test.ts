@@ -1,4 +1,5 @@
 import { network, reply } from '../../jest/doubles/network';
+import { ORIGIN_CASES } from '../api/origin.cases';
 import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../api/rules';
 import { clearToken, saveToken } from '../api/token';
 import {
@@ -45,21 +46,7 @@ describe('base64', () => {
 });
 
 describe('origin of an address', () => {
-  test.each([
-    ['https://api.test', 'https://api.test'],
-    ['https://API.Test/x', 'https://api.test'],
-    ['https://api.test:443/x', 'https://api.test'],
-    ['https://api.test:8443/x', 'https://api.test:8443'],
-    ['http://api.test:80', 'http://api.test'],
-    ['http://10.0.2.2:8080/v1', 'http://10.0.2.2:8080'],
-    ['https://user:pw@api.test/x', 'https://api.test'],
-    ['https://api.test@evil.example/x', 'https://evil.example'],
-    ['https://api.test\\@evil.example/x', 'https://api.test'],
-    ['https://[::1]:3000/x', 'https://[::1]:3000'],
-    ['ftp://api.test/x', null],
-    ['/uploads/x.png', null],
-    ['https:///x', null],
-  ])('%s → %s', (address, origin) => {
+  test.each(ORIGIN_CASES)('%s → %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });
 

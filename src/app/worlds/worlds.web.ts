@@ -5,11 +5,11 @@
 // ahead (see nextScreens.ts); from the reader's first step through the onboarding, the app runs
 // its modules one by one in idle moments, so that leaving the onboarding waits neither for the
 // network nor for the chunk's code.
-import { type IdleRun, runInIdleSlices } from '../../ui/idleWork';
+//
+// What runs the code ahead is a chunk of its own (runAhead.web.ts), fetched at that moment too.
+import type { IdleRun } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
-import { loadChunkScript, runModule } from './chunkScript.web';
 import { lazyWorld } from './lazyWorld';
-import { moduleRunOrder } from './moduleOrder';
 import { NEXT_SCREENS_META } from './nextScreens';
 import type { Worlds } from './types';
 
@@ -21,6 +21,7 @@ let runningAhead = null as IdleRun | null;
 let asked = false;
 
 const loadNavigator = () => import('../WorldsNavigator');
+const loadRunner = () => import('./runAhead.web');
 
 const Navigator = lazyWorld(() => {
   asked = true;
@@ -56,7 +57,9 @@ function warmUpScreens(): void {
   Navigator.preload().then(
     () => {
       markReady();
-      return loadNavigator().then((module) => runInIdleSlices(module.screenWarmUps));
+      return Promise.all([loadNavigator(), loadRunner()]).then(([navigator, runner]) =>
+        runner.runInIdleSlices(navigator.screenWarmUps),
+      );
     },
     () => undefined,
   );
@@ -64,12 +67,14 @@ function warmUpScreens(): void {
 
 /** Runs the chunk's modules, one or a few per idle moment, then warms its screens up. */
 function runAhead(address: string): void {
-  const script = loadChunkScript(address);
+  const script = loadRunner().then((runner) =>
+    runner.loadChunkScript(address).then((defined) => ({ runner, defined })),
+  );
   scriptAhead = script;
   script.then(
-    (defined) => {
+    ({ runner, defined }) => {
       if (asked) return;
-      runningAhead = runInIdleSlices(moduleRunOrder(defined).map((id) => () => runModule(id)));
+      runningAhead = runner.runModulesAhead(defined);
       runningAhead.done.then(warmUpScreens, () => undefined);
     },
     () => undefined,

@@ -1,4 +1,3 @@
 export { useReduceMotion, useReduceMotionSetting } from './hooks';
 export { motion } from './motion';
-export { Pulse } from './pulse';
-export type { MotionAdapter, PulseProps, Unsubscribe } from './types';
+export type { MotionAdapter, Unsubscribe } from './types';

@@ -1,0 +1,2 @@
+export { Pulse } from './pulse';
+export type { PulseComponent, PulseProps } from './types';
