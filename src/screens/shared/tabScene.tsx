@@ -14,8 +14,8 @@ import { colors, fonts } from '../../ui/theme';
  * scene out of focus is hidden there. It stays mounted, with its state. A tab opened for the
  * first time draws its screen as a transition: the frame of the press, with the tab bar's new
  * selection, comes first. The tab the bar opens on is drawn with the tab bar itself, in the same
- * pass: its world is already drawn as a transition, and a second pass would only show an empty
- * scene for a frame and draw the navigators once more.
+ * pass: its world is already drawn after the frame of the press that opened it, and a second
+ * pass would only show an empty scene for a frame and draw the navigators once more.
  */
 function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
