@@ -195,6 +195,18 @@ describe('sign-in', () => {
     expect(keychainDouble.entry(SESSION_TOKEN_SERVICE)?.password).toBe(kept ? token : undefined);
   });
 
+  test('signed in, the form stays busy until the world replaces it: a second press sends nothing', async () => {
+    renderAuth();
+    fillIn();
+    press('Se connecter');
+    await waitFor(() => expect(useAuthStore.getState().user).not.toBeNull());
+    const button = screen.getByRole('button', { name: 'Se connecter' });
+    expect(button).toBeBusy();
+    const before = network.calls.length;
+    fireEvent.press(button);
+    expect(network.calls.length).toBe(before);
+  });
+
   test("the expert's address signs in as the expert", async () => {
     renderAuth();
     fillIn(MOCK_EXPERT_EMAIL);

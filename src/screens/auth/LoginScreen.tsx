@@ -23,7 +23,9 @@ import type { AuthStackParamList } from './routes';
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const login = useAuthStore((state) => state.login);
-  const isLoading = useAuthStore((state) => state.isLoading);
+  // Signed in, the form stays busy until the account's world replaces it (a frame or two), so
+  // that it cannot be sent a second time meanwhile.
+  const isLoading = useAuthStore((state) => state.isLoading || state.user !== null);
   // Only an explicit "no reset feature" offers the mail to the support.
   const offersSupportMail = useConfigStore(
     (state) => state.config?.features?.password_reset === false,

@@ -29,7 +29,9 @@ const LEGAL_LINKS: readonly { label: string; key: keyof ConfigUrls }[] = [
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const register = useAuthStore((state) => state.register);
-  const isLoading = useAuthStore((state) => state.isLoading);
+  // Signed in, the form stays busy until the account's world replaces it (a frame or two), so
+  // that it cannot be sent a second time meanwhile.
+  const isLoading = useAuthStore((state) => state.isLoading || state.user !== null);
 
   const [firstName, setFirstName] = useState('');
   const [email, setEmail] = useState('');
