@@ -510,14 +510,18 @@ async function scrollFps(phone, distance) {
 }
 
 /** The scroll: the 5,000-message conversation and the bare list of 5,000 rows, taking turns. */
-async function measureScroll(browser, netUrl, bareUrl, { runs, profileDir }) {
+async function measureScroll(browser, serveNet, bareUrl, { runs, profileDir }) {
   const { startContractServer } = await loadContractServer();
-  // The port the build was made for, which the environment of this run may not name.
+  // The build names the server it was made for; it goes out naming this run's, on a port that
+  // nothing else on the machine holds (another run may hold the one the build was made for).
   const { port } = JSON.parse(readFileSync(NET_API_FILE, 'utf8'));
+  const swap = { from: `http://127.0.0.1:${port}`, to: '' };
+  const netUrl = await serveNet(swap);
   const server = await startContractServer({
-    port,
+    port: 0,
     origins: [netUrl.replace(/\/$/, '')],
   });
+  swap.to = server.url;
   const app = [];
   const bare = [];
   try {
@@ -594,8 +598,10 @@ export async function measureInteractions({
   if (!executablePath) throw new Error(INSTALL_HINT);
   if (profileDir) mkdirSync(profileDir, { recursive: true });
   const servers = [];
-  const serve = async (dir) => {
-    const server = await serveStatic(dir, 0, { warm: true });
+  // A build served with an address swapped is not compressed ahead: the address is known only
+  // once its server listens (the scroll does not time the first requests).
+  const serve = async (dir, swap) => {
+    const server = await serveStatic(dir, 0, { warm: swap === undefined, swap });
     servers.push(server);
     return `http://127.0.0.1:${server.address().port}/`;
   };
@@ -621,7 +627,7 @@ export async function measureInteractions({
       }
     }
     if (groups.has('scroll')) {
-      result.scroll = await measureScroll(browser, await serve(NET_APP_DIR), bareUrl, {
+      result.scroll = await measureScroll(browser, (swap) => serve(NET_APP_DIR, swap), bareUrl, {
         runs: scrollRuns,
         profileDir,
       });
