@@ -127,4 +127,34 @@ describe('presence updates', () => {
     expect(config.expert.is_online).toBe(false);
     expect(next.chat_offers).toBe(config.chat_offers);
   });
+
+  test.each([
+    [
+      'the same presence',
+      { is_online: false },
+      () => useConfigStore.getState().setExpertOnline(false),
+    ],
+    [
+      'no consultation where the record says none',
+      { is_online: false },
+      () => useConfigStore.getState().setConsultationActive(false),
+    ],
+    [
+      'the same running consultation',
+      { is_online: true, consultation_active: true },
+      () => useConfigStore.getState().setConsultationActive(true),
+    ],
+  ])('%s keeps the record as it is, so no screen draws again', (_case, expert, update) => {
+    const held = { ...config, expert: { ...config.expert, ...expert } };
+    useConfigStore.setState({ config: held });
+    const listener = jest.fn();
+    const unsubscribe = useConfigStore.subscribe(listener);
+    try {
+      update();
+    } finally {
+      unsubscribe();
+    }
+    expect(useConfigStore.getState().config).toBe(held);
+    expect(listener).not.toHaveBeenCalled();
+  });
 });

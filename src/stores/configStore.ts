@@ -24,11 +24,23 @@ function messageOf(failure: unknown): string {
 }
 
 export const useConfigStore = create<ConfigState>()((set, get) => {
-  /** Replaces `config.expert` by a copy with one member changed; nothing before a load. */
-  function updateExpert(change: Partial<Config['expert']>) {
+  /**
+   * Replaces `config.expert` by a copy with one member changed; nothing before a load. A poll
+   * that brings the presence already held changes nothing, so no screen that reads the
+   * configuration draws again for it (a missing `consultation_active` reads false).
+   */
+  function updateExpert(
+    change: Pick<Partial<Config['expert']>, 'is_online' | 'consultation_active'>,
+  ) {
     const { config } = get();
     if (!config) return;
-    set({ config: { ...config, expert: { ...config.expert, ...change } } });
+    const { expert } = config;
+    const same =
+      (change.is_online === undefined || change.is_online === expert.is_online) &&
+      (change.consultation_active === undefined ||
+        change.consultation_active === (expert.consultation_active ?? false));
+    if (same) return;
+    set({ config: { ...config, expert: { ...expert, ...change } } });
   }
 
   return {
