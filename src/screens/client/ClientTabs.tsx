@@ -3,7 +3,13 @@ import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { ProfileNavigator } from '../auth/ProfileNavigator';
-import { type TabGlyph, tabOptions, tabSceneLayout, useTabScreenOptions } from '../shared/tabScene';
+import {
+  type TabGlyph,
+  tabOptions,
+  tabSceneLayout,
+  tabsLayout,
+  useTabScreenOptions,
+} from '../shared/tabScene';
 import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
 import { OrdersScreen } from './OrdersScreen';
@@ -44,6 +50,7 @@ export function ClientTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      layout={tabsLayout}
       screenLayout={tabSceneLayout}
       screenOptions={screenOptions}
     >

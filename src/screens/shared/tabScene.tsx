@@ -1,11 +1,20 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useDeferredValue, useState } from 'react';
+import { CommonActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import {
+  Activity,
+  type ComponentProps,
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { runInIdleSlices } from '../../ui/idleWork';
 import { colors, fonts } from '../../ui/theme';
 
 /**
@@ -16,6 +25,10 @@ import { colors, fonts } from '../../ui/theme';
  * selection, comes first. The tab the bar opens on is drawn with the tab bar itself, in the same
  * pass: its world is already drawn after the frame of the press that opened it, and a second
  * pass would only show an empty scene for a frame and draw the navigators once more.
+ *
+ * A tab drawn ahead (see `tabsLayout`) before it was ever chosen is kept as a hidden activity:
+ * React draws it at its lowest priority and runs none of its effects (no request, no poll, no
+ * motion) until the tab is chosen; then it is only shown, its page already built.
  */
 function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
@@ -23,7 +36,13 @@ function SceneShownWhenFocused({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
   const [openedWithBar] = useState(() => (navigation.getState()?.history?.length ?? 0) <= 1);
   const drawn = useDeferredValue(true, openedWithBar);
-  return <View style={[styles.scene, !focused && styles.hidden]}>{drawn ? children : null}</View>;
+  const [chosen, setChosen] = useState(focused);
+  if (focused && !chosen) setChosen(true);
+  return (
+    <View style={[styles.scene, !focused && styles.hidden]}>
+      <Activity mode={chosen ? 'visible' : 'hidden'}>{drawn ? children : null}</Activity>
+    </View>
+  );
 }
 
 /** The `screenLayout` of a tab bar: scenes out of focus hidden on the web, untouched elsewhere. */
@@ -33,6 +52,36 @@ export const tabSceneLayout =
         <SceneShownWhenFocused>{children}</SceneShownWhenFocused>
       )
     : undefined;
+
+type TabsLayoutProps = {
+  state: { index: number; routes: readonly { name: string }[] };
+  navigation: { dispatch(action: ReturnType<typeof CommonActions.preload>): void };
+  children: ReactNode;
+};
+
+/**
+ * Once a tab bar's world is on the screen, draws ahead, hidden, the tabs not opened yet, each as
+ * a transition in its own idle moment, so that choosing one later only shows it. A tap that comes
+ * meanwhile is answered first: the drawing gives way to it.
+ */
+function TabsDrawnAhead({ state, navigation, children }: TabsLayoutProps) {
+  const [names] = useState(() =>
+    state.routes.filter((_route, index) => index !== state.index).map((route) => route.name),
+  );
+  useEffect(() => {
+    const run = runInIdleSlices(
+      names.map(
+        (name) => () => startTransition(() => navigation.dispatch(CommonActions.preload(name))),
+      ),
+    );
+    return () => run.cancel();
+  }, [names, navigation]);
+  return children;
+}
+
+/** The `layout` of a tab bar: on the web, the other tabs drawn ahead; untouched elsewhere. */
+export const tabsLayout =
+  Platform.OS === 'web' ? (props: TabsLayoutProps) => <TabsDrawnAhead {...props} /> : undefined;
 
 /**
  * A tab's label: centred, and on two lines rather than cut when the tab is too narrow for it

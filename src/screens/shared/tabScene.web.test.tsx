@@ -1,12 +1,12 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, startTransition, useLayoutEffect } from 'react';
+import { act, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
-import { tabSceneLayout } from './tabScene';
+import { tabSceneLayout, tabsLayout } from './tabScene';
 
 // Lets React know this is a test environment, so `act` flushes the updates.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -47,6 +47,14 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 };
+
+/** Whether an element is drawn: neither it nor a parent is taken off the page. */
+function shown(element: Element): boolean {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).display === 'none') return false;
+  }
+  return true;
+}
 
 let host: HTMLElement;
 let root: Root;
@@ -98,4 +106,59 @@ test('the tab a bar opens on is drawn with the bar; a tab opened later after the
   });
   expect(host.textContent).toContain('Second');
   expect(firstDrawn.Second).toBe(true);
+});
+
+test('the tabs not opened yet are built ahead, hidden and still, and only shown when chosen', async () => {
+  const started: string[] = [];
+  const still = (name: string) =>
+    function StillContent() {
+      useEffect(() => {
+        started.push(name);
+      }, []);
+      return <AppText>{name}</AppText>;
+    };
+  const Home = still('Accueil');
+  const Later = still('Plus tard');
+  await act(async () => {
+    root.render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer>
+          <Tab.Navigator
+            layout={tabsLayout}
+            screenLayout={tabSceneLayout}
+            screenOptions={{ headerShown: false }}
+            tabBar={(props) => <Bar {...props} />}
+          >
+            <Tab.Screen name="First" component={Home} />
+            <Tab.Screen name="Second" component={Later} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+  });
+  // The idle moment after the first screen.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  // The text itself, innermost of the elements that hold only it.
+  const later = Array.from(host.querySelectorAll('div')).findLast(
+    (element) => element.textContent === 'Plus tard',
+  );
+  expect(later).toBeDefined();
+  expect(shown(later!)).toBe(false);
+  // Built, but none of its effects runs (no request, no poll, no motion) before it is chosen.
+  expect(started).toEqual(['Accueil']);
+
+  await act(async () => {
+    host.querySelector<HTMLElement>('[aria-label="Second"]')?.click();
+  });
+  expect(started).toEqual(['Accueil', 'Plus tard']);
+  // The page built ahead is the one shown.
+  expect(later?.isConnected).toBe(true);
+  expect(shown(later!)).toBe(true);
 });
