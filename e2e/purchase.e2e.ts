@@ -76,7 +76,9 @@ test('a new client spends the whole balance on a credits-only consultation', asy
   await page.getByRole('button', { name: WALLET_ONLY }).click();
 
   await expect(page.getByRole('heading', { name: WALLET_ONLY })).toBeVisible();
-  await expect(page.getByText('41,66\u00a0€', { exact: true })).toBeVisible();
+  // The balance in the sheet (the wallet tab, drawn ahead behind the home, holds it too).
+  const sheet = page.getByRole('dialog', { name: WALLET_ONLY });
+  await expect(sheet.getByText('41,66\u00a0€', { exact: true })).toBeVisible();
   await expect(page.getByRole('switch')).toBeHidden();
   await expect(page.getByText(/Reste à payer/)).toBeHidden();
 

@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
-import { runInIdleSlices } from '../../ui/idleWork';
 import { colors, fonts } from '../../ui/theme';
 
 /**
@@ -59,22 +58,46 @@ type TabsLayoutProps = {
   children: ReactNode;
 };
 
+/** How long a tab waits for an idle moment to be drawn ahead before it is drawn anyway, in ms. */
+const DRAW_AHEAD_WAIT_LIMIT_MS = 2000;
+
 /**
- * Once a tab bar's world is on the screen, draws ahead, hidden, the tabs not opened yet, each as
- * a transition in its own idle moment, so that choosing one later only shows it. A tap that comes
- * meanwhile is answered first: the drawing gives way to it.
+ * Runs `run` in the browser's next idle moment (where the browser has no idle callbacks, at the
+ * next turn of its event loop); returns what cancels it.
+ */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: DRAW_AHEAD_WAIT_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Once a tab bar's world is on the screen, draws ahead, hidden, the tabs not opened yet, one per
+ * idle moment of the browser and each as a transition, so that choosing one later only shows it.
+ * A tap that comes meanwhile is answered first: the drawing gives way to it. (The app's idle
+ * slices, src/ui/idleWork.ts, live in the chunk that runs before this one: importing them here
+ * would make the two chunks share a third one that the first screen would load.)
  */
 function TabsDrawnAhead({ state, navigation, children }: TabsLayoutProps) {
   const [names] = useState(() =>
     state.routes.filter((_route, index) => index !== state.index).map((route) => route.name),
   );
   useEffect(() => {
-    const run = runInIdleSlices(
-      names.map(
-        (name) => () => startTransition(() => navigation.dispatch(CommonActions.preload(name))),
-      ),
-    );
-    return () => run.cancel();
+    const pending = [...names];
+    let cancel = () => {};
+    const next = () => {
+      cancel = whenIdle(() => {
+        const name = pending.shift();
+        if (name === undefined) return;
+        startTransition(() => navigation.dispatch(CommonActions.preload(name)));
+        next();
+      });
+    };
+    next();
+    return () => cancel();
   }, [names, navigation]);
   return children;
 }
