@@ -68,11 +68,10 @@ export function WorldsNavigator() {
   const [opening, setOpening] = useState(signedIn);
   useEffect(() => {
     if (signedIn === null) return undefined;
-    // The frame after the press's: that one is on the screen by then.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setOpening(signedIn), 0);
-      });
+    // A task queued from a frame's callback runs once that frame, which holds the press, is
+    // painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpening(signedIn), 0);
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     return () => {
