@@ -137,6 +137,14 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   // Never narrower than a finger's touch area, however long the other labels are.
   tabBarItemStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: MIN_TOUCH_SIZE },
   tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
+  // The bar slides back in when the keyboard closes. A browser tells of no keyboard, so there the
+  // only slide is the one the bar starts as it appears, from where it already is: 250 ms of
+  // script and style work at every frame, from the frame that first shows the bar, for no motion.
+  ...(Platform.OS === 'web'
+    ? {
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
+      }
+    : null),
 };
 
 /**
