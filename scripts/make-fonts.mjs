@@ -39,6 +39,28 @@ export const FONT_FILES = [
   '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
 ];
 
+/**
+ * The OpenType features the text fonts keep: those a browser's and Android's text shaper apply by
+ * themselves (composition, marks, kerning, ligatures, contextual forms), and the tabular figures the
+ * countdown asks for. The packages' files carry dozens more (stylistic sets, character variants,
+ * fractions, small figures, …) that the app never turns on: a third of each file, which the first
+ * screen would otherwise wait for.
+ */
+const TEXT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'rvrn',
+  'tnum',
+];
+
 /** The icon font's file in its package. */
 const ICON_FONT_FILE =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
@@ -52,9 +74,9 @@ const iconText = Object.values(iconGlyphs)
 const check = process.argv.includes('--check');
 const text = subsetText();
 let stale = 0;
-for (const [file, kept] of [
-  ...FONT_FILES.map((file) => [file, text]),
-  [ICON_FONT_FILE, iconText],
+for (const [file, kept, features] of [
+  ...FONT_FILES.map((file) => [file, text, TEXT_FEATURES]),
+  [ICON_FONT_FILE, iconText, undefined],
 ]) {
   const full = readFileSync(require.resolve(file));
   const name = file.slice(file.lastIndexOf('/') + 1, -'.ttf'.length);
@@ -62,7 +84,7 @@ for (const [file, kept] of [
     ['ttf', 'truetype'],
     ['woff2', 'woff2'],
   ]) {
-    const cut = await subsetFont(full, kept, { targetFormat });
+    const cut = await subsetFont(full, kept, { targetFormat, keepFeatures: features });
     const output = join(OUTPUT_DIR, `${name}.${extension}`);
     if (check) {
       let current = Buffer.alloc(0);
