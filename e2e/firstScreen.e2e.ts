@@ -151,5 +151,5 @@ test('the first screen is the onboarding itself, drawn in its own fonts from its
       .filter((font) => font.beforeAppCode)
       .map((font) => font.font)
       .sort(),
-  ).toEqual(['Cinzel_600SemiBold', 'Cinzel_700Bold', 'Inter_400Regular', 'Inter_600SemiBold']);
+  ).toEqual(['Cinzel_600SemiBold', 'Inter_400Regular', 'Inter_600SemiBold']);
 });

@@ -121,8 +121,9 @@ test("an export's page asks for the first screen's fonts of the app, and for no 
   writeFileSync(join(outDir, 'index.html'), '<html><head></head><body></body></html>');
   writePageFonts(outDir, webFontFiles, firstScreenFamilies);
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  expect(page).toContain('Cinzel_700Bold.0a1b.woff2');
+  expect(page).toContain('Cinzel_600SemiBold.1.woff2');
   expect(page).toContain('Inter_600SemiBold.2.woff2');
+  expect(page).not.toContain('Cinzel_700Bold');
   expect(page).not.toContain('.ttf');
   expect(page).not.toContain('Inter_500Medium');
 });
