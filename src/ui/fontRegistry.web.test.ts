@@ -1,4 +1,4 @@
-import { markFirstScreenShown } from './firstScreen';
+import { markFirstScreenShown, markNextScreensWanted } from './firstScreen';
 import {
   FIRST_UNICODE_RANGE,
   fontsUsable,
@@ -91,7 +91,7 @@ test('a font that cannot be loaded makes the registration fail', async () => {
   ).rejects.toThrow('network');
 });
 
-test('with the first needed families named, it waits for those; the others load once the first screen is shown', async () => {
+test('with the first needed families named, it waits for those; the others load once the next screens are wanted', async () => {
   jest.useFakeTimers();
   const added = fakeFontLoading(['Inter-Medium']);
   await registerFonts(
@@ -103,8 +103,13 @@ test('with the first needed families named, it waits for those; the others load 
     ['Inter-Regular', true],
   ]);
 
+  // The first screen painted is not enough: only the screens after it draw that face.
   markFirstScreenShown();
   jest.runAllTimers();
+  await Promise.resolve();
+  expect(added.map((face) => face.family)).not.toContain('Inter-Medium');
+
+  markNextScreensWanted();
   await Promise.resolve();
   // Asked for then; its failure fails nothing.
   expect(added.map((face) => face.family)).toContain('Inter-Medium');

@@ -4,7 +4,7 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
-import { whenFirstScreenShown } from './firstScreen';
+import { whenNextScreensWanted } from './firstScreen';
 import { FIRST_RANGES, REST_RANGES, unicodeRange } from './fontRanges';
 
 /** The address a font source is served at: a bundled file, or a source given by address. */
@@ -33,8 +33,8 @@ const restFaces = new WeakSet<FontFace>();
 /**
  * Registers each font file under its family name and loads it; settles once the families of
  * `firstNeeded` are usable (all of them when not given). The others are only asked for once the
- * first screen is shown: decoding a font file takes the page's main thread, and the first screen
- * has no use for them. One of them that fails to load leaves its text in the fallback font and
+ * screens after the first are on their way (`markNextScreensWanted`): decoding a font file takes
+ * the page's main thread, and the first screen has no use for them. One of them that fails to load leaves its text in the fallback font and
  * fails nothing. A family with a second file in `rest` has it added beside the first, for the
  * characters the first lacks; it is fetched only when a text draws one of them.
  */
@@ -49,7 +49,7 @@ export async function registerFonts(
     if (restSource !== undefined) addRestFace(family, restSource);
     const load = () => loadFace(family, source, restSource !== undefined);
     if (firstNeeded === undefined || firstNeeded.includes(family)) waits.push(load());
-    else whenFirstScreenShown(() => load().catch(() => undefined));
+    else whenNextScreensWanted(() => load().catch(() => undefined));
   }
   await Promise.all(waits);
 }
