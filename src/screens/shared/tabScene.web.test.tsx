@@ -1,6 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, startTransition, useEffect, useLayoutEffect } from 'react';
+import { act, type ComponentType, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,6 +59,30 @@ function shown(element: Element): boolean {
 let host: HTMLElement;
 let root: Root;
 
+/** A tab bar of two tabs at a phone's size, with the app's scene layout (and `layout`, if any). */
+function tabs(first: ComponentType, second: ComponentType, layout?: typeof tabsLayout) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <Tab.Navigator
+          layout={layout}
+          screenLayout={tabSceneLayout}
+          screenOptions={{ headerShown: false }}
+          tabBar={(props) => <Bar {...props} />}
+        >
+          <Tab.Screen name="First" component={first} />
+          <Tab.Screen name="Second" component={second} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
 beforeEach(() => {
   barOnPage = false;
   for (const name of Object.keys(firstDrawn)) delete firstDrawn[name];
@@ -75,27 +99,7 @@ afterEach(() => {
 test('the tab a bar opens on is drawn with the bar; a tab opened later after the press', async () => {
   // A world opens as a transition, as after signing in.
   await act(async () => {
-    startTransition(() =>
-      root.render(
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 360, height: 800 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }}
-        >
-          <NavigationContainer>
-            <Tab.Navigator
-              screenLayout={tabSceneLayout}
-              screenOptions={{ headerShown: false }}
-              tabBar={(props) => <Bar {...props} />}
-            >
-              <Tab.Screen name="First" component={First} />
-              <Tab.Screen name="Second" component={Second} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>,
-      ),
-    );
+    startTransition(() => root.render(tabs(First, Second)));
   });
   // Drawn in the bar's own commit: no frame with an empty scene.
   expect(firstDrawn.Premier).toBe(false);
@@ -120,26 +124,7 @@ test('the tabs not opened yet are built ahead, hidden and still, and only shown 
   const Home = still('Accueil');
   const Later = still('Plus tard');
   await act(async () => {
-    root.render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 360, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Tab.Navigator
-            layout={tabsLayout}
-            screenLayout={tabSceneLayout}
-            screenOptions={{ headerShown: false }}
-            tabBar={(props) => <Bar {...props} />}
-          >
-            <Tab.Screen name="First" component={Home} />
-            <Tab.Screen name="Second" component={Later} />
-          </Tab.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    root.render(tabs(Home, Later, tabsLayout));
   });
   // The idle moment after the first screen.
   await act(async () => {
