@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { moneyFormatWarmUps } from '../api/format';
 import { AdminRootStack } from '../screens/admin/AdminRootStack';
@@ -82,18 +83,24 @@ export function WorldsNavigator() {
   // Whoever signs in next waits for their own world, never shown the one before.
   if (signedIn === null && opening !== null) setOpening(null);
   const user = signedIn === null ? null : opening;
+  const world: keyof RootStackParamList =
+    user === null ? 'Auth' : user.role === 'admin' ? 'Admin' : 'Client';
   return (
     <NavigationContainer theme={transparentTheme}>
       <Stack.Navigator
+        // On the web a world that opens starts a stack of its own: the stack kept from the world
+        // before would take in its new screen in a second pass, drawing the world twice before
+        // its first frame. (Elsewhere the stack is kept, for its fade from one world to the next.)
+        key={Platform.OS === 'web' ? world : undefined}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: 'transparent' },
           animation: 'fade',
         }}
       >
-        {user === null ? (
+        {world === 'Auth' ? (
           <Stack.Screen name="Auth" component={AuthWorld} />
-        ) : user.role === 'admin' ? (
+        ) : world === 'Admin' ? (
           <Stack.Screen name="Admin" component={AdminWorld} />
         ) : (
           <Stack.Screen name="Client" component={ClientWorld} />
