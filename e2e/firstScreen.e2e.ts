@@ -129,7 +129,8 @@ test('the first screen is the onboarding itself, drawn in its own fonts from its
   );
   expect(seen).toEqual({
     loadingScreen: false,
-    title: { family: 'Cinzel-SemiBold', faces: ['loaded'] },
+    // The face's second file, for characters French is not written with, waits unfetched.
+    title: { family: 'Cinzel-SemiBold', faces: ['loaded', 'unloaded'] },
   });
 
   // The page itself asks for the fonts the first screen draws, while it is read: before the
@@ -151,5 +152,6 @@ test('the first screen is the onboarding itself, drawn in its own fonts from its
       .filter((font) => font.beforeAppCode)
       .map((font) => font.font)
       .sort(),
-  ).toEqual(['Cinzel_600SemiBold', 'Cinzel_700Bold', 'Inter_400Regular', 'Inter_600SemiBold']);
+  ).toEqual(['Cinzel_600SemiBold', 'Inter_400Regular', 'Inter_600SemiBold']);
+  expect(requested.filter((font) => font.font?.endsWith('_more'))).toEqual([]);
 });

@@ -46,7 +46,8 @@ try {
 }
 // The page asks for the first screen's fonts itself (see pageFonts.cjs), from the app's own list.
 const { webFontFiles, firstScreenFamilies } = await import('../src/ui/fontFiles.ts');
-writePageFonts(outDir, webFontFiles, firstScreenFamilies);
+const { FIRST_RANGES, unicodeRange } = await import('../src/ui/fontRanges.ts');
+writePageFonts(outDir, webFontFiles, firstScreenFamilies, unicodeRange(FIRST_RANGES));
 // The page names the next screens' chunk, which the app fetches once the first screen is painted.
 const { NEXT_SCREENS_META, NEXT_SCREENS_CHUNK } = await import('../src/app/worlds/nextScreens.ts');
 writeNextScreens(outDir, NEXT_SCREENS_META, NEXT_SCREENS_CHUNK);

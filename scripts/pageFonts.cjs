@@ -6,6 +6,7 @@
 // The list of fonts is the app's own (src/ui/fontFiles.ts), which export-web.mjs reads: the WOFF2
 // files. Each is also named in a <link rel="preload">, which the browser reads before it runs any
 // script, and each face swaps: text waiting for its font is drawn in the fallback font meanwhile.
+// Each covers the characters of a face's first file (`unicode-range`); the app adds the second.
 const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
@@ -46,13 +47,15 @@ const attribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The <link>s that preload each face's file, then the <script> that adds each face to the page
- * and loads it (the same request); a failed load is the app's to see.
+ * The <link>s that preload each face's file, then the <script> that adds each face to the page,
+ * for the characters of `unicodeRange`, and loads it (the same request); a failed load is the
+ * app's to see.
  */
-function fontsScript(faces) {
+function fontsScript(faces, unicodeRange) {
   const list = JSON.stringify(
     faces.map(({ family, url }) => [family, `url(${JSON.stringify(url)})`]),
   ).replace(/</g, '\\u003c');
+  const descriptors = JSON.stringify({ display: 'swap', unicodeRange }).replace(/</g, '\\u003c');
   const preloads = faces.map(({ url }) => {
     const type = FONT_TYPES[url.slice(url.lastIndexOf('.'))];
     return (
@@ -63,7 +66,7 @@ function fontsScript(faces) {
   return (
     preloads.join('') +
     `<script ${MARK}>${list}.forEach(function (f) {` +
-    "var face = new FontFace(f[0], f[1], { display: 'swap' }); document.fonts.add(face); face.load().catch(function () {});" +
+    `var face = new FontFace(f[0], f[1], ${descriptors}); document.fonts.add(face); face.load().catch(function () {});` +
     '});</script>'
   );
 }
@@ -77,11 +80,17 @@ function withFontsScript(html, script) {
   return page.replace('</head>', `${script}\n</head>`);
 }
 
-/** Writes into the export's index.html the script that asks for the fonts of `families`. */
-function writePageFonts(outDir, fontFiles, families) {
+/**
+ * Writes into the export's index.html the script that asks for the fonts of `families`, each face
+ * for the characters of `unicodeRange`.
+ */
+function writePageFonts(outDir, fontFiles, families, unicodeRange) {
   const page = join(outDir, 'index.html');
   const faces = exportedFontUrls(outDir, fontFiles, families);
-  writeFileSync(page, withFontsScript(readFileSync(page, 'utf8'), fontsScript(faces)));
+  writeFileSync(
+    page,
+    withFontsScript(readFileSync(page, 'utf8'), fontsScript(faces, unicodeRange)),
+  );
 }
 
 module.exports = { exportedFontUrls, fontsScript, withFontsScript, writePageFonts };

@@ -13,12 +13,13 @@ const pageFonts = require('./pageFonts.cjs') as {
     files: Record<string, string>,
     families: readonly string[],
   ) => Face[];
-  fontsScript: (faces: Face[]) => string;
+  fontsScript: (faces: Face[], unicodeRange?: string) => string;
   withFontsScript: (html: string, script: string) => string;
   writePageFonts: (
     outDir: string,
     files: Record<string, string>,
     families: readonly string[],
+    unicodeRange?: string,
   ) => void;
 };
 const { exportedFontUrls, fontsScript, withFontsScript, writePageFonts } = pageFonts;
@@ -67,12 +68,24 @@ test.each([
   expect(() => exportedFontUrls(outDir, files, families)).toThrow(message);
 });
 
-test('the page preloads each face and loads it under its family, swapping, an odd address kept whole', () => {
-  const faces: { family: string; source: string; display?: string; loading: boolean }[] = [];
+test('the page preloads each face and loads it under its family, for its characters, swapping, an odd address kept whole', () => {
+  type Added = {
+    family: string;
+    source: string;
+    display?: string;
+    unicodeRange?: string;
+    loading: boolean;
+  };
+  const faces: Added[] = [];
   class FontFace {
-    readonly face: { family: string; source: string; display?: string; loading: boolean };
-    constructor(family: string, source: string, descriptors: { display?: string }) {
-      this.face = { family, source, display: descriptors.display, loading: false };
+    readonly face: Added;
+    constructor(
+      family: string,
+      source: string,
+      descriptors: { display?: string; unicodeRange?: string },
+    ) {
+      const { display, unicodeRange } = descriptors;
+      this.face = { family, source, display, unicodeRange, loading: false };
     }
     load() {
       this.face.loading = true;
@@ -80,10 +93,13 @@ test('the page preloads each face and loads it under its family, swapping, an od
     }
   }
   const document = { fonts: { add: (face: FontFace) => faces.push(face.face) } };
-  const head = fontsScript([
-    { family: 'Cinzel-Bold', url: '/a.woff2' },
-    { family: 'Inter-Regular', url: '/b"</script><x>.woff2' },
-  ]);
+  const head = fontsScript(
+    [
+      { family: 'Cinzel-Bold', url: '/a.woff2' },
+      { family: 'Inter-Regular', url: '/b"</script><x>.woff2' },
+    ],
+    'U+20-7E, U+A0-FF',
+  );
   // Preloaded before any script runs, in the mode a font is fetched in (without it, fetched twice).
   expect(head.match(/<link [^>]*>/g)).toEqual([
     '<link data-first-screen-fonts rel="preload" as="font" href="/a.woff2" type="font/woff2" crossorigin>',
@@ -93,12 +109,20 @@ test('the page preloads each face and loads it under its family, swapping, an od
   expect(script).not.toMatch(/<\/script>.*<\/script>/s);
   const body = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
   runInNewContext(body, { FontFace, document });
+  const unicodeRange = 'U+20-7E, U+A0-FF';
   expect(faces).toEqual([
-    { family: 'Cinzel-Bold', source: 'url("/a.woff2")', display: 'swap', loading: true },
+    {
+      family: 'Cinzel-Bold',
+      source: 'url("/a.woff2")',
+      display: 'swap',
+      unicodeRange,
+      loading: true,
+    },
     {
       family: 'Inter-Regular',
       source: 'url("/b\\"</script><x>.woff2")',
       display: 'swap',
+      unicodeRange,
       loading: true,
     },
   ]);
@@ -121,8 +145,9 @@ test("an export's page asks for the first screen's fonts of the app, and for no 
   writeFileSync(join(outDir, 'index.html'), '<html><head></head><body></body></html>');
   writePageFonts(outDir, webFontFiles, firstScreenFamilies);
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  expect(page).toContain('Cinzel_700Bold.0a1b.woff2');
+  expect(page).toContain('Cinzel_600SemiBold.1.woff2');
   expect(page).toContain('Inter_600SemiBold.2.woff2');
+  expect(page).not.toContain('Cinzel_700Bold');
   expect(page).not.toContain('.ttf');
   expect(page).not.toContain('Inter_500Medium');
 });

@@ -1,5 +1,9 @@
 // Rasterises our own artwork (assets/src/*.svg) into the PNG files the app ships.
 // Usage: node scripts/render-assets.mjs — run it again after editing an SVG and commit both.
+// Each file then goes through optipng (Debian's `optipng` package), which recompresses it without
+// changing a pixel: about half the bytes of the rasteriser's own encoding, which the onboarding
+// waits for on a slow network (the logo and the page's icon are fetched with its first screen).
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -47,5 +51,10 @@ for (const job of jobs) {
     },
   }).render();
   writeFileSync(job.target, image.asPng());
+  const optimised = spawnSync('optipng', ['-quiet', '-o7', '-strip', 'all', job.target]);
+  if (optimised.error || optimised.status !== 0) {
+    console.error(`${job.target}: not recompressed (is optipng installed?)`);
+    process.exitCode = 1;
+  }
   console.log(`${job.target}: ${image.width}×${image.height}`);
 }

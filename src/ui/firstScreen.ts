@@ -70,3 +70,33 @@ export function whenFirstScreenShown(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+let nextWanted = false;
+const nextListeners = new Set<Listener>();
+
+/**
+ * Called once the screens after the first are on their way: at the reader's first step through
+ * the onboarding, or when the first screen is already one of them (a returning visitor). What only
+ * they need (their fonts) is asked for from then, once the first screen is painted, rather than
+ * in the seconds that are the first screen's own.
+ */
+export function markNextScreensWanted(): void {
+  if (nextWanted) return;
+  nextWanted = true;
+  whenFirstScreenShown(() => {
+    for (const listener of [...nextListeners]) listener();
+    nextListeners.clear();
+  });
+}
+
+/** Runs `listener` once the next screens are wanted and the first screen is painted. */
+export function whenNextScreensWanted(listener: Listener): () => void {
+  if (nextWanted && shown) {
+    listener();
+    return () => undefined;
+  }
+  nextListeners.add(listener);
+  return () => {
+    nextListeners.delete(listener);
+  };
+}

@@ -21,11 +21,12 @@ export const webFontFiles = Object.fromEntries(
 ) as Record<keyof typeof fontFiles, string>;
 
 /**
- * The families the first screens draw (loading, onboarding, maintenance): the first screen waits
- * for these only, and the others load beside them.
+ * The families the first screens draw (onboarding, sign-in, maintenance): the first screen waits
+ * for these only, and the others load beside them. The loading screen's title (the app's name, in
+ * the bold display face) is not waited for: a new visitor never sees that screen, and a returning
+ * one has the file in the browser's cache.
  */
 export const firstScreenFamilies: readonly string[] = [
-  fonts.displayBold,
   fonts.display,
   fonts.body,
   fonts.bodySemiBold,

@@ -8,6 +8,7 @@ import { type FontSource, loadAsync } from 'expo-font';
 export function registerFonts(
   sources: Record<string, FontSource>,
   _firstNeeded?: readonly string[],
+  _rest?: Record<string, FontSource>,
 ): Promise<void> {
   return loadAsync(sources);
 }

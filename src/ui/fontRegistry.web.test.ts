@@ -1,7 +1,18 @@
-import { markFirstScreenShown } from './firstScreen';
-import { fontsUsable, registerFonts } from './fontRegistry.web';
+import { markFirstScreenShown, markNextScreensWanted } from './firstScreen';
+import {
+  FIRST_UNICODE_RANGE,
+  fontsUsable,
+  registerFonts,
+  REST_UNICODE_RANGE,
+} from './fontRegistry.web';
 
-type Face = { family: string; source: string; display?: string; loaded: boolean };
+type Face = {
+  family: string;
+  source: string;
+  display?: string;
+  unicodeRange?: string;
+  loaded: boolean;
+};
 
 /**
  * The browser's font loading as a test double: each face added, and which loads fail. `inPage`
@@ -15,6 +26,8 @@ function fakeFontLoading(failing: string[] = [], inPage: [string, FontFaceLoadSt
     constructor(family: string, source: string, descriptors?: FontFaceDescriptors) {
       this.face = { family, source, loaded: false };
       if (descriptors?.display !== undefined) this.face.display = descriptors.display;
+      if (descriptors?.unicodeRange !== undefined)
+        this.face.unicodeRange = descriptors.unicodeRange;
     }
     get family() {
       return this.face.family;
@@ -78,7 +91,7 @@ test('a font that cannot be loaded makes the registration fail', async () => {
   ).rejects.toThrow('network');
 });
 
-test('with the first needed families named, it waits for those; the others load once the first screen is shown', async () => {
+test('with the first needed families named, it waits for those; the others load once the next screens are wanted', async () => {
   jest.useFakeTimers();
   const added = fakeFontLoading(['Inter-Medium']);
   await registerFonts(
@@ -90,8 +103,13 @@ test('with the first needed families named, it waits for those; the others load 
     ['Inter-Regular', true],
   ]);
 
+  // The first screen painted is not enough: only the screens after it draw that face.
   markFirstScreenShown();
   jest.runAllTimers();
+  await Promise.resolve();
+  expect(added.map((face) => face.family)).not.toContain('Inter-Medium');
+
+  markNextScreensWanted();
   await Promise.resolve();
   // Asked for then; its failure fails nothing.
   expect(added.map((face) => face.family)).toContain('Inter-Medium');
@@ -115,6 +133,29 @@ test('a family the page already asked for is not added again; one whose load fai
   expect(added).toEqual([
     { family: 'Inter-SemiBold', source: 'url("/c.ttf")', display: 'swap', loaded: true },
   ]);
+});
+
+test('a family with a second file gets it beside the first, for the other characters, unloaded and once', async () => {
+  const added = fakeFontLoading([], [['Inter-Regular', 'loaded']]);
+  const first = { 'Cinzel-SemiBold': '/a.woff2', 'Inter-Regular': '/b.woff2' };
+  const rest = { 'Cinzel-SemiBold': '/a_more.woff2', 'Inter-Regular': '/b_more.woff2' };
+  await registerFonts(first, undefined, rest);
+  // Asked again (a failed load tried anew): nothing is added twice.
+  await registerFonts(first, undefined, rest);
+  const face = (source: string, unicodeRange: string, loaded: boolean) => ({
+    source: `url("${source}")`,
+    display: 'swap',
+    unicodeRange,
+    loaded,
+  });
+  expect(added).toEqual([
+    // The browser fetches a second file itself, only when a text draws one of its characters.
+    { family: 'Cinzel-SemiBold', ...face('/a_more.woff2', REST_UNICODE_RANGE, false) },
+    { family: 'Cinzel-SemiBold', ...face('/a.woff2', FIRST_UNICODE_RANGE, true) },
+    // The page asked for the first file of this one: only the second is added.
+    { family: 'Inter-Regular', ...face('/b_more.woff2', REST_UNICODE_RANGE, false) },
+  ]);
+  expect(fontsUsable(['Cinzel-SemiBold', 'Inter-Regular'])).toBe(true);
 });
 
 test.each([

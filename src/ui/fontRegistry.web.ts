@@ -4,7 +4,8 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
-import { whenFirstScreenShown } from './firstScreen';
+import { whenNextScreensWanted } from './firstScreen';
+import { FIRST_RANGES, REST_RANGES, unicodeRange } from './fontRanges';
 
 /** The address a font source is served at: a bundled file, or a source given by address. */
 function uriOf(source: FontSource): string | null {
@@ -22,24 +23,48 @@ function uriOf(source: FontSource): string | null {
 const pageFonts = () =>
   document.fonts as unknown as { add(face: FontFace): void } & Iterable<FontFace>;
 
+/** The characters of a face's first file, and of its second one (src/ui/fontRanges.ts). */
+export const FIRST_UNICODE_RANGE = unicodeRange(FIRST_RANGES);
+export const REST_UNICODE_RANGE = unicodeRange(REST_RANGES);
+
+/** The faces of second files added: the browser loads each itself when a text needs it. */
+const restFaces = new WeakSet<FontFace>();
+
 /**
  * Registers each font file under its family name and loads it; settles once the families of
  * `firstNeeded` are usable (all of them when not given). The others are only asked for once the
- * first screen is shown: decoding a font file takes the page's main thread, and the first screen
- * has no use for them. One of them that fails to load leaves its text in the fallback font and
- * fails nothing.
+ * screens after the first are on their way (`markNextScreensWanted`): decoding a font file takes
+ * the page's main thread, and the first screen has no use for them. One of them that fails to load leaves its text in the fallback font and
+ * fails nothing. A family with a second file in `rest` has it added beside the first, for the
+ * characters the first lacks; it is fetched only when a text draws one of them.
  */
 export async function registerFonts(
   sources: Record<string, FontSource>,
   firstNeeded?: readonly string[],
+  rest: Record<string, FontSource> = {},
 ): Promise<void> {
   const waits: Promise<void>[] = [];
   for (const [family, source] of Object.entries(sources)) {
-    if (firstNeeded === undefined || firstNeeded.includes(family))
-      waits.push(loadFace(family, source));
-    else whenFirstScreenShown(() => loadFace(family, source).catch(() => undefined));
+    const restSource = rest[family];
+    if (restSource !== undefined) addRestFace(family, restSource);
+    const load = () => loadFace(family, source, restSource !== undefined);
+    if (firstNeeded === undefined || firstNeeded.includes(family)) waits.push(load());
+    else whenNextScreensWanted(() => load().catch(() => undefined));
   }
   await Promise.all(waits);
+}
+
+/** Adds a family's second face to the page, unloaded, unless it is there already. */
+function addRestFace(family: string, source: FontSource): void {
+  if ([...pageFonts()].some((face) => face.family === family && restFaces.has(face))) return;
+  const uri = uriOf(source);
+  if (uri === null) return;
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
+    display: 'swap',
+    unicodeRange: REST_UNICODE_RANGE,
+  });
+  restFaces.add(face);
+  pageFonts().add(face);
 }
 
 /**
@@ -50,7 +75,9 @@ export async function registerFonts(
 export function fontsUsable(families: readonly string[]): boolean {
   const faces = [...pageFonts()];
   return families.every((family) =>
-    faces.some((face) => face.family === family && face.status === 'loaded'),
+    faces.some(
+      (face) => face.family === family && face.status === 'loaded' && !restFaces.has(face),
+    ),
   );
 }
 
@@ -59,9 +86,9 @@ export function fontsUsable(families: readonly string[]): boolean {
  * for the first screen's fonts itself, before the app's code (scripts/pageFonts.cjs). A face that
  * failed to load is not counted; a new one is tried.
  */
-async function loadFace(family: string, source: FontSource): Promise<void> {
+async function loadFace(family: string, source: FontSource, hasRest: boolean): Promise<void> {
   const present = [...pageFonts()].find(
-    (face) => face.family === family && face.status !== 'error',
+    (face) => face.family === family && face.status !== 'error' && !restFaces.has(face),
   );
   if (present !== undefined) {
     await present.loaded;
@@ -70,7 +97,10 @@ async function loadFace(family: string, source: FontSource): Promise<void> {
   const uri = uriOf(source);
   if (uri === null) throw new Error(`No address for the font ${family}`);
   // Text waiting for its font is drawn in the fallback font meanwhile, not hidden, and swaps.
-  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
+    display: 'swap',
+    ...(hasRest ? { unicodeRange: FIRST_UNICODE_RANGE } : {}),
+  });
   pageFonts().add(face);
   await face.load();
 }

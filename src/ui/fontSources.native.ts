@@ -11,3 +11,6 @@ export const appFontSources: Record<(typeof fonts)[keyof typeof fonts], FontSour
   [fonts.bodyMedium]: require('../../assets/fonts/Inter_500Medium.ttf'),
   [fonts.bodySemiBold]: require('../../assets/fonts/Inter_600SemiBold.ttf'),
 };
+
+/** Android carries each face whole, in one file. */
+export const appFontRestSources: Partial<Record<keyof typeof appFontSources, FontSource>> = {};

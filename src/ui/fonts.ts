@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { firstScreenFamilies } from './fontFiles';
 import { fontsUsable, registerFonts } from './fontRegistry';
-import { appFontSources } from './fontSources';
+import { appFontRestSources, appFontSources } from './fontSources';
 
 export { firstScreenFamilies } from './fontFiles';
 export { appFontSources } from './fontSources';
@@ -25,7 +25,7 @@ const firstScreenFontsThere = () => loaded || fontsUsable(firstScreenFamilies);
 /** Loads the app's fonts once per process; a failed load may be tried again later. */
 function loadAppFonts(): Promise<void> {
   if (loading === undefined) {
-    loading = registerFonts(appFontSources, firstScreenFamilies).then(
+    loading = registerFonts(appFontSources, firstScreenFamilies, appFontRestSources).then(
       () => {
         loaded = true;
       },

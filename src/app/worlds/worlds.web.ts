@@ -7,6 +7,7 @@
 // network nor for the chunk's code.
 //
 // What runs the code ahead is a chunk of its own (runAhead.web.ts), fetched at that moment too.
+import { markNextScreensWanted } from '../../ui/firstScreen';
 import type { IdleRun } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
 import { lazyWorld } from './lazyWorld';
@@ -25,6 +26,7 @@ const loadRunner = () => import('./runAhead.web');
 
 const Navigator = lazyWorld(() => {
   asked = true;
+  markNextScreensWanted();
   // Needed now: what is left of the chunk runs at once, as the bundler requires it. A script
   // still on its way is waited for rather than fetched a second time; one that failed leaves the
   // bundler to fetch the chunk itself (and to report the failure).
@@ -121,6 +123,7 @@ function prepareAhead(): void {
  */
 function readyToDrawAhead(): Promise<void> {
   runWanted = true;
+  markNextScreensWanted();
   runAheadWhenDue();
   return ready;
 }

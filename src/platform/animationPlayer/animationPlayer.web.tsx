@@ -35,6 +35,9 @@ function animationAt(address: string): Promise<LottieAnimation> {
   return animation;
 }
 
+/** How many of the artwork's layers are built in one frame. */
+const LAYERS_PER_FRAME = 4;
+
 function placed(element: HTMLElement): HTMLElement {
   Object.assign(element.style, {
     position: 'absolute',
@@ -71,6 +74,7 @@ function WebAnimationPlayer({ source, playing, style, testID }: AnimationPlayerP
     if (container === null) return undefined;
     let live = true;
     let resizeObserver: ResizeObserver | undefined;
+    let frame: number | undefined;
     const stage = placed(document.createElement('div'));
     container.appendChild(stage);
 
@@ -89,26 +93,38 @@ function WebAnimationPlayer({ source, playing, style, testID }: AnimationPlayerP
         resizeObserver.observe(container);
         fit();
         const { durationMs, layers } = layerMotions(animation);
-        for (const layer of layers) {
-          const element = placed(document.createElement('div'));
-          element.append(...layer.discs.map(discElement));
-          // Still at its first frame, until (and unless) the browser plays it.
-          element.style.transform = String(layer.transform[0].transform);
-          element.style.opacity = String(layer.opacity[0].opacity);
-          stage.appendChild(element);
-          if (typeof element.animate !== 'function' || durationMs <= 0) continue;
-          const timing = { duration: durationMs, iterations: Infinity };
-          running.current.push(
-            element.animate(layer.transform, timing),
-            element.animate(layer.opacity, timing),
-          );
-        }
-        if (!playingNow.current) for (const played of running.current) played.pause();
+        const timing = { duration: durationMs, iterations: Infinity };
+        // Every layer plays from the same moment, however many slices it took to build them.
+        const origin = document.timeline.currentTime;
+        // The layers are built a few per frame: the whole artwork at once is a long task on a
+        // slow phone, just after the first screen shows.
+        let next = 0;
+        const buildSome = () => {
+          for (const layer of layers.slice(next, next + LAYERS_PER_FRAME)) {
+            const element = placed(document.createElement('div'));
+            element.append(...layer.discs.map(discElement));
+            // Still at its first frame, until (and unless) the browser plays it.
+            element.style.transform = String(layer.transform[0].transform);
+            element.style.opacity = String(layer.opacity[0].opacity);
+            stage.appendChild(element);
+            if (typeof element.animate !== 'function' || durationMs <= 0) continue;
+            for (const keyframes of [layer.transform, layer.opacity]) {
+              const played = element.animate(keyframes, timing);
+              played.startTime = origin;
+              if (!playingNow.current) played.pause();
+              running.current.push(played);
+            }
+          }
+          next += LAYERS_PER_FRAME;
+          frame = next < layers.length ? requestAnimationFrame(buildSome) : undefined;
+        };
+        buildSome();
       },
       () => undefined,
     );
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       for (const played of running.current) played.cancel();
       running.current = [];
       resizeObserver?.disconnect();
