@@ -18,6 +18,9 @@
 // - The validation library (valibot) comes trimmed to the functions that src/api/valibot.ts lists
 //   (scripts/trimValibot.cjs); the library is one file that Metro would otherwise carry whole.
 //   When the trimmed copy cannot be made, the whole library is used.
+// - The card SDK's provider takes its package.json trimmed to the fields it reads (name, version,
+//   repository; scripts/trimStripePackage.cjs), where Metro would carry the whole file. When the
+//   trimmed copy cannot be made, the whole file is used.
 const { createHash } = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
@@ -25,6 +28,7 @@ const path = require('node:path');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { trimmedStripePackage } = require('./scripts/trimStripePackage.cjs');
 const { trimmedValibot } = require('./scripts/trimValibot.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -58,6 +62,7 @@ const flashListSources = path.join(
 );
 
 const trimmedValibotFile = trimmedValibot(__dirname);
+const stripePackage = trimmedStripePackage(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@shopify/flash-list') {
@@ -65,6 +70,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'valibot' && trimmedValibotFile !== null) {
     return { type: 'sourceFile', filePath: trimmedValibotFile };
+  }
+  if (
+    stripePackage !== null &&
+    moduleName === stripePackage.request &&
+    context.originModulePath === stripePackage.provider
+  ) {
+    return { type: 'sourceFile', filePath: stripePackage.file };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (

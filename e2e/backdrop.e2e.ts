@@ -67,16 +67,23 @@ test('the particle backdrop animates behind the app, with its player served by t
   const viewport = page.viewportSize();
   expect(box).toMatchObject({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
   // The artwork's 48 motes, each moved by the browser along its orbit and its twinkle (two
-  // animations), with no animation frame asked of the page's script.
+  // animations), with no animation frame asked of the page's script once they are built (a few
+  // per frame), all on one timeline.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => (animation.effect as KeyframeEffect).getTiming())
+          .map(({ duration, iterations }) => `${String(duration)} ${String(iterations)}`),
+      ),
+    )
+    .toEqual(Array(96).fill('12000 Infinity'));
   expect(
-    await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => (animation.effect as KeyframeEffect).getTiming())
-        .map(({ duration, iterations }) => `${String(duration)} ${String(iterations)}`),
-    ),
-  ).toEqual(Array(96).fill('12000 Infinity'));
+    new Set(await page.evaluate(() => document.getAnimations().map((played) => played.startTime)))
+      .size,
+  ).toBe(1);
   mkdirSync('test-results', { recursive: true });
   const before = await page.screenshot({ path: 'test-results/backdrop.png' });
   await page.waitForTimeout(1500);

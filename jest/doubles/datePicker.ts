@@ -51,9 +51,9 @@ const mockDatePicker = {
 
 export const datePickerDouble = mockDatePicker;
 
-jest.mock('@react-native-community/datetimepicker', () => ({
+// The adapter takes the dialog from the library's own module of it.
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
   __esModule: true,
-  default: () => null,
   DateTimePickerAndroid: {
     open: jest.fn((params: OpenedDatePicker) => {
       mockDatePicker.opened.push(params);

@@ -2,11 +2,12 @@
 import { stripeDouble } from './stripeSdk';
 
 jest.mock('@stripe/stripe-react-native', () => jest.requireActual('./stripeSdk').stripeSdk);
-// The adapter takes the payment sheet and the provider from the library's own modules.
-jest.mock(
-  '@stripe/stripe-react-native/lib/module/functions',
-  () => jest.requireActual('./stripeSdk').stripeSdk,
-);
+// The adapter takes the provider from the library's own module and the payment sheet from the
+// SDK's native module.
+jest.mock('@stripe/stripe-react-native/lib/module/specs/NativeStripeSdkModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./stripeSdk').stripeSdk,
+}));
 jest.mock(
   '@stripe/stripe-react-native/lib/module/components/StripeProvider',
   () => jest.requireActual('./stripeSdk').stripeSdk,

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { fontsUsable, registerFonts } from './fontRegistry';
-import { Icon } from './Icon.web';
+import { Icon } from './Icon';
 import { iconFont } from './iconFont';
 
 jest.mock('./fontRegistry', () => ({ fontsUsable: jest.fn(), registerFonts: jest.fn() }));

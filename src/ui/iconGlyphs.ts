@@ -28,4 +28,7 @@ export const iconGlyphs = {
   'visibility-off': 59637,
 } as const;
 
+/** The family the icon font is registered under. */
+export const iconFamily = 'material';
+
 export type IconName = keyof typeof iconGlyphs;

@@ -1,7 +1,7 @@
-import {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+// The Android dialog from its own module: the library's entry also loads its picker component,
+// which the app never draws.
+import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { stripeDouble } from '../../../jest/doubles/stripeSdk';
+import { stripeDouble, stripeSdk } from '../../../jest/doubles/stripeSdk';
 import { initPaymentSheet, PaymentContext, presentPaymentSheet } from './payments';
 
 const setup = {
@@ -52,5 +52,30 @@ describe('payment sheet', () => {
   ])('presenting with error %j answers %j', async (error, expected) => {
     stripeDouble.nextPresentError = error;
     await expect(presentPaymentSheet()).resolves.toEqual(expected);
+  });
+
+  // A native call may reject instead of answering with an error: the SDK's error counts all the
+  // same; any other fault, or an answer that is not one, is left to the caller.
+  const sdkRejection = Object.assign(new Error('Module absent'), { code: 'Failed' });
+  test.each([
+    ['with its own error', () => Promise.reject(sdkRejection), 'Module absent'],
+    ['with a fault', () => Promise.reject(new TypeError('x is not a function')), null],
+    ['with nothing', () => Promise.resolve(null), null],
+  ])('a call the SDK answers %s', async (_, answer, message) => {
+    jest.spyOn(stripeSdk, 'initPaymentSheet').mockImplementationOnce(answer as never);
+    jest.spyOn(stripeSdk, 'presentPaymentSheet').mockImplementationOnce(answer as never);
+    if (message === null) {
+      await expect(initPaymentSheet(setup)).rejects.toBeInstanceOf(TypeError);
+      await expect(presentPaymentSheet()).rejects.toBeInstanceOf(TypeError);
+    } else {
+      await expect(initPaymentSheet(setup)).resolves.toEqual({ ok: false, message });
+      await expect(presentPaymentSheet()).resolves.toEqual({ outcome: 'failed', message });
+    }
+  });
+
+  test('a closing of the sheet that the SDK rejects with still counts as closed', async () => {
+    const closed = Object.assign(new Error('closed'), { code: 'Canceled' });
+    jest.spyOn(stripeSdk, 'presentPaymentSheet').mockRejectedValueOnce(closed);
+    await expect(presentPaymentSheet()).resolves.toEqual({ outcome: 'canceled' });
   });
 });
