@@ -3,12 +3,12 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePushSetUp } from '../notifications/usePushSetUp';
-import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { installFocusRing } from '../ui/focusRing';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
+import { worlds } from './worlds';
 
 installFocusRing();
 
@@ -55,7 +55,7 @@ export default function App() {
           <ErrorBoundary>
             <AppWithFonts />
           </ErrorBoundary>
-          <AlertHost />
+          <worlds.AlertHost />
         </View>
       </SafeAreaProvider>
     </View>
