@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { installFocusRing } from '../ui/focusRing';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
+import { AppStatusBar } from './statusBar';
 import { worlds } from './worlds';
 
 installFocusRing();
@@ -49,7 +49,7 @@ export default function App() {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <StatusBar style="light" />
+        <AppStatusBar />
         <ParticleBackground />
         <View style={styles.foreground}>
           <ErrorBoundary>
