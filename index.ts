@@ -5,10 +5,10 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 import { appIdentity } from './src/app/identity';
+import { registerBackgroundPushHandler } from './src/notifications/backgroundPush';
 // Each from its own module: the notifications' index also carries the console's presence service
 // and switch, which the first screen does not need (on the web they come with the next screens).
 import { registerPresenceServiceRunner } from './src/notifications/presenceRunner';
-import { registerBackgroundPushHandler } from './src/notifications/push';
 
 // Before the root: the task the presence foreground service runs (it never completes), then,
 // when push is on, the handler of messages received in the background or with the app closed.

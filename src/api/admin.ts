@@ -1,6 +1,5 @@
 import { apiFetch, apiFetchMultipart } from './client';
 import { buildImageMessageForm } from './messages';
-import { afterIdQuery, jsonRequest } from './request';
 import {
   decodeAdminConversations,
   decodeAdminInboxCount,
@@ -10,7 +9,8 @@ import {
   decodeAdminSoin,
   decodeAdminSoinForm,
   decodeAdminSoins,
-} from './schemas';
+} from './recordSchemas';
+import { afterIdQuery, jsonRequest } from './request';
 import type {
   AdminConversation,
   AdminInboxCount,

@@ -1,11 +1,11 @@
 import { apiFetch } from './client';
-import { jsonRequest } from './request';
 import {
   decodeChatSession,
   decodeChatSessionPurchase,
   decodeChatSessions,
   decodeEndChatSessionResult,
-} from './schemas';
+} from './recordSchemas';
+import { jsonRequest } from './request';
 import type {
   ChatSession,
   ChatSessionOfferCode,

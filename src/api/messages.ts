@@ -1,7 +1,7 @@
 import { appendFormFile } from '../platform/formFile';
 import { apiFetch, apiFetchMultipart } from './client';
+import { decodeMessagesSnapshot } from './recordSchemas';
 import { afterIdQuery, jsonRequest } from './request';
-import { decodeMessagesSnapshot } from './schemas';
 import type { ImageMessage, MessagesSnapshot } from './types';
 
 /** Messages after `afterId`, oldest first; 0 asks for the whole conversation. */

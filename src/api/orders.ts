@@ -1,7 +1,7 @@
 import { appendFormFile } from '../platform/formFile';
 import { apiFetch, apiFetchMultipart } from './client';
+import { decodeOrder, decodeOrderPurchase, decodeOrders } from './recordSchemas';
 import { jsonRequest } from './request';
-import { decodeOrder, decodeOrderPurchase, decodeOrders } from './schemas';
 import type { CareForm, Order, OrderPurchase } from './types';
 
 export type OrderRequest = {

@@ -10,17 +10,14 @@ import {
   decodeAdminPaymentsMonth,
   decodeAdminSoin,
   decodeAdminSoinForm,
-  decodeAuthResult,
   decodeChatSession,
   decodeChatSessionPurchase,
-  decodeConfig,
   decodeEndChatSessionResult,
-  decodeExpertStatus,
   decodeMessagesSnapshot,
   decodeOrder,
   decodeOrderPurchase,
-  decodeUser,
-} from './schemas';
+} from './recordSchemas';
+import { decodeAuthResult, decodeConfig, decodeExpertStatus, decodeUser } from './schemas';
 
 export const ABSENT = Symbol('absent');
 export type Value = unknown;

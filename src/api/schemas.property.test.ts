@@ -13,20 +13,17 @@ import {
   decodeAdminSoin,
   decodeAdminSoinForm,
   decodeAdminSoins,
-  decodeAuthResult,
   decodeChatSession,
   decodeChatSessionPurchase,
   decodeChatSessions,
-  decodeConfig,
   decodeEndChatSessionResult,
-  decodeExpertStatus,
   decodeMessagesSnapshot,
   decodeOrder,
   decodeOrderPurchase,
   decodeOrders,
-  decodeUser,
   decodeWalletTransactions,
-} from './schemas';
+} from './recordSchemas';
+import { decodeAuthResult, decodeConfig, decodeExpertStatus, decodeUser } from './schemas';
 
 const RUNS = 2000;
 

@@ -7,16 +7,13 @@ import {
   decodeAdminPaymentsMonth,
   decodeAdminSoin,
   decodeAdminSoins,
-  decodeAuthResult,
   decodeChatSessions,
-  decodeConfig,
-  decodeExpertStatus,
   decodeMessagesSnapshot,
   decodeOrder,
   decodeOrders,
-  decodeUser,
   decodeWalletTransactions,
-} from './schemas';
+} from './recordSchemas';
+import { decodeAuthResult, decodeConfig, decodeExpertStatus, decodeUser } from './schemas';
 import {
   ABSENT,
   clone,

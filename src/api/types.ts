@@ -1,9 +1,11 @@
 // Records exchanged with the backend. Wire members keep their snake_case names.
 // Identifiers are integers, amounts integer euro cents, instants ISO 8601 texts with a zone.
-// Each record read from the backend is described once, by its decoder in `schemas.ts`: the types
+// Each record read from the backend is described once, by its decoder in `schemas.ts` (those of
+// the start-up) or `recordSchemas.ts` (those of the signed-in screens): the types
 // below are what those decoders return, so a member cannot be added to a record and forgotten at
 // the door. Only what the app builds itself (upload files, the care form, a normalised message)
 // is written out here.
+import type * as records from './recordSchemas';
 import type * as decoders from './schemas';
 
 /** The record a decoder returns. */
@@ -29,7 +31,7 @@ export type AuthResult = Decoded<typeof decoders.decodeAuthResult>;
  * One paid, timed consultation. `ends_at` is set when it becomes active; `server_time` comes only
  * in the answer of the single-session read, `client` only in the expert's records.
  */
-export type ChatSession = Decoded<typeof decoders.decodeChatSession>;
+export type ChatSession = Decoded<typeof records.decodeChatSession>;
 export type ChatSessionStatus = ChatSession['status'];
 /** The client of a consultation, as the expert's records carry it. */
 export type ChatSessionClient = NonNullable<ChatSession['client']>;
@@ -38,7 +40,7 @@ export type ChatSessionClient = NonNullable<ChatSession['client']>;
 // Messages
 
 /** Answer of the client's message poll and of both client send calls. */
-export type MessagesSnapshot = Decoded<typeof decoders.decodeMessagesSnapshot>;
+export type MessagesSnapshot = Decoded<typeof records.decodeMessagesSnapshot>;
 
 /**
  * A message as the server sends it: `body` absent is read as "", `sender_role` absent or null
@@ -60,7 +62,7 @@ export type SnapshotExpert = MessagesSnapshot['expert'];
 // Care orders
 
 /** One care service bought; a status the app does not know is kept as received. */
-export type Order = Decoded<typeof decoders.decodeOrder>;
+export type Order = Decoded<typeof records.decodeOrder>;
 
 /** A picked file to send in a multipart form. */
 export type UploadFile = {
@@ -94,17 +96,17 @@ export type ImageMessage = {
 // ---------------------------------------------------------------------------
 // Purchases
 
-export type ChatSessionPurchase = Decoded<typeof decoders.decodeChatSessionPurchase>;
-export type OrderPurchase = Decoded<typeof decoders.decodeOrderPurchase>;
+export type ChatSessionPurchase = Decoded<typeof records.decodeChatSessionPurchase>;
+export type OrderPurchase = Decoded<typeof records.decodeOrderPurchase>;
 /** Null or absent when nothing is due by card. */
 export type StripePayment = NonNullable<ChatSessionPurchase['stripe']>;
-export type EndChatSessionResult = Decoded<typeof decoders.decodeEndChatSessionResult>;
+export type EndChatSessionResult = Decoded<typeof records.decodeEndChatSessionResult>;
 
 // ---------------------------------------------------------------------------
 // Wallet
 
 /** One movement of credits: `amount_cents` positive or zero for a credit, negative for a debit. */
-export type WalletTransaction = Decoded<typeof decoders.decodeWalletTransactions>[number];
+export type WalletTransaction = Decoded<typeof records.decodeWalletTransactions>[number];
 
 // ---------------------------------------------------------------------------
 // Configuration and expert presence
@@ -129,17 +131,17 @@ export type ExpertStatus = Decoded<typeof decoders.decodeExpertStatus>;
 // Console
 
 /** `active_session` carries `client` {`id`, `first_name`}. */
-export type AdminOverview = Decoded<typeof decoders.decodeAdminOverview>;
-export type AdminInboxCount = Decoded<typeof decoders.decodeAdminInboxCount>;
+export type AdminOverview = Decoded<typeof records.decodeAdminOverview>;
+export type AdminInboxCount = Decoded<typeof records.decodeAdminInboxCount>;
 /** One row of the expert's conversation list, after normalisation. */
-export type AdminConversation = Decoded<typeof decoders.decodeAdminConversations>[number];
+export type AdminConversation = Decoded<typeof records.decodeAdminConversations>[number];
 /** `photo_url` is absent when built from a flat order. */
-export type AdminSoinForm = Decoded<typeof decoders.decodeAdminSoinForm>;
+export type AdminSoinForm = Decoded<typeof records.decodeAdminSoinForm>;
 /** `form` is null in the detail while the client has not sent the form. */
-export type AdminSoin = Decoded<typeof decoders.decodeAdminSoin>;
+export type AdminSoin = Decoded<typeof records.decodeAdminSoin>;
 export type SoinClient = AdminSoin['client'];
 /** The payments of one month; `kind` "chat" is a consultation, `method` "wallet" credits. */
-export type AdminPaymentsMonth = Decoded<typeof decoders.decodeAdminPaymentsMonth>;
+export type AdminPaymentsMonth = Decoded<typeof records.decodeAdminPaymentsMonth>;
 export type AdminPayment = AdminPaymentsMonth['payments'][number];
 /** `ready_sessions` is empty when missing. */
-export type AdminMessagesSnapshot = Decoded<typeof decoders.decodeAdminMessagesSnapshot>;
+export type AdminMessagesSnapshot = Decoded<typeof records.decodeAdminMessagesSnapshot>;

@@ -1,5 +1,5 @@
 import { apiFetch } from './client';
-import { decodeWalletTransactions } from './schemas';
+import { decodeWalletTransactions } from './recordSchemas';
 import type { WalletTransaction } from './types';
 
 /** Newest first; card payments are not listed. */

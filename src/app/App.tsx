@@ -1,14 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePushSetUp } from '../notifications/usePushSetUp';
-import { AlertHost } from '../platform/alert';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { installFocusRing } from '../ui/focusRing';
 import { useAppFonts } from '../ui/fonts';
 import { ParticleBackground } from '../ui/ParticleBackground';
 import { AppBootstrap } from './AppBootstrap';
+import { AppStatusBar } from './statusBar';
+import { worlds } from './worlds';
 
 installFocusRing();
 
@@ -49,13 +49,13 @@ export default function App() {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <StatusBar style="light" />
+        <AppStatusBar />
         <ParticleBackground />
         <View style={styles.foreground}>
           <ErrorBoundary>
             <AppWithFonts />
           </ErrorBoundary>
-          <AlertHost />
+          <worlds.AlertHost />
         </View>
       </SafeAreaProvider>
     </View>

@@ -10,6 +10,10 @@ import { ClientStack } from '../screens/client/ClientStack';
 import { useAuthStore } from '../stores/authStore';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 
+// The alert host comes with the screens, the only code that raises alerts: on the web, its dialog
+// (and the modal layer under it) is then part of their chunk rather than of the first screen's.
+export { AlertHost } from '../platform/alert';
+
 /** The three worlds of the app; only one of them is in the stack at a time. */
 export type RootStackParamList = {
   Auth: undefined;

@@ -9,20 +9,17 @@ import {
   decodeAdminSoin,
   decodeAdminSoinForm,
   decodeAdminSoins,
-  decodeAuthResult,
   decodeChatSession,
   decodeChatSessionPurchase,
   decodeChatSessions,
-  decodeConfig,
   decodeEndChatSessionResult,
-  decodeExpertStatus,
   decodeMessagesSnapshot,
   decodeOrder,
   decodeOrderPurchase,
   decodeOrders,
-  decodeUser,
   decodeWalletTransactions,
-} from '../api/schemas';
+} from '../api/recordSchemas';
+import { decodeAuthResult, decodeConfig, decodeExpertStatus, decodeUser } from '../api/schemas';
 import { MOCK_CLIENT_EMAIL, MOCK_CLIENT_USER_ID, MOCK_EXPERT_EMAIL } from './constants';
 import { setMockExpertOnline } from './index';
 import { resetMockState } from './state';

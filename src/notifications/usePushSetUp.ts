@@ -1,7 +1,11 @@
+// Web: a browser has no push messages and no device token (the push adapter's web side), so of
+// push set-up only the permission to post notifications has an effect there, asked once when
+// push is on, as on the phone. The rest of push comes with the console, whose presence shows the
+// notifications; the first screen's script carries none of it.
 import { useEffect } from 'react';
 
-import { useAuthStore } from '../stores/authStore';
-import { initPush, registerDeviceTokenWithApi, registerPushHandlers } from './push';
+import { FCM_ENABLED } from '../api/settings';
+import { askNotificationPermission } from './permission';
 
 let pushSetUpStarted = false;
 
@@ -10,20 +14,9 @@ export function usePushSetUp(): void {
   useEffect(() => {
     if (pushSetUpStarted) return;
     pushSetUpStarted = true;
-    void initPush();
-    registerPushHandlers();
+    if (FCM_ENABLED) askNotificationPermission().catch(() => undefined);
   }, []);
 }
 
-/**
- * Registers the device for push each time the signed-in account record is set (sign-in,
- * registration, a restored session, a local update such as a new balance), without waiting.
- */
-export function useDeviceTokenRegistration(): void {
-  useEffect(() => {
-    if (useAuthStore.getState().user !== null) void registerDeviceTokenWithApi();
-    return useAuthStore.subscribe((state, previous) => {
-      if (state.user !== null && state.user !== previous.user) void registerDeviceTokenWithApi();
-    });
-  }, []);
-}
+/** A browser has no device token to register. */
+export function useDeviceTokenRegistration(): void {}

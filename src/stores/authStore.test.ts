@@ -1,7 +1,7 @@
 import { keychainDouble } from '../../jest/doubles/keychain';
 import { network, type NetworkReply, reply } from '../../jest/doubles/network';
 import { ApiError, apiFetch } from '../api/client';
-import { decodeAdminOverview } from '../api/schemas';
+import { decodeAdminOverview } from '../api/recordSchemas';
 import { SessionEnded } from '../api/session';
 import { clearToken, getToken, saveToken, SESSION_TOKEN_SERVICE } from '../api/token';
 import type { User } from '../api/types';

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/errors';
-import { decodeMessagesSnapshot } from '../api/schemas';
+import { decodeMessagesSnapshot } from '../api/recordSchemas';
 import type { ChatSession, Message, NormalizedMessage } from '../api/types';
 import {
   clientConversationSnapshot,

@@ -15,4 +15,9 @@ export interface Worlds {
    * hidden under the onboarding. Null where it is not drawn ahead.
    */
   readyToDrawAhead: (() => Promise<void>) | null;
+  /**
+   * Where alerts are drawn, mounted once beside the app. Only the worlds' screens raise alerts,
+   * so the host comes with their code: on the web it is drawn once that code has run.
+   */
+  AlertHost: ComponentType;
 }

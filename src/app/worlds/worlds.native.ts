@@ -1,3 +1,4 @@
+import { AlertHost } from '../../platform/alert';
 import { runInIdleSlices } from '../../ui/idleWork';
 import { screenWarmUps, WorldsNavigator } from '../WorldsNavigator';
 import type { Worlds } from './types';
@@ -13,4 +14,5 @@ export const worlds = {
     runInIdleSlices(screenWarmUps);
   },
   readyToDrawAhead: null,
+  AlertHost,
 } satisfies Worlds;

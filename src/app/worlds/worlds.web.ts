@@ -7,6 +7,8 @@
 // network nor for the chunk's code.
 //
 // What runs the code ahead is a chunk of its own (runAhead.web.ts), fetched at that moment too.
+import { type ComponentType, createElement, useSyncExternalStore } from 'react';
+
 import { markNextScreensWanted } from '../../ui/firstScreen';
 import type { IdleRun } from '../../ui/idleWork';
 import { BootLoadingScreen } from '../BootLoadingScreen';
@@ -21,7 +23,18 @@ let runningAhead = null as IdleRun | null;
 /** Whether the chunk was asked for, ahead or by the root. */
 let asked = false;
 
-const loadNavigator = () => import('../WorldsNavigator');
+/** The alert host, once the chunk that holds it (and every screen that raises an alert) has run. */
+let alertHost: ComponentType | null = null;
+const alertHostListeners = new Set<() => void>();
+
+const loadNavigator = () =>
+  import('../WorldsNavigator').then((module) => {
+    if (alertHost === null) {
+      alertHost = module.AlertHost;
+      alertHostListeners.forEach((listener) => listener());
+    }
+    return module;
+  });
 const loadRunner = () => import('./runAhead.web');
 
 const Navigator = lazyWorld(() => {
@@ -128,4 +141,23 @@ function readyToDrawAhead(): Promise<void> {
   return ready;
 }
 
-export const worlds = { Navigator, prepareAhead, readyToDrawAhead } satisfies Worlds;
+function subscribeAlertHost(listener: () => void): () => void {
+  alertHostListeners.add(listener);
+  return () => {
+    alertHostListeners.delete(listener);
+  };
+}
+
+const currentAlertHost = () => alertHost;
+
+/**
+ * Draws nothing until the chunk's code has run, then the alert host: no alert can be raised
+ * before, and one raised meanwhile would wait in the host's queue, not be lost. Mounting it asks
+ * for nothing: the chunk comes when the root needs it or ahead of time.
+ */
+function AlertHost() {
+  const Host = useSyncExternalStore(subscribeAlertHost, currentAlertHost, currentAlertHost);
+  return Host === null ? null : createElement(Host);
+}
+
+export const worlds = { Navigator, prepareAhead, readyToDrawAhead, AlertHost } satisfies Worlds;
