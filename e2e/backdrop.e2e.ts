@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './pagePolicy';
+import { setPageHidden } from './pageVisibility';
 
 /**
  * A fingerprint of where the particle backdrop's motes are and how bright (each is a layer of the
@@ -32,18 +33,6 @@ async function changesOver(page: Page, ms: number): Promise<boolean> {
   const before = await moteFingerprint(page);
   await page.waitForTimeout(ms);
   return (await moteFingerprint(page)) !== before;
-}
-
-/** Makes the page look hidden (or visible again) to the app, as when the tab goes to the back. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 // The journeys run with reduce motion on; these ones are about the motion itself.

@@ -5,6 +5,7 @@ import { type Page } from '@playwright/test';
 
 import { openTab, registerNewClient } from './clientJourney';
 import { expect, test } from './pagePolicy';
+import { setPageHidden } from './pageVisibility';
 
 /** Counts the animation frames the page asks for, from its first script on. */
 async function countFrames(page: Page) {
@@ -91,18 +92,6 @@ function animatedLooks(page: Page) {
         return `${look.transform} ${look.opacity} ${element.getAttribute('style') ?? ''}`;
       });
   });
-}
-
-/** Makes the page look hidden (or visible again) to the app, as when the tab goes to the back. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test.describe('with motion allowed', () => {

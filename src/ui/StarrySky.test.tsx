@@ -5,17 +5,14 @@ import { Animated, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { motionDouble } from '../../jest/doubles/motion';
+import { recordAnimations, type RecordedLoop } from '../../jest/recordedAnimations';
 import { buildStars } from './starField';
 import { StarrySky } from './StarrySky';
-
-type RecordedLoop = { start: jest.Mock; stop: jest.Mock };
 
 // The twinkle runs on the native driver, out of reach of the test renderer, so the loops and
 // their legs are recorded as the sky builds them.
 let loops: RecordedLoop[];
 let legs: Animated.TimingAnimationConfig[];
-const realLoop = Animated.loop;
-const realTiming = Animated.timing;
 
 /** How many twinkles run now. */
 const twinkling = () =>
@@ -24,18 +21,7 @@ const twinkling = () =>
 beforeEach(() => {
   motionDouble.reset();
   jest.useFakeTimers();
-  loops = [];
-  legs = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    legs.push(config);
-    return realTiming(value, config);
-  });
-  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-    const real = realLoop(animation, config);
-    const handle = { ...real, start: jest.fn(real.start), stop: jest.fn(real.stop) };
-    loops.push(handle);
-    return handle as ReturnType<typeof Animated.loop>;
-  });
+  ({ loops, legs } = recordAnimations());
 });
 
 afterEach(() => {

@@ -2,21 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { motionDouble } from '../../jest/doubles/motion';
+import { recordAnimations, type RecordedLoop } from '../../jest/recordedAnimations';
 import { StatusBadge } from './StatusBadge';
 import { colors } from './theme';
 
 const haloLook = () => StyleSheet.flatten(screen.getByTestId('status-badge-halo').props.style);
 const haloScale = (): number => (haloLook().transform as { scale: number }[])[0].scale;
 
-type Handle = ReturnType<typeof Animated.loop>;
-type RecordedLoop = { start: jest.Mock; stop: jest.Mock };
-
 // The pulse runs on the native driver, out of reach of the test renderer, so the pulse loops and
 // their legs are recorded as the badge builds them.
 let loops: RecordedLoop[];
 let legs: Animated.TimingAnimationConfig[];
-const realLoop = Animated.loop;
-const realTiming = Animated.timing;
 
 const running = () =>
   loops.filter((loop) => loop.start.mock.calls.length > 0 && !loop.stop.mock.calls.length);
@@ -30,18 +26,7 @@ async function renderBadge(online: boolean) {
 
 beforeEach(() => {
   motionDouble.reset();
-  loops = [];
-  legs = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    legs.push(config);
-    return realTiming(value, config);
-  });
-  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-    const real = realLoop(animation, config);
-    const handle = { ...real, start: jest.fn(real.start), stop: jest.fn(real.stop) };
-    loops.push(handle);
-    return handle as Handle;
-  });
+  ({ loops, legs } = recordAnimations());
 });
 afterEach(() => jest.restoreAllMocks());
 
