@@ -1,8 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '../platform/motion';
+import { SHEET_MODAL_ANIMATION, useSheetEntrance } from './sheetEntrance';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
 
@@ -26,22 +27,28 @@ export function BottomSheet({ visible, label, onClose, children }: BottomSheetPr
   // and the keys, and a slide cut short by a change of the setting would never end.
   const [animationType, setAnimationType] = useState<'none' | 'slide'>(wanted);
   if (!visible && animationType !== wanted) setAnimationType(wanted);
+  const sheet = useRef<View>(null);
+  const backdrop = useRef<View>(null);
+  useSheetEntrance(sheet, backdrop, visible && animationType === 'slide');
   return (
     <Modal
       visible={visible}
       transparent
-      animationType={animationType}
+      animationType={SHEET_MODAL_ANIMATION === 'slide' ? animationType : 'none'}
       onRequestClose={onClose}
       aria-label={label}
     >
       <View style={styles.frame}>
         <Pressable
+          ref={backdrop}
           accessibilityRole="button"
           accessibilityLabel={strings.checkout.closeSheet}
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>{children}</View>
+        <View ref={sheet} style={[styles.sheet, { paddingBottom: bottom + spacing.lg }]}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Android: the modal slides the sheet in itself. */
+export const SHEET_MODAL_ANIMATION = 'slide' as const;
+
+/** Android: nothing to add to the modal's own slide. */
+export function useSheetEntrance(
+  _sheet: RefObject<View | null>,
+  _backdrop: RefObject<View | null>,
+  _slidesIn: boolean,
+): void {}
