@@ -141,6 +141,29 @@ describe('what the server holds decides', () => {
   });
 });
 
+/**
+ * A server that carries out every care order but whose answers are all lost, and whose orders
+ * cannot be read until `reach()`: then they hold the one order bought.
+ */
+function lostPurchaseFoundLater() {
+  let reachable = false;
+  let bought = 0;
+  network.on('POST', '/v1/orders', () => {
+    bought += 1;
+    return reply.networkError();
+  });
+  network.on('GET', '/v1/orders', () =>
+    reachable ? reply.data([order('awaiting_form', Date.now())]) : reply.networkError(),
+  );
+  network.on('GET', '/v1/me', account(5000));
+  return {
+    reach: () => {
+      reachable = true;
+    },
+    bought: () => bought,
+  };
+}
+
 describe('while the server cannot be reached', () => {
   test('the checkout keeps asking, and the first reading that comes tells', async () => {
     jest.useFakeTimers();
@@ -159,25 +182,16 @@ describe('while the server cannot be reached', () => {
 
   test('given up, the next "Payer" asks first and buys nothing twice', async () => {
     jest.useFakeTimers();
-    let reachable = false;
-    let bought = 0;
-    network.on('POST', '/v1/orders', () => {
-      bought += 1;
-      return reply.networkError();
-    });
-    network.on('GET', '/v1/orders', () =>
-      reachable ? reply.data([order('awaiting_form', Date.now())]) : reply.networkError(),
-    );
-    network.on('GET', '/v1/me', account(5000));
+    const server = lostPurchaseFoundLater();
 
     const first = buy(careOrder);
     const told = expect(first).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
     await jest.advanceTimersByTimeAsync(PAYMENT_WAIT_INTERVAL_MS * FIND_ATTEMPTS);
     await told;
 
-    reachable = true;
+    server.reach();
     await expect(buy(careOrder)).resolves.toEqual({ orderId: 31 });
-    expect(bought).toBe(1);
+    expect(server.bought()).toBe(1);
   });
 
   test('given up, a later "Payer" that finds nothing bought buys then', async () => {
@@ -204,26 +218,17 @@ describe('while the server cannot be reached', () => {
 
   test('a second purchase of the same thing while the first is still asking buys nothing twice', async () => {
     jest.useFakeTimers();
-    let reachable = false;
-    let bought = 0;
-    network.on('POST', '/v1/orders', () => {
-      bought += 1;
-      return reply.networkError();
-    });
-    network.on('GET', '/v1/orders', () =>
-      reachable ? reply.data([order('awaiting_form', Date.now())]) : reply.networkError(),
-    );
-    network.on('GET', '/v1/me', account(5000));
+    const server = lostPurchaseFoundLater();
 
     const first = buy(careOrder);
     await jest.advanceTimersByTimeAsync(PAYMENT_WAIT_INTERVAL_MS * 2);
     // The client left the page and ordered again from a new one.
     const second = buy(careOrder);
-    reachable = true;
+    server.reach();
     await jest.advanceTimersByTimeAsync(PAYMENT_WAIT_INTERVAL_MS);
     await expect(first).resolves.toEqual({ orderId: 31 });
     await expect(second).resolves.toEqual({ orderId: 31 });
-    expect(bought).toBe(1);
+    expect(server.bought()).toBe(1);
   });
 
   test('an account that signed out meanwhile is told nothing', async () => {

@@ -1,48 +1,24 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domPagePerTest } from '../../jest/domPage';
+import { recordWebAnimationsPerTest } from '../../jest/webAnimations';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { SHEET_SLIDE_EASING, SHEET_SLIDE_MS } from './sheetEntrance.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let mockReduceMotion = false;
 jest.mock('../platform/motion', () => ({ useReduceMotion: () => mockReduceMotion }));
 
-type Started = { target: Element; keyframes: Keyframe[]; timing: KeyframeAnimationOptions };
-
-// The test browser has no Web Animations: each animation asked for is recorded.
-let started: (Started & { cancel: jest.Mock })[];
-let host: HTMLElement;
-let root: Root;
+const page = domPagePerTest();
+const started = recordWebAnimationsPerTest();
 
 beforeEach(() => {
   mockReduceMotion = false;
-  started = [];
-  Element.prototype.animate = function (
-    this: Element,
-    keyframes: Keyframe[],
-    timing: KeyframeAnimationOptions,
-  ) {
-    const animation = { target: this, keyframes, timing, cancel: jest.fn() };
-    started.push(animation);
-    return animation as unknown as Animation;
-  } as typeof Element.prototype.animate;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  delete (Element.prototype as { animate?: unknown }).animate;
 });
 
 async function show(visible: boolean) {
   await act(async () =>
-    root.render(
+    page.root.render(
       <BottomSheet visible={visible} label="Choisir une consultation" onClose={jest.fn()}>
         <AppText>Contenu de la feuille</AppText>
       </BottomSheet>,

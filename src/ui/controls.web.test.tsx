@@ -1,29 +1,14 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domPagePerTest } from '../../jest/domPage';
 import { AppText } from './AppText';
 import { CheckBoxRow } from './CheckBoxRow';
 import { InlineLink, TextLink } from './TextLink';
 
-// Lets React know this is a test environment, so `act` flushes the updates.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domPagePerTest();
 
 function draw(element: React.ReactElement) {
-  act(() => root.render(element));
+  act(() => page.root.render(element));
 }
 
 /** Presses a key on an element as the browser does: down, then up, on the focused element. */
@@ -36,7 +21,7 @@ function pressKey(element: Element, key: string) {
 }
 
 function query(selector: string): HTMLElement {
-  const found = host.querySelector<HTMLElement>(selector);
+  const found = page.host.querySelector<HTMLElement>(selector);
   if (found === null) throw new Error(`nothing matches ${selector}`);
   return found;
 }
@@ -84,7 +69,7 @@ describe('the check box on the web', () => {
   test('with links under its text, only the box and each link are Tab stops', () => {
     const onLink = jest.fn();
     draw(<Box withLinks onLink={onLink} />);
-    const stops = Array.from(host.querySelectorAll<HTMLElement>('[tabindex="0"]'));
+    const stops = Array.from(page.host.querySelectorAll<HTMLElement>('[tabindex="0"]'));
     expect(stops.map((stop) => stop.getAttribute('role'))).toEqual(['checkbox', 'link']);
     expect(stops.map((stop) => stop.getAttribute('aria-label'))).toEqual(["J'accepte", 'CGU']);
 

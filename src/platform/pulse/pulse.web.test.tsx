@@ -1,43 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 
+import { domPagePerTest } from '../../../jest/domPage';
+import { recordWebAnimationsPerTest } from '../../../jest/webAnimations';
 import { Pulse, SINE_IN_OUT } from './pulse.web';
 import type { PulseProps } from './types';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Started = { target: Element; keyframes: Keyframe[]; timing: KeyframeAnimationOptions };
-
-// The test browser has no Web Animations: each animation asked for is recorded, with its end.
-let started: (Started & { cancel: jest.Mock })[];
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  started = [];
-  Element.prototype.animate = function (
-    this: Element,
-    keyframes: Keyframe[],
-    timing: KeyframeAnimationOptions,
-  ) {
-    const animation = { target: this, keyframes, timing, cancel: jest.fn() };
-    started.push(animation);
-    return animation as unknown as Animation;
-  } as typeof Element.prototype.animate;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  delete (Element.prototype as { animate?: unknown }).animate;
-});
+const page = domPagePerTest();
+const started = recordWebAnimationsPerTest();
 
 const show = (running: boolean) =>
   act(() =>
-    root.render(
+    page.root.render(
       <Pulse running={running} property="scale" from={1} to={1.35} legMs={1200} testID="halo" />,
     ),
   );
@@ -51,12 +25,12 @@ describe('the pulse in the browser', () => {
     'pulses its own element’s %s from %p to %p and back without end, on a sine ease',
     (property, from, to, keyframes) => {
       act(() =>
-        root.render(
+        page.root.render(
           <Pulse running property={property} from={from} to={to} legMs={1200} testID="halo" />,
         ),
       );
       expect(started).toHaveLength(1);
-      expect(started[0].target).toBe(host.querySelector('[data-testid="halo"]'));
+      expect(started[0].target).toBe(page.host.querySelector('[data-testid="halo"]'));
       expect(started[0].keyframes).toEqual(keyframes);
       expect(started[0].timing).toEqual({
         duration: 1200,
@@ -77,8 +51,8 @@ describe('the pulse in the browser', () => {
     show(true);
     expect(started).toHaveLength(2);
     expect(running()).toEqual([started[1]]);
-    act(() => root.unmount());
-    root = createRoot(host);
+    act(() => page.root.unmount());
+    page.root = createRoot(page.host);
     expect(running()).toEqual([]);
   });
 
@@ -96,6 +70,6 @@ describe('the pulse in the browser', () => {
   test('a browser without Web Animations shows the element still', () => {
     delete (Element.prototype as { animate?: unknown }).animate;
     expect(() => show(true)).not.toThrow();
-    expect(host.querySelector('[data-testid="halo"]')).not.toBeNull();
+    expect(page.host.querySelector('[data-testid="halo"]')).not.toBeNull();
   });
 });

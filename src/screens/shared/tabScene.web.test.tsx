@@ -1,16 +1,14 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, type ComponentType, startTransition, useEffect, useLayoutEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { domPagePerTest } from '../../../jest/domPage';
 import { AppText } from '../../ui/AppText';
 import { tabSceneLayout, tabsLayout } from './tabScene';
 
-// Lets React know this is a test environment, so `act` flushes the updates.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const page = domPagePerTest();
 const Tab = createBottomTabNavigator();
 
 /** Each screen, when it first appears: whether the tab bar was already on the page before it. */
@@ -56,9 +54,6 @@ function shown(element: Element): boolean {
   return true;
 }
 
-let host: HTMLElement;
-let root: Root;
-
 /** A tab bar of two tabs at a phone's size, with the app's scene layout (and `layout`, if any). */
 function tabs(first: ComponentType, second: ComponentType, layout?: typeof tabsLayout) {
   return (
@@ -86,29 +81,21 @@ function tabs(first: ComponentType, second: ComponentType, layout?: typeof tabsL
 beforeEach(() => {
   barOnPage = false;
   for (const name of Object.keys(firstDrawn)) delete firstDrawn[name];
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 test('the tab a bar opens on is drawn with the bar; a tab opened later after the press', async () => {
   // A world opens as a transition, as after signing in.
   await act(async () => {
-    startTransition(() => root.render(tabs(First, Second)));
+    startTransition(() => page.root.render(tabs(First, Second)));
   });
   // Drawn in the bar's own commit: no frame with an empty scene.
   expect(firstDrawn.Premier).toBe(false);
-  expect(host.textContent).toContain('Premier');
+  expect(page.host.textContent).toContain('Premier');
 
   await act(async () => {
-    host.querySelector<HTMLElement>('[aria-label="Second"]')?.click();
+    page.host.querySelector<HTMLElement>('[aria-label="Second"]')?.click();
   });
-  expect(host.textContent).toContain('Second');
+  expect(page.host.textContent).toContain('Second');
   expect(firstDrawn.Second).toBe(true);
 });
 
@@ -124,14 +111,14 @@ test('the tabs not opened yet are built ahead, hidden and still, and only shown 
   const Home = still('Accueil');
   const Later = still('Plus tard');
   await act(async () => {
-    root.render(tabs(Home, Later, tabsLayout));
+    page.root.render(tabs(Home, Later, tabsLayout));
   });
   // The idle moment after the first screen.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   // The text itself, innermost of the elements that hold only it.
-  const later = Array.from(host.querySelectorAll('div')).findLast(
+  const later = Array.from(page.host.querySelectorAll('div')).findLast(
     (element) => element.textContent === 'Plus tard',
   );
   expect(later).toBeDefined();
@@ -140,7 +127,7 @@ test('the tabs not opened yet are built ahead, hidden and still, and only shown 
   expect(started).toEqual(['Accueil']);
 
   await act(async () => {
-    host.querySelector<HTMLElement>('[aria-label="Second"]')?.click();
+    page.host.querySelector<HTMLElement>('[aria-label="Second"]')?.click();
   });
   expect(started).toEqual(['Accueil', 'Plus tard']);
   // The page built ahead is the one shown.

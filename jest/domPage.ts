@@ -1,0 +1,26 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+// Lets React know this is a test environment, so `act` flushes the updates.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Where a test of the web draws: an element of the page, and the React root drawing into it. */
+export type DomPage = { host: HTMLElement; root: Root };
+
+/**
+ * Gives each test of the file a fresh element on the page and a React root on it, unmounted and
+ * removed after the test (a test that replaces `root` has its own root unmounted instead).
+ */
+export function domPagePerTest(): DomPage {
+  const page = {} as DomPage;
+  beforeEach(() => {
+    page.host = document.createElement('div');
+    document.body.appendChild(page.host);
+    page.root = createRoot(page.host);
+  });
+  afterEach(() => {
+    act(() => page.root.unmount());
+    page.host.remove();
+  });
+  return page;
+}
