@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '../platform/motion';
-import { SHEET_MODAL_ANIMATION, useSheetEntrance } from './sheetEntrance';
+import { MODAL_SLIDES_SHEET, useSheetEntrance } from './sheetEntrance';
 import { strings } from './strings';
 import { colors, radii, spacing } from './theme';
 
@@ -34,7 +34,7 @@ export function BottomSheet({ visible, label, onClose, children }: BottomSheetPr
     <Modal
       visible={visible}
       transparent
-      animationType={SHEET_MODAL_ANIMATION === 'slide' ? animationType : 'none'}
+      animationType={MODAL_SLIDES_SHEET ? animationType : 'none'}
       onRequestClose={onClose}
       aria-label={label}
     >

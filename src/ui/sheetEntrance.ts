@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 /** Android: the modal slides the sheet in itself. */
-export const SHEET_MODAL_ANIMATION = 'slide' as const;
+export const MODAL_SLIDES_SHEET = true;
 
 /** Android: nothing to add to the modal's own slide. */
 export function useSheetEntrance(

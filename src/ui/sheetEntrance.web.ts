@@ -6,7 +6,8 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import type { View } from 'react-native';
 
-export const SHEET_MODAL_ANIMATION = 'none' as const;
+/** The modal appears at once; the sheet slides by itself (`useSheetEntrance`). */
+export const MODAL_SLIDES_SHEET = false;
 
 /** The slide's length and easing: those of the modal's own slide. */
 export const SHEET_SLIDE_MS = 300;
