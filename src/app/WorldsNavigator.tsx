@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { moneyFormatWarmUps } from '../api/format';
@@ -60,6 +60,66 @@ function AdminWorld() {
   );
 }
 
+/** Which of the three worlds is shown. */
+type World = keyof RootStackParamList;
+
+/** The stack that holds one world: no header, transparent, a fade from one world to the next. */
+function WorldStack({ world }: { world: World }) {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: 'transparent' },
+        animation: 'fade',
+      }}
+    >
+      {world === 'Auth' ? (
+        <Stack.Screen name="Auth" component={AuthWorld} />
+      ) : world === 'Admin' ? (
+        <Stack.Screen name="Admin" component={AdminWorld} />
+      ) : (
+        <Stack.Screen name="Client" component={ClientWorld} />
+      )}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * On the web each world that opens has a navigation of its own, and the client's is drawn ahead,
+ * hidden, while the sign-in screens show: React builds it at its lowest priority, between the
+ * frames and the keys typed, and runs none of its effects (no request, no poll, no motion) until
+ * it is shown. Signing in as a client then only shows it and starts its effects, rather than
+ * building the whole world between the press and its first frame. Each client world that is left
+ * (a sign-out) is dropped, and the next one drawn anew, so no one finds the screens of the
+ * account before. (A stack kept from one world to the next would take in its new screen in a
+ * second pass and draw the world twice before its first frame.)
+ */
+function WebWorlds({ world }: { world: World }) {
+  // Counts the client worlds left: the one drawn ahead next is a new one.
+  const [clientWorldsLeft, setClientWorldsLeft] = useState(0);
+  const [lastWorld, setLastWorld] = useState(world);
+  if (lastWorld !== world) {
+    setLastWorld(world);
+    if (lastWorld === 'Client') setClientWorldsLeft(clientWorldsLeft + 1);
+  }
+  return (
+    <>
+      {world !== 'Client' ? (
+        <NavigationContainer key={world} theme={transparentTheme}>
+          <WorldStack world={world} />
+        </NavigationContainer>
+      ) : null}
+      {world !== 'Admin' ? (
+        <Activity key={clientWorldsLeft} mode={world === 'Client' ? 'visible' : 'hidden'}>
+          <NavigationContainer theme={transparentTheme}>
+            <WorldStack world="Client" />
+          </NavigationContainer>
+        </Activity>
+      ) : null}
+    </>
+  );
+}
+
 /**
  * Once the onboarding is behind: the sign-in screens while nobody is signed in, the expert's
  * console for the role "admin", the client's area for anyone else.
@@ -87,29 +147,12 @@ export function WorldsNavigator() {
   // Whoever signs in next waits for their own world, never shown the one before.
   if (signedIn === null && opening !== null) setOpening(null);
   const user = signedIn === null ? null : opening;
-  const world: keyof RootStackParamList =
-    user === null ? 'Auth' : user.role === 'admin' ? 'Admin' : 'Client';
+  const world: World = user === null ? 'Auth' : user.role === 'admin' ? 'Admin' : 'Client';
+  if (Platform.OS === 'web') return <WebWorlds world={world} />;
+  // Elsewhere the worlds share one stack, for its fade from one world to the next.
   return (
     <NavigationContainer theme={transparentTheme}>
-      <Stack.Navigator
-        // On the web a world that opens starts a stack of its own: the stack kept from the world
-        // before would take in its new screen in a second pass, drawing the world twice before
-        // its first frame. (Elsewhere the stack is kept, for its fade from one world to the next.)
-        key={Platform.OS === 'web' ? world : undefined}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: 'transparent' },
-          animation: 'fade',
-        }}
-      >
-        {world === 'Auth' ? (
-          <Stack.Screen name="Auth" component={AuthWorld} />
-        ) : world === 'Admin' ? (
-          <Stack.Screen name="Admin" component={AdminWorld} />
-        ) : (
-          <Stack.Screen name="Client" component={ClientWorld} />
-        )}
-      </Stack.Navigator>
+      <WorldStack world={world} />
     </NavigationContainer>
   );
 }
