@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Activity, useEffect, useState } from 'react';
+import { Activity, type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { moneyFormatWarmUps } from '../api/format';
@@ -35,51 +35,29 @@ const transparentTheme: Theme = {
   colors: { ...DarkTheme.colors, background: 'transparent', card: 'transparent' },
 };
 
-/** The sign-in screens; a fault while drawing them shows a way back instead of a blank window. */
-function AuthWorld() {
-  return (
-    <ErrorBoundary>
-      <AuthNavigator />
-    </ErrorBoundary>
-  );
-}
+/** What each world draws: the sign-in screens, the client's area, the expert's console. */
+const WORLD_SCREENS = { Auth: AuthNavigator, Client: ClientStack, Admin: AdminRootStack };
 
-function ClientWorld() {
-  return (
-    <ErrorBoundary>
-      <ClientStack />
-    </ErrorBoundary>
-  );
-}
-
-function AdminWorld() {
-  return (
-    <ErrorBoundary>
-      <AdminRootStack />
-    </ErrorBoundary>
-  );
-}
+/** A fault while drawing a world shows a way back instead of a blank window. */
+const worldLayout = ({ children }: { children: ReactNode }) => (
+  <ErrorBoundary>{children}</ErrorBoundary>
+);
 
 /** Which of the three worlds is shown. */
 type World = keyof RootStackParamList;
 
-/** The stack that holds one world: no header, transparent, a fade from one world to the next. */
+/** The stack that holds a world: no header, transparent; where worlds share it, a fade between. */
 function WorldStack({ world }: { world: World }) {
   return (
     <Stack.Navigator
+      screenLayout={worldLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: 'transparent' },
         animation: 'fade',
       }}
     >
-      {world === 'Auth' ? (
-        <Stack.Screen name="Auth" component={AuthWorld} />
-      ) : world === 'Admin' ? (
-        <Stack.Screen name="Admin" component={AdminWorld} />
-      ) : (
-        <Stack.Screen name="Client" component={ClientWorld} />
-      )}
+      <Stack.Screen name={world} component={WORLD_SCREENS[world]} />
     </Stack.Navigator>
   );
 }
