@@ -2,7 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import { type TabGlyph, tabOptions, tabSceneLayout, useTabScreenOptions } from '../shared/tabScene';
+import {
+  type TabGlyph,
+  tabOptions,
+  tabSceneLayout,
+  tabsLayout,
+  useTabScreenOptions,
+} from '../shared/tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';
@@ -48,12 +54,13 @@ const ADMIN_TABS: readonly AdminTab[] = [
   },
 ];
 
-/** The console's tab bar, with the client's look. */
+/** The console's tab bar, with the client's look; on the web its other tabs drawn ahead. */
 export function AdminTabs() {
   const screenOptions = useTabScreenOptions();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      layout={tabsLayout}
       screenLayout={tabSceneLayout}
       screenOptions={screenOptions}
     >
