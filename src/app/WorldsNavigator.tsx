@@ -104,10 +104,10 @@ function WebWorlds({ world }: { world: World }) {
  */
 export function WorldsNavigator() {
   const signedIn = useAuthStore((state) => state.user);
-  // A world that opens is drawn once the frame of the press that opened it (the sign-in
-  // button's) is painted, in one go: drawn in slices between frames, it would share the main
-  // thread with a frame of the old world at every slice and show much later. Signing out leaves
-  // the world at once.
+  // A world that opens is drawn (on the web the client's is only shown: it is drawn ahead) once
+  // the frame of the press that opened it (the sign-in button's) is painted, in one go: drawn in
+  // slices between frames, it would share the main thread with a frame of the old world at every
+  // slice and show much later. Signing out leaves the world at once.
   const [opening, setOpening] = useState(signedIn);
   useEffect(() => {
     if (signedIn === null) return undefined;
