@@ -2,13 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
-import {
-  type TabGlyph,
-  tabOptions,
-  tabSceneLayout,
-  tabsLayout,
-  useTabScreenOptions,
-} from '../shared/tabScene';
+import { type TabGlyph, tabOptions, useTabBarProps } from '../shared/tabScene';
 import { AdminConversationsScreen } from './AdminConversationsScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 import { AdminPaymentsScreen } from './AdminPaymentsScreen';
@@ -56,14 +50,9 @@ const ADMIN_TABS: readonly AdminTab[] = [
 
 /** The console's tab bar, with the client's look; on the web its other tabs drawn ahead. */
 export function AdminTabs() {
-  const screenOptions = useTabScreenOptions();
+  const tabBarProps = useTabBarProps();
   return (
-    <Tab.Navigator
-      initialRouteName="Dashboard"
-      layout={tabsLayout}
-      screenLayout={tabSceneLayout}
-      screenOptions={screenOptions}
-    >
+    <Tab.Navigator initialRouteName="Dashboard" {...tabBarProps}>
       {ADMIN_TABS.map(({ name, component, title, glyph }) => (
         <Tab.Screen
           key={name}

@@ -3,13 +3,7 @@ import type { ComponentType } from 'react';
 
 import { strings } from '../../ui/strings';
 import { ProfileNavigator } from '../auth/ProfileNavigator';
-import {
-  type TabGlyph,
-  tabOptions,
-  tabSceneLayout,
-  tabsLayout,
-  useTabScreenOptions,
-} from '../shared/tabScene';
+import { type TabGlyph, tabOptions, useTabBarProps } from '../shared/tabScene';
 import { ConversationScreen } from './ConversationScreen';
 import { HomeScreen } from './HomeScreen';
 import { OrdersScreen } from './OrdersScreen';
@@ -46,14 +40,9 @@ const CLIENT_TABS: readonly ClientTab[] = [
 
 /** The client's tab bar: no headers, transparent scenes, hidden while the keyboard is open. */
 export function ClientTabs() {
-  const screenOptions = useTabScreenOptions();
+  const tabBarProps = useTabBarProps();
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      layout={tabsLayout}
-      screenLayout={tabSceneLayout}
-      screenOptions={screenOptions}
-    >
+    <Tab.Navigator initialRouteName="Home" {...tabBarProps}>
       {CLIENT_TABS.map(({ name, component, title, glyph }) => (
         <Tab.Screen
           key={name}

@@ -153,13 +153,18 @@ const tabScreenOptions: BottomTabNavigationOptions = {
  */
 const TAB_BAR_HEIGHT = 62;
 
-/** `tabScreenOptions` with a tab bar tall enough for its labels, above the bottom inset. */
-export function useTabScreenOptions(): BottomTabNavigationOptions {
+/**
+ * What every tab bar of the app is given: `tabScreenOptions` with a bar tall enough for its labels
+ * above the bottom inset and, on the web, its scenes hidden out of focus and the tabs not opened
+ * yet drawn ahead.
+ */
+export function useTabBarProps() {
   const bottomInset = useSafeAreaInsets().bottom;
-  return {
+  const screenOptions: BottomTabNavigationOptions = {
     ...tabScreenOptions,
     tabBarStyle: [tabScreenOptions.tabBarStyle, { height: TAB_BAR_HEIGHT + bottomInset }],
   };
+  return { layout: tabsLayout, screenLayout: tabSceneLayout, screenOptions };
 }
 
 export type TabGlyph = ComponentProps<typeof Icon>['name'];
