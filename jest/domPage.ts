@@ -24,3 +24,23 @@ export function domPagePerTest(): DomPage {
   });
   return page;
 }
+
+/** Whether an element is drawn: neither it nor a parent is taken off the page. */
+export function shownOnPage(element: Element): boolean {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).display === 'none') return false;
+  }
+  return true;
+}
+
+/**
+ * The navigators follow their frame's size with a ResizeObserver, which jsdom lacks: a page that
+ * draws them gets one that never reports (the frame keeps the size the test gives it).
+ */
+export function withStillResizeObserver(): void {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

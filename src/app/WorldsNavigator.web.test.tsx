@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { domPagePerTest } from '../../jest/domPage';
+import { domPagePerTest, shownOnPage, withStillResizeObserver } from '../../jest/domPage';
 import * as configApi from '../api/config';
 import { clearToken } from '../api/token';
 import { buildMockConfig, MOCK_EXPERT_EMAIL, resetMockBackend } from '../mock';
@@ -14,20 +14,7 @@ process.env.EXPO_PUBLIC_USE_MOCK_API = '1';
 
 const page = domPagePerTest();
 
-// The navigators follow their frame's size with a ResizeObserver, which jsdom lacks.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
-
-/** Whether an element is drawn: neither it nor a parent is taken off the page. */
-function shown(element: Element): boolean {
-  for (let at: Element | null = element; at !== null; at = at.parentElement) {
-    if (getComputedStyle(at).display === 'none') return false;
-  }
-  return true;
-}
+withStillResizeObserver();
 
 /** The heading of that name on the page, shown or not; undefined when there is none. */
 const heading = (name: string) =>
@@ -77,17 +64,17 @@ beforeEach(async () => {
 });
 
 test("the client's world is built hidden behind the sign-in screens, still, and shown at sign-in", async () => {
-  expect(shown(heading('Connexion')!)).toBe(true);
+  expect(shownOnPage(heading('Connexion')!)).toBe(true);
   const home = heading(CLIENT_HOME);
   expect(home).toBeDefined();
-  expect(shown(home!)).toBe(false);
+  expect(shownOnPage(home!)).toBe(false);
   // Nothing of it runs before someone signs in: not even the expert's presence is asked.
   expect(statusAsked).not.toHaveBeenCalled();
 
   await signIn('ysel@exemple.fr');
   // The page built ahead is the one shown, its effects started.
   expect(home!.isConnected).toBe(true);
-  expect(shown(home!)).toBe(true);
+  expect(shownOnPage(home!)).toBe(true);
   expect(heading('Connexion')).toBeUndefined();
   expect(statusAsked).toHaveBeenCalled();
 });
@@ -98,17 +85,17 @@ test('each client world left is dropped: the next account opens on a world of it
   await act(async () => {
     page.host.querySelector<HTMLElement>(`[aria-label="${strings.tabs.wallet}"]`)?.click();
   });
-  expect(shown(first)).toBe(false);
+  expect(shownOnPage(first)).toBe(false);
 
   await signOut();
-  expect(shown(heading('Connexion')!)).toBe(true);
+  expect(shownOnPage(heading('Connexion')!)).toBe(true);
   expect(first.isConnected).toBe(false);
 
   await signIn('ysel@exemple.fr');
   // On the home, not on the tab the account before had chosen.
   const second = heading(CLIENT_HOME)!;
   expect(second).not.toBe(first);
-  expect(shown(second)).toBe(true);
+  expect(shownOnPage(second)).toBe(true);
 });
 
 test("the expert's sign-in leaves no client world on the page", async () => {
@@ -118,6 +105,6 @@ test("the expert's sign-in leaves no client world on the page", async () => {
 
   // Back at the sign-in screens, the client's world is built ahead again.
   await signOut();
-  expect(shown(heading('Connexion')!)).toBe(true);
-  expect(shown(heading(CLIENT_HOME)!)).toBe(false);
+  expect(shownOnPage(heading('Connexion')!)).toBe(true);
+  expect(shownOnPage(heading(CLIENT_HOME)!)).toBe(false);
 });

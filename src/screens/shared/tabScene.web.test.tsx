@@ -4,7 +4,7 @@ import { act, type ComponentType, startTransition, useEffect, useLayoutEffect } 
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { domPagePerTest } from '../../../jest/domPage';
+import { domPagePerTest, shownOnPage, withStillResizeObserver } from '../../../jest/domPage';
 import { AppText } from '../../ui/AppText';
 import { tabSceneLayout, tabsLayout } from './tabScene';
 
@@ -39,20 +39,7 @@ function Bar({ navigation }: BottomTabBarProps) {
   );
 }
 
-// The navigators follow their frame's size with a ResizeObserver, which jsdom lacks.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
-
-/** Whether an element is drawn: neither it nor a parent is taken off the page. */
-function shown(element: Element): boolean {
-  for (let at: Element | null = element; at !== null; at = at.parentElement) {
-    if (getComputedStyle(at).display === 'none') return false;
-  }
-  return true;
-}
+withStillResizeObserver();
 
 /** A tab bar of two tabs at a phone's size, with the app's scene layout (and `layout`, if any). */
 function tabs(first: ComponentType, second: ComponentType, layout?: typeof tabsLayout) {
@@ -122,7 +109,7 @@ test('the tabs not opened yet are built ahead, hidden and still, and only shown 
     (element) => element.textContent === 'Plus tard',
   );
   expect(later).toBeDefined();
-  expect(shown(later!)).toBe(false);
+  expect(shownOnPage(later!)).toBe(false);
   // Built, but none of its effects runs (no request, no poll, no motion) before it is chosen.
   expect(started).toEqual(['Accueil']);
 
@@ -132,5 +119,5 @@ test('the tabs not opened yet are built ahead, hidden and still, and only shown 
   expect(started).toEqual(['Accueil', 'Plus tard']);
   // The page built ahead is the one shown.
   expect(later?.isConnected).toBe(true);
-  expect(shown(later!)).toBe(true);
+  expect(shownOnPage(later!)).toBe(true);
 });
