@@ -69,10 +69,11 @@ test('the particle backdrop animates behind the app, with its player served by t
       ),
     )
     .toEqual(Array(96).fill('12000 Infinity'));
-  expect(
-    new Set(await page.evaluate(() => document.getAnimations().map((played) => played.startTime)))
-      .size,
-  ).toBe(1);
+  // The browser keeps times to the microsecond; read back, the same start time can differ past it.
+  const startTimes = await page.evaluate(() =>
+    document.getAnimations().map((played) => Math.round(Number(played.startTime) * 1000)),
+  );
+  expect(new Set(startTimes).size).toBe(1);
   mkdirSync('test-results', { recursive: true });
   const before = await page.screenshot({ path: 'test-results/backdrop.png' });
   await page.waitForTimeout(1500);
