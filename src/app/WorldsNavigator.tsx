@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Activity, type ReactNode, useEffect, useState } from 'react';
+import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { moneyFormatWarmUps } from '../api/format';
@@ -80,6 +80,8 @@ function WebWorlds({ world }: { world: World }) {
     setLastWorld(world);
     if (lastWorld === 'Client') setClientWorldsLeft(clientWorldsLeft + 1);
   }
+  // Drawn after the world shown (or drawn ahead under the onboarding) is: not in the same pass.
+  const clientAhead = useDeferredValue(true, false);
   return (
     <>
       {world !== 'Client' ? (
@@ -87,7 +89,7 @@ function WebWorlds({ world }: { world: World }) {
           <WorldStack world={world} />
         </NavigationContainer>
       ) : null}
-      {world !== 'Admin' ? (
+      {world === 'Client' || (world === 'Auth' && clientAhead) ? (
         <Activity key={clientWorldsLeft} mode={world === 'Client' ? 'visible' : 'hidden'}>
           <NavigationContainer theme={transparentTheme}>
             <WorldStack world="Client" />
