@@ -220,6 +220,18 @@ async function busyOf(target: Locator): Promise<string | null> {
   }
 }
 
+/**
+ * Whether a field takes text now. One that leaves the page meanwhile (a refused session signs the
+ * client out between two looks) is not; without a limit the look would wait for it to come back.
+ */
+async function editableNow(target: Locator): Promise<boolean> {
+  try {
+    return await target.isEditable({ timeout: 1_000 });
+  } catch {
+    return false;
+  }
+}
+
 /** What the session saw along the way, for its checks and its failure report. */
 type Trail = {
   signIns: number;
@@ -315,7 +327,7 @@ async function openWritableThread(page: Page, email: string, trail: Trail): Prom
       await tryClick(tab);
       return false;
     }
-    return messageField(page).isEditable();
+    return editableNow(messageField(page));
   });
 }
 
@@ -355,7 +367,7 @@ async function sendUntilGone(page: Page, email: string, text: string, trail: Tra
           (await page.getByRole('alertdialog').isVisible()) ||
           (await page.getByRole('button', { name: 'Se connecter' }).isVisible()) ||
           ((await input.isVisible()) &&
-            (await input.isEditable()) &&
+            (await editableNow(input)) &&
             (await busyOf(sendButton)) !== 'true'),
         { timeout: 2 * REQUEST_LIMIT_MS + 5_000 },
       )
@@ -488,7 +500,7 @@ async function buyConsultationInApp(page: Page, email: string, trail: Trail): Pr
     trail,
     async () => {
       if (await messageField(page).isVisible()) {
-        if (await messageField(page).isEditable()) return true;
+        if (await editableNow(messageField(page))) return true;
         // The consultation may not be in the conversation yet: a poll or two, then buy there.
         waitedOnThread += 1;
         if (waitedOnThread < 30) {
